@@ -1,0 +1,3 @@
+import { demarrer } from './src/main/demarrage';
+
+demarrer();

@@ -1,0 +1,70 @@
+import { Platform, type TextStyle } from 'react-native';
+import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
+import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
+import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
+import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
+import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
+
+export type Poids = 400 | 500 | 600 | 700 | 800;
+
+const familles: Readonly<Record<Poids, string>> = {
+  400: 'Inter_400Regular',
+  500: 'Inter_500Medium',
+  600: 'Inter_600SemiBold',
+  700: 'Inter_700Bold',
+  800: 'Inter_800ExtraBold',
+};
+
+/** The font map handed to expo-font's `useFonts` by the root. */
+export const policesInter: Readonly<Record<string, number>> = {
+  [familles[400]]: Inter_400Regular,
+  [familles[500]]: Inter_500Medium,
+  [familles[600]]: Inter_600SemiBold,
+  [familles[700]]: Inter_700Bold,
+  [familles[800]]: Inter_800ExtraBold,
+};
+
+// The web keeps a CSS stack so text stays sans-serif while Inter downloads or if it never arrives.
+// (react-native-web expands "System" into the platform's own font stack).
+const systeme = Platform.select({ android: 'sans-serif', default: 'System' });
+
+let interDisponible = true;
+
+/** Called by the root when Inter failed to load: from then on text uses the system face. */
+export function definirInterDisponible(disponible: boolean): void {
+  interDisponible = disponible;
+}
+
+export function interEstDisponible(): boolean {
+  return interDisponible;
+}
+
+/** Font family name for Inter at that weight (the system face when Inter could not be loaded). */
+export function police(poids: Poids): string {
+  if (!interDisponible) return systeme;
+  return Platform.OS === 'web' ? `${familles[poids]}, System` : familles[poids];
+}
+
+/**
+ * Family plus weight. Each Inter file is already one weight, so the weight is only set for the
+ * system fallback; setting it on Inter would make some platforms embolden a bold face again.
+ */
+export function stylePolice(poids: Poids): Pick<TextStyle, 'fontFamily' | 'fontWeight'> {
+  if (interDisponible) return { fontFamily: police(poids) };
+  return { fontFamily: systeme, fontWeight: String(poids) as TextStyle['fontWeight'] };
+}
+
+/** Sizes used across the app, so screens do not restate them. */
+export const tailles = {
+  legende: 11,
+  petit: 12.5,
+  corpsPetit: 13.5,
+  corps: 14,
+  bouton: 15,
+  corpsGrand: 15.5,
+  titreSection: 17,
+  titreDialogue: 18,
+  titreBarre: 20,
+  titreEcran: 26,
+  titreIntro: 30,
+} as const;

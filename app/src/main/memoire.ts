@@ -1,0 +1,62 @@
+import type { Annonce, Ville } from '../core/models';
+
+// Records travel between pages in memory; an address only carries the id, and a page opened from it loads the rest.
+// Bounded so that a long session does not keep every record it ever showed.
+const MAX = 200;
+
+const annonces = new Map<number, Annonce>();
+const villes = new Map<string, Ville>();
+
+function garder<K, V>(table: Map<K, V>, cle: K, valeur: V): void {
+  table.delete(cle);
+  table.set(cle, valeur);
+  if (table.size > MAX) {
+    const premiere = table.keys().next();
+    if (!premiere.done) table.delete(premiere.value);
+  }
+}
+
+export function retenirAnnonce(a: Annonce): void {
+  garder(annonces, a.id, a);
+}
+
+export function annonceRetenue(id: number): Annonce | undefined {
+  return annonces.get(id);
+}
+
+export function retenirVille(v: Ville): void {
+  garder(villes, v.codeInsee, v);
+}
+
+export function villeRetenue(code: string): Ville | undefined {
+  return villes.get(code);
+}
+
+// Full-screen dialog pages hand back a value through a pending promise: the opener waits on it, the page resolves it
+// on confirm, and leaving the page any other way resolves it with undefined.
+type Resolveur = (valeur: unknown) => void;
+const attentes = new Map<string, Resolveur>();
+let compteurRetours = 0;
+
+export function attendreRetour<T>(): { cle: string; promesse: Promise<T | undefined> } {
+  compteurRetours += 1;
+  const cle = `retour-${compteurRetours}`;
+  const promesse = new Promise<T | undefined>((resolve) => {
+    attentes.set(cle, resolve as Resolveur);
+  });
+  return { cle, promesse };
+}
+
+/** True when an opener still waits on this key (false for a page opened from an address). */
+export function retourAttendu(cle: string | undefined): boolean {
+  return cle !== undefined && attentes.has(cle);
+}
+
+/** Resolves the pending result once; later calls for the same key do nothing. */
+export function rendreRetour<T>(cle: string | undefined, valeur: T | undefined): void {
+  if (cle === undefined) return;
+  const resoudre = attentes.get(cle);
+  if (!resoudre) return;
+  attentes.delete(cle);
+  resoudre(valeur);
+}

@@ -1,0 +1,99 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
+import { CardStyleInterpolators, createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { couleurs, indigo } from '../core/theme';
+import { Shell } from '../screens/shell';
+import { liens } from './liens';
+import type { EcranProps, NomPage, RootStackParamList } from './routes';
+
+const Pile = createStackNavigator<RootStackParamList>();
+
+/** Pages loaded on first use, so that the first screen's bundle stays small. */
+function paresseux<N extends NomPage>(
+  charger: () => Promise<{ default: ComponentType<EcranProps<N>> }>,
+): ComponentType<EcranProps<N>> {
+  const Ecran = lazy(charger);
+  function Page(props: EcranProps<N>) {
+    return (
+      <Suspense fallback={<Attente />}>
+        <Ecran {...props} />
+      </Suspense>
+    );
+  }
+  return Page;
+}
+
+function Attente() {
+  return (
+    <View style={styles.attente}>
+      <ActivityIndicator color={indigo[600]} />
+    </View>
+  );
+}
+
+const ResultatsPage = paresseux<'Resultats'>(() =>
+  import('../screens/resultats_screen').then((m) => ({ default: m.ResultatsScreen })),
+);
+const FeuillePage = paresseux<'RechercheFeuille'>(() =>
+  import('../screens/recherche_feuille').then((m) => ({ default: m.RechercheFeuille })),
+);
+const AnnoncePage = paresseux<'Annonce'>(() =>
+  import('../screens/annonce_screen').then((m) => ({ default: m.AnnonceScreen })),
+);
+const PleinEcranPage = paresseux<'PleinEcran'>(() =>
+  import('../screens/annonce_screen').then((m) => ({ default: m.PleinEcranScreen })),
+);
+const CalculateursPage = paresseux<'Calculateurs'>(() =>
+  import('../screens/calculateurs_screen').then((m) => ({ default: m.CalculateursScreen })),
+);
+const GaleriePage = paresseux<'Galerie'>(() =>
+  import('../screens/galerie_screen').then((m) => ({ default: m.GalerieScreen })),
+);
+
+// The gallery of shared components is a developer page; the browser tests run the production export and opt in.
+const galerieOuverte = __DEV__ || process.env.EXPO_PUBLIC_GALERIE === '1';
+
+// Pages slide in from the right on every platform (the JS stack's web default is no transition).
+const pageOptions: StackNavigationOptions = {
+  headerShown: false,
+  animation: 'slide_from_right',
+  cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+  gestureDirection: 'horizontal',
+  cardStyle: { backgroundColor: couleurs.fond },
+};
+
+// Full-screen dialog pages slide up and are closed by their own cross.
+const dialogueOptions: StackNavigationOptions = {
+  headerShown: false,
+  presentation: 'modal',
+  animation: 'slide_from_bottom',
+  cardStyleInterpolator: CardStyleInterpolators.forVerticalIOS,
+  gestureDirection: 'vertical',
+  cardStyle: { backgroundColor: couleurs.fond },
+};
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: couleurs.fond, primary: indigo[600], text: couleurs.texte, border: couleurs.bordure },
+};
+
+export function Navigation() {
+  return (
+    <NavigationContainer linking={liens} theme={theme} documentTitle={{ formatter: () => 'Habitra AI' }}>
+      <Pile.Navigator initialRouteName="Shell" screenOptions={pageOptions}>
+        <Pile.Screen name="Shell" component={Shell} />
+        <Pile.Screen name="Resultats" component={ResultatsPage} />
+        <Pile.Screen name="Annonce" component={AnnoncePage} />
+        <Pile.Screen name="PleinEcran" component={PleinEcranPage} options={dialogueOptions} />
+        <Pile.Screen name="Calculateurs" component={CalculateursPage} />
+        <Pile.Screen name="RechercheFeuille" component={FeuillePage} options={dialogueOptions} />
+        {galerieOuverte ? <Pile.Screen name="Galerie" component={GaleriePage} /> : null}
+      </Pile.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  attente: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: couleurs.fond },
+});

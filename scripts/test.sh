@@ -1,0 +1,31 @@
+#!/usr/bin/env bash
+# Every check of the repository: install, lint, typecheck, unit and service tests, then the browser suite.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+  npm ci --no-audit --no-fund
+fi
+
+if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
+  if [ "$(id -u)" = "0" ]; then
+    apt-get update
+    DEBIAN_FRONTEND=noninteractive apt-get install -y chromium
+  else
+    echo "Chromium est requis pour les tests navigateur : installez le paquet Debian « chromium » ou donnez CHROMIUM_PATH." >&2
+    exit 1
+  fi
+fi
+
+mkdir -p artifacts
+echo "== lint"
+npx eslint .
+echo "== typecheck"
+npx tsc -p app --noEmit
+npx tsc -p service --noEmit
+echo "== app (jest)"
+(cd app && npx jest --ci --json --outputFile=../artifacts/jest.json)
+echo "== service (node:test)"
+(cd service && npm test)
+echo "== browser (playwright-core + chromium)"
+node scripts/e2e.mjs

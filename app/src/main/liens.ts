@@ -5,6 +5,12 @@ function entier(texte: string): number {
   return Number.parseInt(texte, 10);
 }
 
+// The key of a pending result means nothing after a reload: React Navigation leaves a param stringified to
+// 'undefined' out of the address.
+function sansAdresse(): string {
+  return 'undefined';
+}
+
 // Addresses of the main places on the web. The shell stays under any page opened from an address,
 // so the back arrow of a shared link leads home.
 export const liens: LinkingOptions<RootStackParamList> = {
@@ -26,13 +32,13 @@ export const liens: LinkingOptions<RootStackParamList> = {
       Annonce: { path: 'annonce/:id', parse: { id: entier } },
       PleinEcran: { path: 'annonce/:id/photos/:index', parse: { id: entier, index: entier } },
       Calculateurs: { path: 'calculateurs', parse: { prix: Number } },
-      RechercheFeuille: { path: 'recherche', parse: { texte: String }, stringify: { retour: () => '' } },
+      RechercheFeuille: { path: 'recherche', parse: { texte: String }, stringify: { retour: sansAdresse } },
       Galerie: 'galerie',
       VilleDetail: 'ville/:code',
       Proches: 'proches',
       Rentables: 'rentables',
       Comparateur: 'comparateur',
-      Compte: 'compte',
+      Compte: { path: 'compte', stringify: { retour: sansAdresse } },
     },
   },
 };

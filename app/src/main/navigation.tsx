@@ -1,8 +1,8 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { CardStyleInterpolators, createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { couleurs, indigo } from '../core/theme';
+import { couleurs, indigo, themeNavigation } from '../core/theme';
 import { Shell } from '../screens/shell';
 import { liens } from './liens';
 import type { EcranProps, NomPage, RootStackParamList } from './routes';
@@ -42,7 +42,7 @@ const AnnoncePage = paresseux<'Annonce'>(() =>
   import('../screens/annonce_screen').then((m) => ({ default: m.AnnonceScreen })),
 );
 const PleinEcranPage = paresseux<'PleinEcran'>(() =>
-  import('../screens/annonce_screen').then((m) => ({ default: m.PleinEcranScreen })),
+  import('../screens/plein_ecran_screen').then((m) => ({ default: m.PleinEcranScreen })),
 );
 const CalculateursPage = paresseux<'Calculateurs'>(() =>
   import('../screens/calculateurs_screen').then((m) => ({ default: m.CalculateursScreen })),
@@ -73,10 +73,7 @@ const dialogueOptions: StackNavigationOptions = {
   cardStyle: { backgroundColor: couleurs.fond },
 };
 
-const theme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: couleurs.fond, primary: indigo[600], text: couleurs.texte, border: couleurs.bordure },
-};
+const theme = themeNavigation();
 
 export function Navigation() {
   return (

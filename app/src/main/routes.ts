@@ -1,8 +1,8 @@
-import { StackActions, type NavigatorScreenParams } from '@react-navigation/native';
+import { StackActions, type NavigationAction, type NavigatorScreenParams } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { Annonce } from '../core/models';
-import { retenirAnnonce } from './memoire';
+import { attendreRetour, retenirAnnonce } from './memoire';
 
 /** The five tabs of the shell, in bar order (index = position). */
 export type OngletsParamList = {
@@ -16,16 +16,14 @@ export type OngletsParamList = {
 export const ONGLETS = ['Recherche', 'Baisses', 'Villes', 'Favoris', 'Profil'] as const;
 export type NomOnglet = (typeof ONGLETS)[number];
 
-/**
- * Pages of the root stack. `retour` is the key of a pending result (see memoire.ts):
- * a full-screen dialog page resolves it on confirm.
- */
+/** Pages of the root stack. */
 export type RootStackParamList = {
   Shell: NavigatorScreenParams<OngletsParamList> | undefined;
   Resultats: { q: string };
   Annonce: { id: number };
   PleinEcran: { id: number; index: number };
   Calculateurs: { prix?: number } | undefined;
+  /** `retour`: key of the pending result the opener waits on (see `ouvrirPourRetour`); never in the address. */
   RechercheFeuille: { texte?: string; retour?: string } | undefined;
   Galerie: undefined;
   Proches: undefined;
@@ -43,14 +41,14 @@ export type OngletProps<N extends NomOnglet> = BottomTabScreenProps<OngletsParam
 
 /** Anything that can dispatch a navigation action (a stack page's or a tab's navigation object). */
 export interface Navigateur {
-  dispatch(action: ReturnType<typeof StackActions.push>): void;
+  dispatch(action: NavigationAction): void;
 }
 
 /** Pushes a page of the root stack from anywhere (also from inside a tab: the action bubbles up to the stack). */
 export function pousser<N extends NomPage>(
   navigation: Navigateur,
   nom: N,
-  ...params: undefined extends RootStackParamList[N] ? [RootStackParamList[N]?] : [RootStackParamList[N]]
+  ...params: Params<N>
 ): void {
   navigation.dispatch(StackActions.push(nom, params[0] as object | undefined));
 }
@@ -59,4 +57,30 @@ export function pousser<N extends NomPage>(
 export function ouvrirAnnonce(navigation: Navigateur, annonce: Annonce): void {
   retenirAnnonce(annonce);
   pousser(navigation, 'Annonce', { id: annonce.id });
+}
+
+type Params<N extends NomPage> = undefined extends RootStackParamList[N] ? [RootStackParamList[N]?] : [RootStackParamList[N]];
+
+type PageAvecRetour = { [N in NomPage]: RootStackParamList[N] extends { retour?: string } | undefined ? N : never }[NomPage];
+
+/**
+ * Opens a full-screen dialog page and waits for its value: the page receives the key of the pending result as its
+ * `retour` param, resolves it on confirm (`rendreRetour(route.params?.retour, v)`) and with undefined when it goes away.
+ */
+export function ouvrirPourRetour<T, N extends PageAvecRetour>(
+  navigation: Navigateur,
+  nom: N,
+  params?: Omit<NonNullable<RootStackParamList[N]>, 'retour'>,
+): Promise<T | undefined> {
+  const { cle, promesse } = attendreRetour<T>();
+  navigation.dispatch(StackActions.push(nom, { ...params, retour: cle }));
+  return promesse;
+}
+
+/**
+ * Opens the search sheet (empty or with `initial` in its free-text field) and resolves with the confirmed phrase,
+ * or undefined when the sheet was closed without confirming. Lives here so that openers do not load the sheet itself.
+ */
+export function ouvrirRechercheFeuille(navigation: Navigateur, initial?: string): Promise<string | undefined> {
+  return ouvrirPourRetour<string, 'RechercheFeuille'>(navigation, 'RechercheFeuille', initial === undefined ? {} : { texte: initial });
 }

@@ -1,0 +1,27 @@
+import { enregistrementsCommuns, type Enregistrement } from './enregistrements_communs';
+
+export type { Enregistrement };
+
+export const enregistrementsPlateforme: readonly Enregistrement[] = [
+  ...enregistrementsCommuns,
+  {
+    nom: 'document',
+    // The tab title and the page language are there before the app draws (screen readers, spelling).
+    enregistrer: () => {
+      document.documentElement.lang = 'fr';
+      document.title = 'Habitra AI';
+    },
+  },
+  {
+    nom: 'push',
+    // Installs window.habitraPush now, so a notification clicked while the app loads reaches the bridge.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    enregistrer: () => void require('../core/canal_push'),
+  },
+  {
+    nom: 'cartes',
+    // Leaflet's own stylesheet, so the web map's panes and controls are laid out when it first opens.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    enregistrer: () => void require('leaflet/dist/leaflet.css'),
+  },
+];

@@ -1,0 +1,52 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { couleurs, Icone, indigo, Texte, transparence } from '../../core/theme';
+import { HAUTEUR_GALERIE } from './mesures';
+
+/** What a page opened from an address shows until its listing arrives. */
+export function Attente() {
+  return (
+    <View style={styles.page} testID="annonce-attente" accessibilityLabel="Chargement de l'annonce" accessibilityRole="progressbar">
+      <View style={styles.galerie}>
+        <Icone nom="home-outline" taille={64} couleur={transparence(couleurs.blanc, 0.38)} />
+      </View>
+      <View style={styles.corps}>
+        <View style={[styles.barre, styles.prix]} />
+        <View style={[styles.barre, styles.titre]} />
+        <View style={[styles.barre, styles.lieu]} />
+        <View style={styles.fiches}>
+          {[0, 1, 2].map((i) => (
+            <View key={i} style={styles.fiche} />
+          ))}
+        </View>
+        <ActivityIndicator color={indigo[600]} style={styles.roue} />
+      </View>
+    </View>
+  );
+}
+
+/** A page opened from an address whose listing the service does not give. */
+export function Introuvable() {
+  return (
+    <View style={styles.introuvable} testID="annonce-introuvable">
+      <Icone nom="home-search-outline" taille={48} couleur={couleurs.iconeInactive} />
+      <Texte taille={16} poids={700} style={styles.message}>
+        Cette annonce n’est plus disponible.
+      </Texte>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: couleurs.fond },
+  galerie: { height: HAUTEUR_GALERIE, backgroundColor: indigo[900], alignItems: 'center', justifyContent: 'center' },
+  corps: { padding: 20 },
+  barre: { backgroundColor: couleurs.bordure, borderRadius: 8 },
+  prix: { width: 170, height: 34 },
+  titre: { width: '80%', height: 20, marginTop: 16 },
+  lieu: { width: 140, height: 14, marginTop: 10 },
+  fiches: { flexDirection: 'row', gap: 10, marginTop: 22 },
+  fiche: { width: 100, height: 84, borderRadius: 14, backgroundColor: couleurs.bordure },
+  roue: { marginTop: 28 },
+  introuvable: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: couleurs.fond },
+  message: { marginTop: 12, textAlign: 'center' },
+});

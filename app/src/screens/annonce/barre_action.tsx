@@ -1,0 +1,91 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { BoutonPlein, couleurs, Icone, indigo, styleFocus, transparence, useFocusVisible, type NomIcone } from '../../core/theme';
+
+type Props = {
+  favori: boolean;
+  onFavori: () => void;
+  onPartager: () => void;
+  /** Undefined when the listing has no source page: the button is then disabled. */
+  onVoir: (() => void) | undefined;
+};
+
+/** The bar fixed at the bottom of the listing page: favourite, share, and the listing on its source site. */
+export function BarreAction({ favori, onFavori, onPartager, onVoir }: Props) {
+  const marges = useSafeAreaInsets();
+  return (
+    <View style={[styles.barre, { paddingBottom: 10 + marges.bottom }]} testID="annonce-barre">
+      <_Rond
+        icone={favori ? 'heart' : 'heart-outline'}
+        couleur={favori ? couleurs.baisse : couleurs.texte}
+        libelle={favori ? 'Retirer des favoris' : 'Ajouter aux favoris'}
+        onPress={onFavori}
+        testID="annonce-barre-favori"
+      />
+      <_Rond icone="export-variant" couleur={couleurs.texteSecondaire} libelle="Partager" onPress={onPartager} testID="annonce-barre-partager" />
+      <BoutonPlein
+        titre="Voir l'annonce"
+        icone="open-in-new"
+        onPress={onVoir}
+        desactive={onVoir === undefined}
+        style={styles.voir}
+        testID="annonce-voir"
+      />
+    </View>
+  );
+}
+
+type PropsRond = {
+  icone: NomIcone;
+  couleur: string;
+  libelle: string;
+  onPress: () => void;
+  testID: string;
+};
+
+function _Rond({ icone, couleur, libelle, onPress, testID }: PropsRond) {
+  const focus = useFocusVisible();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={libelle}
+      android_ripple={{ color: transparence(indigo[700], 0.15), borderless: true, radius: 25 }}
+      onFocus={focus.onFocus}
+      onBlur={focus.onBlur}
+      style={({ pressed }) => [styles.rond, pressed && styles.appuye, focus.focusVisible && styleFocus]}
+      testID={testID}
+    >
+      <Icone nom={icone} taille={22} couleur={couleur} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  barre: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: couleurs.blanc,
+    borderTopWidth: 1,
+    borderTopColor: couleurs.bordure,
+    paddingHorizontal: 16,
+    paddingTop: 10,
+  },
+  rond: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    borderWidth: 1,
+    borderColor: couleurs.bordure,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: couleurs.blanc,
+  },
+  appuye: { backgroundColor: indigo[50] },
+  voir: { flex: 1, minHeight: 50, borderRadius: 14 },
+});

@@ -1,0 +1,29 @@
+import { useEffect, useRef } from 'react';
+import type { ActionsClavier } from './clavier';
+
+export type { ActionsClavier } from './clavier';
+
+/** On the web the viewer follows the arrow keys and closes with Escape. */
+export function useClavierVisionneuse(actions: ActionsClavier): void {
+  const courantes = useRef(actions);
+  useEffect(() => {
+    courantes.current = actions;
+  });
+
+  useEffect(() => {
+    const ecouter = (e: KeyboardEvent) => {
+      if (e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey) return;
+      const a = courantes.current;
+      if (e.key === 'ArrowLeft') a.precedente();
+      else if (e.key === 'ArrowRight') a.suivante();
+      else if (e.key === 'Escape') a.fermer();
+      else return;
+      e.preventDefault();
+    };
+    window.addEventListener('keydown', ecouter);
+    return () => window.removeEventListener('keydown', ecouter);
+  }, []);
+}
+
+/** A mouse cannot swipe: the viewer shows arrow buttons on the web. */
+export const FLECHES_VISIBLES = true;

@@ -1,0 +1,98 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Animated, { Extrapolation, interpolate, useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { BoutonIcone, couleurs, indigo, Texte, transparence } from '../../core/theme';
+
+export const HAUTEUR_BARRE = 56;
+
+type Props = {
+  /** Vertical scroll of the page. */
+  defilement: SharedValue<number>;
+  /** Height of the expanded header (the gallery). */
+  hauteurEnTete: number;
+  titre: string;
+  favori: boolean;
+  onRetour: () => void;
+  onPartager: () => void;
+  onFavori: () => void;
+};
+
+/**
+ * The toolbar pinned over the gallery: clear while the photos show, then dark indigo with the title
+ * once the page has scrolled the gallery away. Its icons stay white throughout.
+ */
+export function EnTete({ defilement, hauteurEnTete, titre, favori, onRetour, onPartager, onFavori }: Props) {
+  const marges = useSafeAreaInsets();
+  const hauteur = marges.top + HAUTEUR_BARRE;
+  const fin = hauteurEnTete - hauteur;
+
+  const fond = useAnimatedStyle(() => ({
+    opacity: interpolate(defilement.value, [fin - 70, fin], [0, 1], Extrapolation.CLAMP),
+  }));
+  const titreVisible = useAnimatedStyle(() => ({
+    opacity: interpolate(defilement.value, [fin - 20, fin + 10], [0, 1], Extrapolation.CLAMP),
+  }));
+  // Soft discs keep the icons readable over a bright photo, and fade as the bar fills in.
+  const disques = useAnimatedStyle(() => ({
+    opacity: interpolate(defilement.value, [fin - 70, fin], [1, 0], Extrapolation.CLAMP),
+  }));
+
+  return (
+    <View style={[styles.barre, { height: hauteur, paddingTop: marges.top }]} pointerEvents="box-none">
+      <Animated.View style={[StyleSheet.absoluteFill, styles.fond, fond]} pointerEvents="none" />
+      <_Disque style={disques}>
+        <BoutonIcone icone="arrow-left" couleur={couleurs.blanc} accessibilityLabel="Retour" onPress={onRetour} testID="annonce-retour" />
+      </_Disque>
+      <Animated.View style={[styles.titre, titreVisible]} pointerEvents="none">
+        <Texte taille={16.5} poids={700} couleur={couleurs.blanc} numberOfLines={1}>
+          {titre}
+        </Texte>
+      </Animated.View>
+      <_Disque style={disques}>
+        <BoutonIcone icone="export-variant" couleur={couleurs.blanc} accessibilityLabel="Partager" onPress={onPartager} testID="annonce-partager" />
+      </_Disque>
+      <_Disque style={disques}>
+        <BoutonIcone
+          icone={favori ? 'heart' : 'heart-outline'}
+          couleur={favori ? couleurs.baisse : couleurs.blanc}
+          accessibilityLabel={favori ? 'Retirer des favoris' : 'Ajouter aux favoris'}
+          onPress={onFavori}
+          testID="annonce-favori"
+        />
+      </_Disque>
+    </View>
+  );
+}
+
+function _Disque({ style, children }: { style: ReturnType<typeof useAnimatedStyle>; children: ReactNode }) {
+  return (
+    <View style={styles.place}>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.disque, style]} pointerEvents="none" />
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  barre: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    gap: 4,
+  },
+  fond: {
+    backgroundColor: indigo[900],
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  place: { width: 44, height: 44 },
+  disque: { borderRadius: 22, backgroundColor: transparence('#000000', 0.28) },
+  titre: { flex: 1, paddingHorizontal: 8 },
+});

@@ -1,0 +1,127 @@
+import { memo, useCallback } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { couleurs, Icone, indigo, Texte, transparence } from '../../core/theme';
+
+type Props = {
+  photos: readonly string[];
+  largeur: number;
+  hauteur: number;
+  photoCourante: number;
+  onPhotoCourante: (i: number) => void;
+  onOuvrir: (i: number) => void;
+};
+
+/** The header's photos: swipeable pages cropped to fill, a shade for the toolbar icons, the counter. */
+export function Galerie({ photos, largeur, hauteur, photoCourante, onPhotoCourante, onOuvrir }: Props) {
+  const surDefilement = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const i = Math.round(e.nativeEvent.contentOffset.x / Math.max(1, largeur));
+      if (i >= 0 && i < photos.length && i !== photoCourante) onPhotoCourante(i);
+    },
+    [largeur, photos.length, photoCourante, onPhotoCourante],
+  );
+
+  const rendre: ListRenderItem<string> = useCallback(
+    ({ item, index }) => <_Page adresse={item} index={index} total={photos.length} largeur={largeur} hauteur={hauteur} onOuvrir={onOuvrir} />,
+    [photos.length, largeur, hauteur, onOuvrir],
+  );
+
+  if (photos.length === 0) {
+    return (
+      <View style={[styles.vide, { width: largeur, height: hauteur }]} testID="galerie-vide">
+        <Icone nom="home-outline" taille={64} couleur={transparence(couleurs.blanc, 0.38)} />
+      </View>
+    );
+  }
+
+  return (
+    <View style={{ width: largeur, height: hauteur }}>
+      <FlatList
+        data={photos as string[]}
+        keyExtractor={(adresse, i) => `${i}-${adresse}`}
+        renderItem={rendre}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        getItemLayout={(_d, i) => ({ length: largeur, offset: largeur * i, index: i })}
+        onScroll={surDefilement}
+        scrollEventThrottle={16}
+        initialNumToRender={2}
+        windowSize={3}
+        style={styles.fond}
+        testID="galerie"
+      />
+      <LinearGradient
+        pointerEvents="none"
+        colors={[transparence('#000000', 0.4), transparence('#000000', 0)]}
+        locations={[0, 1]}
+        style={styles.ombre}
+      />
+      {photos.length > 1 ? (
+        <View style={styles.compteur} pointerEvents="none">
+          <Texte taille={13} poids={700} couleur={couleurs.blanc} testID="galerie-compteur">
+            {`${photoCourante + 1} / ${photos.length}`}
+          </Texte>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+type PropsPage = {
+  adresse: string;
+  index: number;
+  total: number;
+  largeur: number;
+  hauteur: number;
+  onOuvrir: (i: number) => void;
+};
+
+const _Page = memo(function _Page({ adresse, index, total, largeur, hauteur, onOuvrir }: PropsPage) {
+  return (
+    <Pressable
+      onPress={() => onOuvrir(index)}
+      accessibilityRole="imagebutton"
+      accessibilityLabel={`Photo ${index + 1} sur ${total}, afficher en plein écran`}
+      style={{ width: largeur, height: hauteur }}
+      testID={`galerie-photo-${index}`}
+    >
+      <Image
+        source={{ uri: adresse }}
+        style={styles.photo}
+        contentFit="cover"
+        cachePolicy="memory-disk"
+        transition={200}
+        recyclingKey={adresse}
+        accessibilityIgnoresInvertColors
+      />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  vide: { backgroundColor: indigo[900], alignItems: 'center', justifyContent: 'center' },
+  // The plain dark area shows while a photo loads and stays when it fails.
+  fond: { backgroundColor: indigo[900] },
+  photo: { flex: 1, backgroundColor: indigo[900] },
+  ombre: { position: 'absolute', left: 0, right: 0, top: 0, height: '50%' },
+  compteur: {
+    position: 'absolute',
+    right: 14,
+    bottom: 14,
+    backgroundColor: transparence('#000000', 0.54),
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+});

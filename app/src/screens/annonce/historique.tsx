@@ -1,0 +1,75 @@
+import { lazy, Suspense } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { PointHistorique } from '../../core/models';
+import { couleurs, Texte } from '../../core/theme';
+import { lignesHistorique, type LigneHistorique } from './contenu';
+import { Section } from './section';
+
+// The chart library is only fetched when a listing with a history is shown.
+const HistoriqueChart = lazy(() => import('../../widgets/historique_chart'));
+
+/** The price history: the step chart, then every observation newest first. */
+export function Historique({ historique }: { historique: PointHistorique[] }) {
+  return (
+    <Section titre="Historique du prix" testID="annonce-historique">
+      <View style={styles.graphique}>
+        <Suspense fallback={<View style={styles.attente} />}>
+          <HistoriqueChart historique={historique} />
+        </Suspense>
+      </View>
+      <View style={styles.lignes}>
+        {lignesHistorique(historique).map((l) => (
+          <_Ligne key={l.cle} ligne={l} />
+        ))}
+      </View>
+    </Section>
+  );
+}
+
+function _Ligne({ ligne }: { ligne: LigneHistorique }) {
+  const v = ligne.variation;
+  return (
+    <View style={styles.ligne} testID="historique-ligne">
+      <Texte taille={14} couleur={couleurs.texteSecondaire}>
+        {ligne.date}
+      </Texte>
+      <View style={styles.espace} />
+      <Texte taille={14.5} poids={700}>
+        {ligne.prix}
+      </Texte>
+      {v === undefined ? (
+        <Texte taille={13.5} couleur={couleurs.iconeInactive} style={[styles.variation, styles.italique]}>
+          mise en ligne
+        </Texte>
+      ) : (
+        <Texte taille={13.5} poids={700} couleur={v.hausse ? couleurs.hausse : couleurs.baisse} style={styles.variation}>
+          {v.texte}
+        </Texte>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  graphique: {
+    backgroundColor: couleurs.blanc,
+    borderWidth: 1,
+    borderColor: couleurs.bordure,
+    borderRadius: 16,
+    paddingVertical: 14,
+    paddingRight: 10,
+    overflow: 'hidden',
+  },
+  attente: { height: 220 },
+  lignes: { marginTop: 8 },
+  ligne: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 11,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: couleurs.bordure,
+  },
+  espace: { flex: 1 },
+  variation: { minWidth: 92, textAlign: 'right', marginLeft: 10 },
+  italique: { fontStyle: 'italic' },
+});

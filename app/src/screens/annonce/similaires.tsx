@@ -1,0 +1,48 @@
+import { FlatList, StyleSheet, View } from 'react-native';
+import type { Annonce } from '../../core/models';
+import { AnnonceCard } from '../../widgets/annonce_card';
+import { Section } from './section';
+
+type Props = {
+  similaires: readonly Annonce[];
+  onOuvrir: (a: Annonce) => void;
+};
+
+const LARGEUR = 250;
+const ECART = 12;
+
+/** Listings of the same town and kind at a neighbouring price, in a sideways strip of compact cards. */
+export function Similaires({ similaires, onOuvrir }: Props) {
+  return (
+    <Section titre="Dans le même secteur" sousTitre="Même commune, même type de bien, prix voisin" testID="annonce-similaires">
+      <FlatList
+        data={similaires}
+        keyExtractor={(a) => String(a.id)}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.bande}
+        contentContainerStyle={styles.contenu}
+        ItemSeparatorComponent={_Ecart}
+        snapToInterval={LARGEUR + ECART}
+        decelerationRate="fast"
+        renderItem={({ item }) => (
+          <View style={styles.carte}>
+            <AnnonceCard annonce={item} compact onTap={() => onOuvrir(item)} />
+          </View>
+        )}
+      />
+    </Section>
+  );
+}
+
+function _Ecart() {
+  return <View style={styles.ecart} />;
+}
+
+const styles = StyleSheet.create({
+  // The strip runs to the screen's edges while its first card lines up with the page's margin.
+  bande: { height: 250, marginHorizontal: -20 },
+  contenu: { paddingHorizontal: 20 },
+  carte: { width: LARGEUR },
+  ecart: { width: ECART },
+});

@@ -1,0 +1,59 @@
+import { lazy, Suspense } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { Annonce } from '../../core/models';
+import { BoutonPlein, couleurs, indigo, Texte } from '../../core/theme';
+import { Section } from './section';
+
+// The map library is only fetched when a placed listing is shown.
+const CarteAnnonces = lazy(() => import('../../widgets/carte_annonces'));
+
+type Props = {
+  annonce: Annonce;
+  onOuvrirPlans: () => void;
+};
+
+/** A small fixed map of the listing, the way out to a maps application, and the address. */
+export function Situation({ annonce, onOuvrirPlans }: Props) {
+  return (
+    <Section titre="Situation" testID="annonce-situation">
+      <View style={styles.boite}>
+        <Suspense fallback={<View style={styles.attente} />}>
+          <CarteAnnonces annonces={[annonce]} selection={annonce} interactive={false} zoom={14} />
+        </Suspense>
+        <View style={styles.bouton} pointerEvents="box-none">
+          <BoutonPlein
+            titre="Ouvrir dans Plans"
+            icone="directions"
+            onPress={onOuvrirPlans}
+            couleurFond={indigo[50]}
+            couleurTexte={indigo[800]}
+            style={styles.tonal}
+            testID="annonce-plans"
+          />
+        </View>
+      </View>
+      {annonce.adresse !== undefined ? (
+        <Texte taille={14} couleur={couleurs.texteSecondaire} style={styles.adresse}>
+          {annonce.adresse}
+        </Texte>
+      ) : null}
+    </Section>
+  );
+}
+
+const styles = StyleSheet.create({
+  boite: { height: 190, borderRadius: 16, overflow: 'hidden', backgroundColor: indigo[50], borderWidth: 1, borderColor: couleurs.bordure },
+  attente: { flex: 1 },
+  // Above the map's own layers, which the web map stacks high.
+  bouton: { position: 'absolute', right: 10, bottom: 10, zIndex: 1000 },
+  tonal: {
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    shadowColor: '#0F172A',
+    shadowOpacity: 0.18,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  adresse: { marginTop: 10 },
+});

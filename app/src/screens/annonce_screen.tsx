@@ -1,0 +1,161 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import Animated, { useAnimatedScrollHandler, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import { favorisProvider } from '../core/favoris';
+import { haptique } from '../core/haptique';
+import type { Annonce, PointHistorique } from '../core/models';
+import { ouvrirPremiere, partager } from '../core/partage';
+import { reglages } from '../core/settings';
+import { BarreApp, couleurs, Texte } from '../core/theme';
+import { ouvrirAnnonce, pousser, type EcranProps } from '../main/routes';
+import { Attente, Introuvable } from './annonce/attente';
+import { BarreAction } from './annonce/barre_action';
+import { estLocation, historiqueVisible, photosDe } from './annonce/contenu';
+import { Description } from './annonce/description';
+import { useDetailAnnonce } from './annonce/detail';
+import { EnTete } from './annonce/en_tete';
+import { Financement } from './annonce/financement';
+import { Galerie } from './annonce/galerie';
+import { Historique } from './annonce/historique';
+import { ESPACE_BARRE, HAUTEUR_GALERIE } from './annonce/mesures';
+import { Resume } from './annonce/resume';
+import { Similaires } from './annonce/similaires';
+import { Situation } from './annonce/situation';
+import { adressesPlans, texteAPartager } from './annonce_textes';
+
+export { PleinEcranScreen } from './plein_ecran_screen';
+
+type Navigation = EcranProps<'Annonce'>['navigation'];
+
+/** The full page of one listing: what it was opened with at once, then the full record from the service. */
+export function AnnonceScreen({ route, navigation }: EcranProps<'Annonce'>) {
+  const detail = useDetailAnnonce(route.params.id);
+  const retour = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate('Shell');
+  }, [navigation]);
+
+  if (detail.annonce === undefined) {
+    return detail.introuvable ? (
+      <View style={styles.page}>
+        <BarreApp titre="Annonce" onRetour={retour} />
+        <Introuvable />
+      </View>
+    ) : (
+      <Attente />
+    );
+  }
+  return (
+    <_Page
+      annonce={detail.annonce}
+      historique={detail.historique}
+      similaires={detail.similaires}
+      navigation={navigation}
+      onRetour={retour}
+    />
+  );
+}
+
+type PropsPage = {
+  annonce: Annonce;
+  historique: PointHistorique[] | undefined;
+  similaires: readonly Annonce[];
+  navigation: Navigation;
+  onRetour: () => void;
+};
+
+function _Page({ annonce, historique, similaires, navigation, onRetour }: PropsPage) {
+  const { width } = useWindowDimensions();
+  const favori = favorisProvider((s) => s.ids.has(annonce.id));
+  const [photoCourante, definirPhotoCourante] = useState(0);
+  const photos = photosDe(annonce);
+  const description = annonce.description ?? '';
+
+  const defilement = useSharedValue(0);
+  const surDefilement = useAnimatedScrollHandler((e) => {
+    defilement.value = e.contentOffset.y;
+  });
+  // The photos trail the page as it scrolls up, and stretch when it is pulled down.
+  const galerieStyle = useAnimatedStyle(() => {
+    const y = defilement.value;
+    return y < 0
+      ? { transform: [{ translateY: y / 2 }, { scale: 1 - y / HAUTEUR_GALERIE }] }
+      : { transform: [{ translateY: y * 0.45 }] };
+  });
+
+  const _basculerFavori = () => {
+    haptique.impact();
+    favorisProvider
+      .getState()
+      .basculer(annonce.id)
+      .catch(() => undefined);
+  };
+  const _partager = () => void partager(texteAPartager(annonce));
+  const _ouvrirPlans = () => void ouvrirPremiere(adressesPlans(annonce, reglages.hoteCartesWeb));
+  const _pleinEcran = useCallback(
+    (index: number) => {
+      haptique.selection();
+      pousser(navigation, 'PleinEcran', { id: annonce.id, index });
+    },
+    [navigation, annonce.id],
+  );
+  const urlOriginale = annonce.urlOriginale;
+  const _voir = urlOriginale !== undefined ? () => void ouvrirPremiere([urlOriginale]) : undefined;
+
+  return (
+    <View style={styles.page} testID="annonce-page">
+      <Animated.ScrollView
+        onScroll={surDefilement}
+        scrollEventThrottle={16}
+        alwaysBounceVertical
+        showsVerticalScrollIndicator={false}
+        testID="annonce-defilement"
+      >
+        <Animated.View style={[styles.galerie, galerieStyle]}>
+          <Galerie
+            photos={photos}
+            largeur={width}
+            hauteur={HAUTEUR_GALERIE}
+            photoCourante={photoCourante}
+            onPhotoCourante={definirPhotoCourante}
+            onOuvrir={_pleinEcran}
+          />
+        </Animated.View>
+        <View style={styles.corps}>
+          <Resume annonce={annonce} />
+          {!estLocation(annonce) ? (
+            <Financement prix={annonce.prix} onAjuster={() => pousser(navigation, 'Calculateurs', { prix: annonce.prix })} />
+          ) : null}
+          {historiqueVisible(historique) ? <Historique historique={historique} /> : null}
+          {description.trim() !== '' ? <Description description={description} /> : null}
+          {annonce.latitude !== undefined ? <Situation annonce={annonce} onOuvrirPlans={_ouvrirPlans} /> : null}
+          {similaires.length > 0 ? <Similaires similaires={similaires} onOuvrir={(a) => ouvrirAnnonce(navigation, a)} /> : null}
+          {annonce.source !== undefined ? (
+            <Texte taille={13} couleur={couleurs.iconeInactive} style={styles.source}>
+              {`Annonce détectée sur ${annonce.source}`}
+            </Texte>
+          ) : null}
+          <View style={styles.espace} />
+        </View>
+      </Animated.ScrollView>
+      <EnTete
+        defilement={defilement}
+        hauteurEnTete={HAUTEUR_GALERIE}
+        titre={annonce.titre ?? 'Annonce'}
+        favori={favori}
+        onRetour={onRetour}
+        onPartager={_partager}
+        onFavori={_basculerFavori}
+      />
+      <BarreAction favori={favori} onFavori={_basculerFavori} onPartager={_partager} onVoir={_voir} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: couleurs.fond },
+  galerie: { height: HAUTEUR_GALERIE, zIndex: 0 },
+  corps: { padding: 20, backgroundColor: couleurs.fond, zIndex: 1 },
+  source: { marginTop: 28, fontStyle: 'italic' },
+  espace: { height: ESPACE_BARRE },
+});

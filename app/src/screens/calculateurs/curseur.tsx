@@ -1,0 +1,52 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Slider from '@react-native-community/slider';
+import { divisions, positionCurseur, type Bornes } from '../../core/calculateurs';
+import { couleurs, indigo, Texte } from '../../core/theme';
+
+type Props = {
+  libelle: string;
+  texte: string;
+  valeur: number;
+  bornes: Bornes;
+  onChange: (v: number) => void;
+  testID?: string;
+};
+
+/** A labelled slider; a value outside its range pins the thumb to the nearest end and is shown as it is. */
+export const Curseur = memo(function Curseur({ libelle, texte, valeur, bornes, onChange, testID }: Props) {
+  const pas = (bornes.max - bornes.min) / divisions(bornes);
+  return (
+    <View style={styles.bloc}>
+      <View style={styles.entete}>
+        <Texte taille={14} poids={600} couleur={couleurs.texteSecondaire} style={styles.libelle}>
+          {libelle}
+        </Texte>
+        <Texte taille={15} poids={700} testID={testID && `${testID}-texte`}>
+          {texte}
+        </Texte>
+      </View>
+      <Slider
+        value={positionCurseur(valeur, bornes)}
+        minimumValue={bornes.min}
+        maximumValue={bornes.max}
+        step={pas}
+        onValueChange={onChange}
+        minimumTrackTintColor={indigo[600]}
+        maximumTrackTintColor={indigo[100]}
+        thumbTintColor={indigo[700]}
+        style={styles.curseur}
+        accessibilityLabel={libelle}
+        accessibilityValue={{ text: texte }}
+        testID={testID}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bloc: { marginBottom: 14 },
+  entete: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  libelle: { flexShrink: 1 },
+  curseur: { height: 40, marginHorizontal: -4 },
+});

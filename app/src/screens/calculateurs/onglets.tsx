@@ -1,0 +1,49 @@
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { couleurs, indigo, styleFocus, Texte, useFocusVisible } from '../../core/theme';
+
+type Props = {
+  titres: readonly string[];
+  courant: number;
+  onChoisir: (i: number) => void;
+};
+
+/** The row of tabs, scrollable sideways and aligned to the start, the current one underlined. */
+export function Onglets({ titres, courant, onChoisir }: Props) {
+  return (
+    <View style={styles.barre}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.rangee} accessibilityRole="tablist">
+        {titres.map((titre, i) => (
+          <_Onglet key={titre} titre={titre} choisi={i === courant} onPress={() => onChoisir(i)} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+function _Onglet({ titre, choisi, onPress }: { titre: string; choisi: boolean; onPress: () => void }) {
+  const focus = useFocusVisible();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="tab"
+      accessibilityState={{ selected: choisi }}
+      onFocus={focus.onFocus}
+      onBlur={focus.onBlur}
+      style={[styles.onglet, focus.focusVisible && styleFocus]}
+      testID={`onglet-${titre}`}
+    >
+      <Texte taille={15} poids={choisi ? 700 : 600} couleur={choisi ? indigo[700] : couleurs.texteSecondaire}>
+        {titre}
+      </Texte>
+      <View style={[styles.trait, choisi && styles.traitChoisi]} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  barre: { borderBottomWidth: 1, borderBottomColor: couleurs.bordure, backgroundColor: couleurs.fond },
+  rangee: { paddingHorizontal: 8 },
+  onglet: { paddingHorizontal: 14, paddingTop: 10, alignItems: 'center' },
+  trait: { marginTop: 10, height: 3, alignSelf: 'stretch', borderTopLeftRadius: 3, borderTopRightRadius: 3, backgroundColor: 'transparent' },
+  traitChoisi: { backgroundColor: indigo[600] },
+});

@@ -1,0 +1,115 @@
+import { useEffect, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { api } from '../core/api';
+import { compteProvider } from '../core/compte';
+import { favorisProvider, ongletProvider, retapRechercheProvider } from '../core/favoris';
+import { haptique } from '../core/haptique';
+import { pushProvider } from '../core/push';
+import { couleurs, Icone, indigo, police, type NomIcone } from '../core/theme';
+import { ONGLETS, ouvrirAnnonce, type EcranProps, type NomOnglet, type OngletsParamList } from '../main/routes';
+import { BaissesScreen } from './baisses_screen';
+import { FavorisScreen } from './favoris_screen';
+import { ProfilScreen } from './profil_screen';
+import { RechercheScreen } from './recherche_screen';
+import { VillesScreen } from './villes_screen';
+
+const Onglets = createBottomTabNavigator<OngletsParamList>();
+
+const icones: Readonly<Record<NomOnglet, readonly [NomIcone, NomIcone]>> = {
+  Recherche: ['magnify', 'magnify'],
+  Baisses: ['trending-down', 'trending-down'],
+  Villes: ['city-variant-outline', 'city-variant'],
+  Favoris: ['heart-outline', 'heart'],
+  Profil: ['account-outline', 'account'],
+};
+
+/** The five tabs behind the bottom bar; each tab is created on its first visit and then kept alive. */
+export function Shell({ navigation }: EcranProps<'Shell'>) {
+  const nbFavoris = favorisProvider((s) => s.ids.size);
+  const ongletCourant = useRef(0);
+
+  useEffect(() => {
+    let monte = true;
+    favorisProvider.getState().definirOnChange((ids) => compteProvider.getState().pousserFavoris(ids));
+    void pushProvider.getState().effacerBadge();
+
+    const ouvrir = (id: number | null) => {
+      if (id === null) return;
+      // Reset at once so that the same listing can be asked for again later.
+      pushProvider.getState().effacerAnnonceAOuvrir();
+      api
+        .detail(id)
+        .then((d) => {
+          if (monte) ouvrirAnnonce(navigation, d.annonce);
+        })
+        .catch(() => undefined);
+    };
+    ouvrir(pushProvider.getState().annonceAOuvrir);
+    const finPush = pushProvider.subscribe((s, avant) => {
+      if (s.annonceAOuvrir !== avant.annonceAOuvrir) ouvrir(s.annonceAOuvrir);
+    });
+
+    // Another screen asks for a tab (the home screen's drops shortcut): bring it to the front.
+    const finOnglet = ongletProvider.subscribe((s) => {
+      const i = s.onglet;
+      if (i !== ongletCourant.current && i >= 0 && i < ONGLETS.length) {
+        navigation.navigate('Shell', { screen: ONGLETS[i] });
+      }
+    });
+    return () => {
+      monte = false;
+      finPush();
+      finOnglet();
+    };
+  }, [navigation]);
+
+  return (
+    <Onglets.Navigator
+      initialRouteName="Recherche"
+      backBehavior="history"
+      screenOptions={({ route }) => optionsOnglet(route.name, nbFavoris)}
+      screenListeners={({ route, navigation: onglet }) => ({
+        tabPress: () => {
+          haptique.selection();
+          if (route.name === 'Recherche' && onglet.isFocused()) retapRechercheProvider.getState().incrementer();
+        },
+        focus: () => {
+          const i = ONGLETS.indexOf(route.name);
+          ongletCourant.current = i;
+          if (ongletProvider.getState().onglet !== i) ongletProvider.getState().definir(i);
+        },
+      })}
+    >
+      <Onglets.Screen name="Recherche" component={RechercheScreen} options={{ title: 'Recherche' }} />
+      <Onglets.Screen name="Baisses" component={BaissesScreen} options={{ title: 'Baisses' }} />
+      <Onglets.Screen name="Villes" component={VillesScreen} options={{ title: 'Villes' }} />
+      <Onglets.Screen name="Favoris" component={FavorisScreen} options={{ title: 'Favoris' }} />
+      <Onglets.Screen name="Profil" component={ProfilScreen} options={{ title: 'Profil' }} />
+    </Onglets.Navigator>
+  );
+}
+
+function optionsOnglet(nom: NomOnglet, nbFavoris: number): BottomTabNavigationOptions {
+  const [contour, plein] = icones[nom];
+  return {
+    headerShown: false,
+    lazy: true,
+    tabBarActiveTintColor: indigo[700],
+    tabBarInactiveTintColor: couleurs.iconeInactive,
+    tabBarLabelStyle: styles.label,
+    tabBarStyle: styles.barre,
+    tabBarIcon: ({ focused, color }) => <Icone nom={focused ? plein : contour} taille={24} couleur={color} />,
+    tabBarAccessibilityLabel: nom === 'Favoris' && nbFavoris > 0 ? `Favoris, ${nbFavoris}` : nom,
+    tabBarButtonTestID: `onglet-${nom.toLowerCase()}`,
+    tabBarBadge: nom === 'Favoris' && nbFavoris > 0 ? nbFavoris : undefined,
+    tabBarBadgeStyle: styles.badge,
+    sceneStyle: { backgroundColor: couleurs.fond },
+  };
+}
+
+const styles = StyleSheet.create({
+  barre: { backgroundColor: couleurs.blanc, borderTopColor: couleurs.bordure },
+  label: { fontFamily: police(600), fontSize: 11.5 },
+  badge: { backgroundColor: couleurs.baisse, color: couleurs.blanc, fontFamily: police(700), fontSize: 11 },
+});

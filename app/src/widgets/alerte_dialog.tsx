@@ -1,0 +1,232 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { api } from '../core/api';
+import { compteProvider } from '../core/compte';
+import type { ResultatAlerte } from '../core/models';
+import { preferences } from '../core/preferences';
+import { pushProvider } from '../core/push';
+import {
+  afficherSnack,
+  BoutonTexte,
+  ChampTexte,
+  couleurs,
+  Icone,
+  indigo,
+  styleFocus,
+  Texte,
+  transparence,
+  useFocusVisible,
+} from '../core/theme';
+import { verifierEmail } from './alerte_email';
+
+const CLE_DERNIER_EMAIL = 'dernier_email_alerte';
+
+type Props = {
+  /** The phrase the alert is for. */
+  requete: string;
+  /** Closes the dialog (Annuler, a tap outside, or the end of a creation). */
+  onFermer: () => void;
+};
+
+/** Asks the service for e-mail alerts on a search; no account needed. */
+export function AlerteDialog({ requete, onFermer }: Props) {
+  const [email, setEmail] = useState(() => compteProvider.getState().compte?.email ?? '');
+  const [erreur, setErreur] = useState<string | undefined>();
+  const [envoi, setEnvoi] = useState(false);
+  const saisie = useRef(email);
+  const envoye = useRef(false);
+  const ouvert = useRef(true);
+
+  useEffect(() => {
+    ouvert.current = true;
+    if (compteProvider.getState().compte !== null) return;
+    preferences
+      .lireTexte(CLE_DERNIER_EMAIL)
+      .then((dernier) => {
+        // Only if the user has not started typing meanwhile.
+        if (ouvert.current && dernier !== undefined && saisie.current === '') {
+          saisie.current = dernier;
+          setEmail(dernier);
+        }
+      })
+      .catch(() => undefined);
+    return () => {
+      ouvert.current = false;
+    };
+  }, []);
+
+  const changer = (texte: string) => {
+    saisie.current = texte;
+    setEmail(texte);
+  };
+
+  const fermer = () => {
+    if (envoye.current) return;
+    ouvert.current = false;
+    onFermer();
+  };
+
+  const _valider = async () => {
+    if (envoye.current) return;
+    const message = verifierEmail(saisie.current);
+    setErreur(message);
+    if (message !== undefined) return;
+    // The ref blocks a second press before the disabled state is even drawn: one request per dialog.
+    envoye.current = true;
+    setEnvoi(true);
+    const adresse = saisie.current.trim();
+    let resultat: Pick<ResultatAlerte, 'ok' | 'message'>;
+    try {
+      resultat = await api.creerAlerte(adresse, requete);
+    } catch {
+      resultat = { ok: false, message: undefined };
+    }
+    if (resultat.ok) await preferences.ecrireTexte(CLE_DERNIER_EMAIL, adresse).catch(() => undefined);
+    if (!ouvert.current) return;
+    ouvert.current = false;
+    onFermer();
+    afficherSnack(resultat.message ?? (resultat.ok ? 'Alerte créée !' : 'Erreur, réessayez.'), {
+      couleur: resultat.ok ? couleurs.hausse : couleurs.baisse,
+    });
+    if (resultat.ok && !pushProvider.getState().actif) {
+      await pushProvider.getState().activer(adresse, compteProvider.getState().jeton ?? undefined);
+    }
+  };
+
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={fermer} statusBarTranslucent>
+      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.fond}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={fermer} accessibilityRole="button" accessibilityLabel="Fermer" />
+        <View style={styles.boite} accessibilityViewIsModal testID="alerte-dialog">
+          <View style={styles.titre}>
+            <View style={styles.cloche}>
+              <Icone nom="bell-ring-outline" taille={20} couleur={indigo[700]} />
+            </View>
+            <Texte taille={18} poids={800} accessibilityRole="header">
+              Créer une alerte
+            </Texte>
+          </View>
+          <Texte taille={14} couleur={couleurs.texteSecondaire} interligne={1.45}>
+            Recevez un email dès qu'une nouvelle annonce (ou une baisse de prix) correspond à :
+          </Texte>
+          <View style={styles.phrase}>
+            <Texte taille={14} poids={600} couleur={indigo[900]} interligne={1.4} numberOfLines={4}>
+              {`« ${requete} »`}
+            </Texte>
+          </View>
+          <ChampTexte
+            testID="alerte-email"
+            value={email}
+            onChangeText={changer}
+            erreur={erreur}
+            icone="email-outline"
+            placeholder="vous@exemple.fr"
+            accessibilityLabel="Email"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            textContentType="emailAddress"
+            inputMode="email"
+            autoFocus
+            editable={!envoi}
+            returnKeyType="send"
+            onSubmitEditing={() => void _valider()}
+          />
+          <View style={styles.actions}>
+            <BoutonTexte titre="Annuler" onPress={fermer} desactive={envoi} testID="alerte-annuler" />
+            <BoutonCreer envoi={envoi} onPress={() => void _valider()} />
+          </View>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+function BoutonCreer({ envoi, onPress }: { envoi: boolean; onPress: () => void }) {
+  const focus = useFocusVisible();
+  return (
+    <Pressable
+      testID="alerte-creer"
+      onPress={onPress}
+      disabled={envoi}
+      accessibilityRole="button"
+      accessibilityLabel="Créer"
+      accessibilityState={{ disabled: envoi, busy: envoi }}
+      onFocus={focus.onFocus}
+      onBlur={focus.onBlur}
+      style={({ pressed }) => [styles.creer, pressed && styles.appuye, focus.focusVisible && styleFocus]}
+    >
+      {envoi ? (
+        <ActivityIndicator size="small" color={couleurs.blanc} />
+      ) : (
+        <Texte taille={14.5} poids={700} couleur={couleurs.blanc}>
+          Créer
+        </Texte>
+      )}
+    </Pressable>
+  );
+}
+
+/**
+ * The dialog as a screen uses it: `ouvrir(requete)` shows it over the screen and resolves when it closes;
+ * `element` goes somewhere in the screen's tree.
+ */
+export function useAlerteDialog(): { ouvrir: (requete: string) => Promise<void>; element: ReactNode } {
+  const [ouverte, setOuverte] = useState<{ requete: string; numero: number } | null>(null);
+  const fin = useRef<(() => void) | null>(null);
+  const numero = useRef(0);
+
+  const ouvrir = useCallback((requete: string) => {
+    fin.current?.();
+    numero.current += 1;
+    setOuverte({ requete, numero: numero.current });
+    return new Promise<void>((resolve) => {
+      fin.current = resolve;
+    });
+  }, []);
+
+  const fermer = useCallback(() => {
+    setOuverte(null);
+    fin.current?.();
+    fin.current = null;
+  }, []);
+
+  useEffect(() => () => fin.current?.(), []);
+
+  const element = ouverte === null ? null : <AlerteDialog key={ouverte.numero} requete={ouverte.requete} onFermer={fermer} />;
+  return { ouvrir, element };
+}
+
+const styles = StyleSheet.create({
+  fond: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 22, backgroundColor: transparence(couleurs.texte, 0.5) },
+  boite: {
+    width: '100%',
+    maxWidth: 420,
+    backgroundColor: couleurs.blanc,
+    borderRadius: 20,
+    paddingTop: 22,
+    paddingHorizontal: 22,
+    paddingBottom: 16,
+    gap: 14,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 24,
+    shadowOffset: { width: 0, height: 10 },
+    elevation: 12,
+  },
+  titre: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  cloche: { width: 36, height: 36, borderRadius: 12, backgroundColor: indigo[50], alignItems: 'center', justifyContent: 'center' },
+  phrase: { backgroundColor: indigo[50], borderRadius: 12, paddingHorizontal: 14, paddingVertical: 10 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8, marginTop: 2 },
+  creer: {
+    minWidth: 92,
+    height: 44,
+    borderRadius: 12,
+    paddingHorizontal: 20,
+    backgroundColor: indigo[700],
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  appuye: { opacity: 0.85 },
+});

@@ -1,0 +1,282 @@
+import { memo, useState } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { favorisProvider } from '../core/favoris';
+import { euro } from '../core/format';
+import { haptique } from '../core/haptique';
+import type { Annonce } from '../core/models';
+import { couleurs, couleursDpe, Icone, indigo, styleFocus, Texte, transparence, useFocusVisible, type NomIcone } from '../core/theme';
+import {
+  _classeDpe,
+  _faits,
+  _lieu,
+  _prixSecondaire,
+  _sourceCourte,
+  _texteBaisse,
+  _texteDistance,
+  _texteRendement,
+} from './annonce_card_textes';
+
+type Props = {
+  annonce: Annonce;
+  /** Run when the card, outside the heart, is tapped. */
+  onTap?: () => void;
+  /** Reduced layout for the similar-listings strip and the card floating over a map. */
+  compact?: boolean;
+  /** Screens that already say how far things are can hide the distance badge. */
+  afficherDistance?: boolean;
+};
+
+const VERT_PALE = '#DCFCE7';
+const GRIS_CHARGEMENT = '#E2E8F0';
+const ARDOISE_FONCEE = '#1E293B';
+
+/** The one form in which a listing appears in every list; the heart follows the favourites store. */
+export const AnnonceCard = memo(function AnnonceCard({ annonce, onTap, compact = false, afficherDistance = true }: Props) {
+  const focus = useFocusVisible();
+  const secondaire = _prixSecondaire(annonce);
+  const faits = _faits(annonce, compact);
+  const montrerSource = annonce.source !== undefined && !compact;
+  const montrerDistance = annonce.distanceKm !== undefined && afficherDistance;
+
+  return (
+    <View style={[styles.cadre, !compact && styles.espaceDessous]}>
+      <Pressable
+        testID={`annonce-card-${annonce.id}`}
+        onPress={onTap}
+        disabled={onTap === undefined}
+        accessibilityRole="button"
+        accessibilityLabel={libelleAccessible(annonce, faits)}
+        android_ripple={{ color: transparence(indigo[700], 0.08), foreground: true }}
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
+        style={({ pressed }) => [styles.carte, pressed && styles.appuyee, focus.focusVisible && styleFocus]}
+      >
+        <View style={[styles.photo, { aspectRatio: compact ? 2 : 1.6 }]}>
+          {annonce.photo === undefined ? <_SansPhoto /> : <_Photo key={annonce.photo} adresse={annonce.photo} />}
+          <LinearGradient
+            pointerEvents="none"
+            colors={['#00000000', '#00000059']}
+            locations={[0.5, 1]}
+            style={StyleSheet.absoluteFill}
+          />
+          {annonce.enBaisse ? (
+            <View style={styles.coinHautGauche}>
+              <_Badge texte={_texteBaisse(annonce.baisseTotalePct)} fond={couleurs.baisse} encre={couleurs.blanc} icone="trending-down" testID={`baisse-${annonce.id}`} />
+            </View>
+          ) : null}
+          <View style={styles.rangeeBas}>
+            {montrerSource ? (
+              <View style={styles.source}>
+                <_Badge texte={_sourceCourte(annonce.source ?? '')} fond={couleurs.blanc} encre={couleurs.texte} testID={`source-${annonce.id}`} />
+              </View>
+            ) : null}
+            {montrerDistance ? (
+              <_Badge texte={_texteDistance(annonce.distanceKm ?? 0)} fond={ARDOISE_FONCEE} encre={couleurs.blanc} icone="navigation-variant" testID={`distance-${annonce.id}`} />
+            ) : null}
+            <View style={styles.flexible} />
+            {annonce.dpe !== undefined ? <_Dpe dpe={annonce.dpe} /> : null}
+          </View>
+        </View>
+
+        <View style={[styles.textes, compact && styles.textesCompacts]}>
+          <View style={styles.rangeePrix}>
+            <Texte taille={compact ? 18 : 21} poids={800} style={styles.prix} numberOfLines={1}>
+              {euro(annonce.prix)}
+            </Texte>
+            {secondaire?.genre === 'initial' ? (
+              <Texte taille={13} poids={500} couleur={couleurs.iconeInactive} style={styles.prixBarre} numberOfLines={1} testID={`prix-initial-${annonce.id}`}>
+                {secondaire.texte}
+              </Texte>
+            ) : null}
+            {secondaire?.genre === 'm2' ? (
+              <Texte taille={13} poids={500} couleur={couleurs.texteSecondaire} style={styles.prixSecondaire} numberOfLines={1} testID={`prix-m2-${annonce.id}`}>
+                {secondaire.texte}
+              </Texte>
+            ) : null}
+            <View style={styles.flexible} />
+            {annonce.rendementBrutPct !== undefined && !compact ? (
+              <View style={styles.rendement}>
+                <_Badge texte={_texteRendement(annonce.rendementBrutPct)} fond={VERT_PALE} encre={couleurs.hausse} testID={`rendement-${annonce.id}`} />
+              </View>
+            ) : null}
+          </View>
+          {faits !== '' ? (
+            <Texte taille={compact ? 13 : 13.5} poids={600} style={styles.faits} numberOfLines={1} testID={`faits-${annonce.id}`}>
+              {faits}
+            </Texte>
+          ) : null}
+          {annonce.titre !== undefined && !compact ? (
+            <Texte taille={13} couleur={couleurs.texteSecondaire} style={styles.titre} numberOfLines={1}>
+              {annonce.titre}
+            </Texte>
+          ) : null}
+          <View style={styles.lieu}>
+            <Icone nom="map-marker-outline" taille={15} couleur={couleurs.iconeInactive} />
+            <Texte taille={12.5} poids={500} couleur={couleurs.texteSecondaire} style={styles.lieuTexte} numberOfLines={1}>
+              {_lieu(annonce)}
+            </Texte>
+          </View>
+        </View>
+      </Pressable>
+      <_Coeur id={annonce.id} />
+    </View>
+  );
+});
+
+function libelleAccessible(a: Annonce, faits: string): string {
+  return [euro(a.prix), faits, a.titre, a.ville].filter((t) => t !== undefined && t !== '').join(', ');
+}
+
+/**
+ * The heart sits beside the card's button, not inside it, so a tap on it can never open the listing
+ * and screen readers reach both.
+ */
+function _Coeur({ id }: { id: number }) {
+  const favori = favorisProvider((s) => s.ids.has(id));
+  const focus = useFocusVisible();
+  const basculer = () => {
+    haptique.impact();
+    favorisProvider
+      .getState()
+      .basculer(id)
+      .catch(() => undefined);
+  };
+  return (
+    <Pressable
+      testID={`favori-${id}`}
+      onPress={basculer}
+      accessibilityRole="button"
+      accessibilityLabel={favori ? 'Retirer des favoris' : 'Ajouter aux favoris'}
+      accessibilityState={{ selected: favori }}
+      hitSlop={6}
+      onFocus={focus.onFocus}
+      onBlur={focus.onBlur}
+      style={({ pressed }) => [styles.coeur, pressed && styles.coeurAppuye, focus.focusVisible && styleFocus]}
+    >
+      <Icone nom={favori ? 'heart' : 'heart-outline'} taille={20} couleur={favori ? couleurs.baisse : couleurs.texte} />
+    </Pressable>
+  );
+}
+
+/** Keyed by address by the card, so a new photo starts again from the loading block. */
+function _Photo({ adresse }: { adresse: string }) {
+  const [echec, definirEchec] = useState(false);
+  if (echec) return <_SansPhoto />;
+  return (
+    <Image
+      source={{ uri: adresse }}
+      style={styles.image}
+      contentFit="cover"
+      cachePolicy="memory-disk"
+      recyclingKey={adresse}
+      transition={180}
+      onError={() => definirEchec(true)}
+      accessibilityIgnoresInvertColors
+    />
+  );
+}
+
+function _SansPhoto() {
+  return (
+    <View style={styles.sansPhoto} testID="sans-photo">
+      <Icone nom="home-outline" taille={40} couleur={couleurs.iconeInactive} />
+    </View>
+  );
+}
+
+function _Badge({ texte, fond, encre, icone, testID }: { texte: string; fond: string; encre: string; icone?: NomIcone; testID?: string }) {
+  return (
+    <View style={[styles.badge, { backgroundColor: fond }]} testID={testID}>
+      {icone !== undefined ? <Icone nom={icone} taille={13} couleur={encre} style={styles.badgeIcone} /> : null}
+      <Texte taille={11.5} poids={800} couleur={encre} numberOfLines={1} style={styles.badgeTexte}>
+        {texte}
+      </Texte>
+    </View>
+  );
+}
+
+function _Dpe({ dpe }: { dpe: string }) {
+  const classe = _classeDpe(dpe);
+  return (
+    <View
+      style={[styles.dpe, { backgroundColor: classe ? couleursDpe[classe] : couleurs.texteSecondaire }]}
+      testID="dpe"
+      accessibilityLabel={`Classe énergie ${dpe.toUpperCase()}`}
+    >
+      <Texte taille={13} poids={800} couleur={couleurs.blanc} numberOfLines={1}>
+        {dpe.toUpperCase()}
+      </Texte>
+    </View>
+  );
+}
+
+const ombreDouce = Platform.select({
+  web: { boxShadow: '0 1px 3px rgba(15, 23, 42, 0.18)' },
+  default: { shadowColor: '#0F172A', shadowOpacity: 0.16, shadowRadius: 3, shadowOffset: { width: 0, height: 1 }, elevation: 2 },
+});
+
+const styles = StyleSheet.create({
+  cadre: { position: 'relative' },
+  espaceDessous: { marginBottom: 16 },
+  carte: {
+    backgroundColor: couleurs.blanc,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: couleurs.bordure,
+    overflow: 'hidden',
+  },
+  appuyee: { opacity: Platform.OS === 'android' ? 1 : 0.93 },
+  photo: { width: '100%', backgroundColor: GRIS_CHARGEMENT, overflow: 'hidden' },
+  image: { ...StyleSheet.absoluteFillObject },
+  sansPhoto: { ...StyleSheet.absoluteFillObject, backgroundColor: indigo[50], alignItems: 'center', justifyContent: 'center' },
+  coinHautGauche: { position: 'absolute', top: 12, left: 12, maxWidth: '60%' },
+  rangeeBas: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    bottom: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+  },
+  source: { flexShrink: 1, minWidth: 0 },
+  flexible: { flexGrow: 1, flexShrink: 0 },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    maxWidth: '100%',
+    borderRadius: 999,
+    paddingHorizontal: 9,
+    paddingVertical: 4.5,
+  },
+  badgeIcone: { marginRight: 4 },
+  badgeTexte: { flexShrink: 1, letterSpacing: 0.1 },
+  dpe: { width: 28, height: 28, borderRadius: 7, alignItems: 'center', justifyContent: 'center', ...ombreDouce },
+  coeur: {
+    position: 'absolute',
+    top: 10,
+    right: 10,
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    backgroundColor: couleurs.blanc,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...ombreDouce,
+  },
+  coeurAppuye: { transform: [{ scale: 0.92 }] },
+  textes: { paddingHorizontal: 14, paddingTop: 12, paddingBottom: 14 },
+  textesCompacts: { paddingHorizontal: 12, paddingTop: 10, paddingBottom: 12 },
+  rangeePrix: { flexDirection: 'row', alignItems: 'baseline' },
+  prix: { letterSpacing: -0.4, flexShrink: 0 },
+  prixBarre: { marginLeft: 8, textDecorationLine: 'line-through', flexShrink: 1 },
+  prixSecondaire: { marginLeft: 8, flexShrink: 1 },
+  rendement: { alignSelf: 'center', marginLeft: 8 },
+  faits: { marginTop: 3 },
+  titre: { marginTop: 2 },
+  lieu: { flexDirection: 'row', alignItems: 'center', marginTop: 7 },
+  lieuTexte: { marginLeft: 3, flexShrink: 1 },
+});

@@ -1,0 +1,134 @@
+import { useState } from 'react';
+import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { Annonce } from '../core/models';
+import { couleurs, Icone, styleFocus, Texte, useFocusVisible } from '../core/theme';
+import { CREDITS_CARTE, couleursPastille, TEXTE_SANS_POSITION } from './carte_annonces_calcul';
+
+/** Shared by the native and web maps. */
+export type CarteAnnoncesProps = {
+  annonces: readonly Annonce[];
+  /** Highlighted pill; when the map is created the camera starts on it. */
+  selection?: Annonce;
+  /** Run when a pill is tapped; without it (and without `onTapAnnonce`) pills do not react. */
+  onSelection?: (a: Annonce) => void;
+  /** Same as `onSelection`, for screens that name it after the tap. */
+  onTapAnnonce?: (a: Annonce) => void;
+  /** Every gesture on, or none (the small map of a listing). Default true. */
+  interactive?: boolean;
+  /** Initial zoom level. Default 12. */
+  zoom?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+export const ZOOM_PAR_DEFAUT = 12;
+
+/** Both callback names end up in one. */
+export function rappelSelection(p: Pick<CarteAnnoncesProps, 'onSelection' | 'onTapAnnonce'>): ((a: Annonce) => void) | undefined {
+  const { onSelection, onTapAnnonce } = p;
+  if (onSelection && onTapAnnonce) {
+    return (a) => {
+      onSelection(a);
+      onTapAnnonce(a);
+    };
+  }
+  return onSelection ?? onTapAnnonce;
+}
+
+/** Price pill drawn on the native map; the web draws the same colours in HTML. */
+export function _Pastille({ texte, selectionnee, prixEnBaisse, testID }: { texte: string; selectionnee: boolean; prixEnBaisse: boolean; testID?: string }) {
+  const c = couleursPastille(selectionnee, prixEnBaisse);
+  return (
+    <View testID={testID} style={[styles.pastille, { backgroundColor: c.fond, borderColor: c.bordure }, selectionnee && styles.pastilleChoisie]}>
+      <Texte taille={12.5} poids={800} couleur={c.texte} numberOfLines={1}>
+        {texte}
+      </Texte>
+    </View>
+  );
+}
+
+export function _SansPosition({ style, testID }: { style?: StyleProp<ViewStyle>; testID?: string }) {
+  return (
+    <View style={[styles.sansPosition, style]} testID={testID}>
+      <Icone nom="map-marker-off-outline" taille={30} couleur={couleurs.iconeInactive} />
+      <Texte taille={13.5} poids={500} couleur={couleurs.texteSecondaire} style={styles.sansPositionTexte}>
+        {TEXTE_SANS_POSITION}
+      </Texte>
+    </View>
+  );
+}
+
+/** The credits behind a small information button, in the bottom-left corner. */
+export function _Attribution() {
+  const [ouvert, definirOuvert] = useState(false);
+  const focus = useFocusVisible();
+  return (
+    <View style={styles.attribution} pointerEvents="box-none">
+      <Pressable
+        testID="carte-credits"
+        onPress={() => definirOuvert((o) => !o)}
+        accessibilityRole="button"
+        accessibilityLabel={ouvert ? 'Masquer les crédits de la carte' : 'Crédits de la carte'}
+        accessibilityState={{ expanded: ouvert }}
+        hitSlop={8}
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
+        style={[styles.info, focus.focusVisible && styleFocus]}
+      >
+        <Icone nom="information-outline" taille={16} couleur={couleurs.texteSecondaire} />
+      </Pressable>
+      {ouvert ? (
+        <View style={styles.credits}>
+          <Texte taille={11} poids={500} couleur={couleurs.texteSecondaire} numberOfLines={1}>
+            {CREDITS_CARTE}
+          </Texte>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const ombre = Platform.select({
+  web: { boxShadow: '0 2px 6px rgba(15, 23, 42, 0.22)' },
+  default: { shadowColor: '#0F172A', shadowOpacity: 0.22, shadowRadius: 4, shadowOffset: { width: 0, height: 2 }, elevation: 3 },
+});
+
+const styles = StyleSheet.create({
+  pastille: {
+    borderRadius: 999,
+    borderWidth: 1,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    maxWidth: 96,
+    ...ombre,
+  },
+  pastilleChoisie: { transform: [{ scale: 1.08 }] },
+  sansPosition: {
+    flex: 1,
+    minHeight: 160,
+    backgroundColor: '#F1F5F9',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  sansPositionTexte: { marginTop: 8, textAlign: 'center' },
+  attribution: { position: 'absolute', left: 8, bottom: 8, flexDirection: 'row', alignItems: 'center' },
+  info: {
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    backgroundColor: 'rgba(255, 255, 255, 0.92)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...ombre,
+  },
+  credits: {
+    marginLeft: 6,
+    backgroundColor: 'rgba(255, 255, 255, 0.95)',
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+});

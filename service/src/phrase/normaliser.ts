@@ -1,0 +1,68 @@
+// Text folding shared by the phrase reader and the town directory, so that a name typed
+// "st etienne" or "SAINT-ÉTIENNE" meets the stored "saint etienne".
+
+/** Longest phrase read; the rest is ignored so that a pasted novel cannot slow the service down. */
+export const LONGUEUR_MAX_PHRASE = 1000;
+
+const LETTRES_SPECIALES: Readonly<Record<string, string>> = {
+  'œ': 'oe', 'æ': 'ae', 'ß': 'ss', 'ø': 'o', 'đ': 'd', 'ł': 'l', 'ı': 'i', 'ð': 'd', 'þ': 'th',
+};
+const RE_SPECIALES = /[œæßøđłıðþ]/g;
+const RE_MARQUES = /\p{M}+/gu;
+
+/** Lower case, accents and ligatures folded (compatibility forms too: "²" -> "2", no-break spaces -> space). */
+export function plier(texte: string): string {
+  return texte
+    .toLowerCase()
+    .normalize('NFKD')
+    .replace(RE_MARQUES, '')
+    .replace(RE_SPECIALES, (c) => LETTRES_SPECIALES[c] ?? c);
+}
+
+/** Lower case, accents removed, every other sign (hyphens, apostrophes…) a single space, trimmed. */
+export function normaliser(texte: string): string {
+  if (typeof texte !== 'string') return '';
+  return plier(texte).replace(/[^a-z0-9]+/g, ' ').trim();
+}
+
+// Numbers (with "." or "," inside), words (letters possibly followed by digits: "t3", "m2"),
+// and the few signs that carry meaning in a search. A number glued to letters comes apart:
+// "60m2" -> "60", "m2"; "250k" -> "250", "k".
+const RE_JETON = /\d+(?:[.,]\d+)*|[a-z]+\d*|<=|>=|=<|=>|[<>€\/()+,;!?-]/g;
+const RE_GROUPES_POINTS = /^\d{1,3}(?:\.\d{3})+$/;
+const RE_NOMBRE = /^\d/;
+const RE_PREMIER_GROUPE = /^\d{1,3}$/;
+const RE_GROUPE = /^\d{3}$/;
+
+/**
+ * Splits a phrase into the tokens the reader works on: "250 000 €" -> ["250000", "€"],
+ * "T3" -> ["t3"], "60m²" -> ["60", "m2"], "St-Étienne" -> ["st", "etienne"], "≤" -> ["<="].
+ */
+export function decouper(texte: string): string[] {
+  if (typeof texte !== 'string' || texte.length === 0) return [];
+  const plie = plier(texte.slice(0, LONGUEUR_MAX_PHRASE)).replace(/≤/g, ' <= ').replace(/≥/g, ' >= ');
+  const bruts = plie.match(RE_JETON) ?? [];
+  const jetons: string[] = [];
+  // True while the last token can take one more group of three digits: "1 200 000" -> "1200000",
+  // but a 5-digit postal code never starts a group ("75011 250 000" keeps 75011 apart).
+  let groupable = false;
+  for (let i = 0; i < bruts.length; i++) {
+    let j = bruts[i]!;
+    if (j === ';' || j === '!' || j === '?') j = ',';
+    else if (j === '=<') j = '<=';
+    else if (j === '=>') j = '>=';
+    else if (j === '-') {
+      // A hyphen only matters between two numbers ("150-250 k€"); elsewhere it joins words.
+      const avant = jetons[jetons.length - 1];
+      const apres = bruts[i + 1];
+      if (avant === undefined || apres === undefined || !RE_NOMBRE.test(avant) || !RE_NOMBRE.test(apres)) continue;
+    } else if (RE_GROUPES_POINTS.test(j)) j = j.replace(/\./g, '');
+    if (groupable && RE_GROUPE.test(j)) {
+      jetons[jetons.length - 1] += j;
+      continue;
+    }
+    groupable = RE_PREMIER_GROUPE.test(j);
+    jetons.push(j);
+  }
+  return jetons;
+}

@@ -1,0 +1,43 @@
+// What the readers have found so far, before it becomes the criteria record.
+import type { LieuConnu } from './types.ts';
+
+export interface MentionLieu {
+  villes: LieuConnu[];
+  /** Said after "à", "près de"…: preferred over a town named in passing. */
+  forte: boolean;
+  /** Index of the first token after the name. */
+  finJeton: number;
+}
+
+export interface Releve {
+  transaction?: 'vente' | 'location';
+  /** Kinds said in words ("maison", "villa"), already mapped to the service's kinds. */
+  typesDits: string[];
+  /** Kind implied by a room code ("T3", "studio"). */
+  typeSuggere?: string;
+  piecesMin?: number;
+  chambresMin?: number;
+  surfaceMin?: number;
+  budgetMin?: number;
+  budgetMax?: number;
+  codePostal?: string;
+  departement?: string;
+  /** "15e", "1er arrondissement": applied to the town if it has such a postal code. */
+  arrondissement?: number;
+  mentionsVilles: MentionLieu[];
+  equipements: string[];
+  enBaisse: boolean;
+  dpeMax?: string;
+  exclurePassoires: boolean;
+  prixM2Max?: number;
+  rentable?: boolean;
+}
+
+export function nouveauReleve(): Releve {
+  return { typesDits: [], mentionsVilles: [], equipements: [], enBaisse: false, exclurePassoires: false };
+}
+
+/** Keeps the smallest of several minimums said ("T3 ou T4" -> 3). */
+export function auPlusPetit(actuel: number | undefined, valeur: number): number {
+  return actuel === undefined ? valeur : Math.min(actuel, valeur);
+}

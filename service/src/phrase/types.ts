@@ -1,0 +1,46 @@
+/** A town as the directory knows it. */
+export interface LieuConnu {
+  codeInsee: string;
+  nom: string;
+  codesPostaux: string[];
+  departement: string;
+  population: number;
+}
+
+/** What the phrase reader needs to know about places; the service backs it with its town table. */
+export interface AnnuaireLieux {
+  /** Towns whose normalised name is exactly this text. */
+  villesParNom(nomNormalise: string): LieuConnu[];
+  villesParCodePostal(cp: string): LieuConnu[];
+  /** Department code from its normalised name: "gard" -> "30", "bouches du rhone" -> "13". */
+  departementParNom(nomNormalise: string): string | undefined;
+  departementExiste(code: string): boolean;
+  /** Largest number of words in a normalised town name. */
+  longueurMaxNom: number;
+}
+
+export interface Criteres {
+  transaction?: 'vente' | 'location';
+  type_bien?: string;
+  pieces_min?: number;
+  chambres_min?: number;
+  surface_min?: number;
+  budget_min?: number;
+  budget_max?: number;
+  ville?: string;
+  code_insee?: string;
+  code_postal?: string;
+  departement?: string;
+  equipements: string[];
+  en_baisse: boolean;
+  dpe_max?: string;
+  exclure_passoires: boolean;
+  prix_m2_max?: number;
+  rentable?: boolean;
+}
+
+export interface Comprehension {
+  criteres: Criteres;
+  /** Words that no criterion used, for ranking. */
+  motsLibres: string[];
+}

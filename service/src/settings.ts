@@ -1,0 +1,100 @@
+// The one place that reads the environment: every other module receives a `Reglages`.
+import { fileURLToPath } from 'node:url';
+import { resolve } from 'node:path';
+
+export const NB_ANNONCES_MAX = 1_000_000;
+
+export type SourceBase = { genre: 'sqlite'; chemin: string };
+
+/** A web origin the browser may call us from; `port` undefined means any port. */
+export interface OrigineAutorisee {
+  schema: string;
+  hote: string;
+  port: string | undefined;
+}
+
+export type Origines = { toutes: true } | { toutes: false; liste: OrigineAutorisee[] };
+
+export interface Reglages {
+  port: number;
+  hote: string;
+  base: SourceBase;
+  origines: Origines;
+  nbAnnonces: number;
+  graine: number;
+}
+
+export class ErreurReglage extends Error {}
+
+const DOSSIER_SERVICE = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
+export const CHEMIN_BASE_DEFAUT = resolve(DOSSIER_SERVICE, 'data', 'habitra.db');
+export const DOSSIER_DONNEES = resolve(DOSSIER_SERVICE, 'data');
+
+const ORIGINES_DEFAUT: OrigineAutorisee[] = [
+  { schema: 'http', hote: 'localhost', port: undefined },
+  { schema: 'http', hote: '127.0.0.1', port: undefined },
+];
+
+function entier(nom: string, texte: string | undefined, defaut: number, min: number, max: number): number {
+  if (texte === undefined || texte.trim() === '') return defaut;
+  const t = texte.trim().replace(/_/g, '');
+  if (!/^-?\d+$/.test(t)) throw new ErreurReglage(`${nom} doit être un nombre entier (reçu « ${texte} »).`);
+  const n = Number(t);
+  if (n < min || n > max) throw new ErreurReglage(`${nom} doit être compris entre ${min} et ${max} (reçu ${n}).`);
+  return n;
+}
+
+export function lireBase(texte: string | undefined): SourceBase {
+  const t = texte?.trim();
+  if (!t) return { genre: 'sqlite', chemin: CHEMIN_BASE_DEFAUT };
+  if (/^postgres(ql)?:\/\//i.test(t)) {
+    throw new ErreurReglage(
+      "DATABASE_URL désigne une base PostgreSQL, qui n'est pas encore disponible : indiquez le chemin d'un fichier SQLite.",
+    );
+  }
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(t) && !/^file:/i.test(t)) {
+    throw new ErreurReglage(`DATABASE_URL : schéma non pris en charge (« ${t} »). Indiquez le chemin d'un fichier SQLite.`);
+  }
+  const chemin = t.startsWith('file:') ? fileURLToPath(t.startsWith('file://') ? t : `file://${resolve(t.slice(5))}`) : t;
+  return { genre: 'sqlite', chemin: resolve(chemin) };
+}
+
+/** "http://localhost:*" allows any port; "*" allows every origin. */
+export function lireOrigines(texte: string | undefined): Origines {
+  const t = texte?.trim();
+  if (!t) return { toutes: false, liste: ORIGINES_DEFAUT };
+  const entrees = t.split(',').map((e) => e.trim()).filter((e) => e !== '');
+  if (entrees.includes('*')) return { toutes: true };
+  const liste = entrees.map((e) => {
+    const m = /^(https?):\/\/([^/:]+)(?::(\d+|\*))?\/?$/i.exec(e);
+    if (!m) throw new ErreurReglage(`HABITRA_ORIGINES : origine invalide « ${e} » (attendu par exemple https://app.exemple.fr ou http://localhost:*).`);
+    const schema = m[1]!.toLowerCase();
+    const port = m[3] === '*' ? undefined : (m[3] ?? (schema === 'https' ? '443' : '80'));
+    return { schema, hote: m[2]!.toLowerCase(), port };
+  });
+  return { toutes: false, liste };
+}
+
+export function origineAutorisee(origines: Origines, origine: string): boolean {
+  if (origines.toutes) return true;
+  let url: URL;
+  try {
+    url = new URL(origine);
+  } catch {
+    return false;
+  }
+  const schema = url.protocol.replace(':', '');
+  const port = url.port || (schema === 'https' ? '443' : '80');
+  return origines.liste.some((o) => o.schema === schema && o.hote === url.hostname.toLowerCase() && (o.port === undefined || o.port === port));
+}
+
+export function lireReglages(env: NodeJS.ProcessEnv = process.env): Reglages {
+  return {
+    port: entier('PORT', env.PORT, 8787, 0, 65535),
+    hote: env.HOST?.trim() || '0.0.0.0',
+    base: lireBase(env.DATABASE_URL),
+    origines: lireOrigines(env.HABITRA_ORIGINES),
+    nbAnnonces: entier('HABITRA_NB_ANNONCES', env.HABITRA_NB_ANNONCES, 20_000, 0, NB_ANNONCES_MAX),
+    graine: entier('HABITRA_GRAINE', env.HABITRA_GRAINE, 2024, 0, 2 ** 31 - 1),
+  };
+}

@@ -1,0 +1,126 @@
+// SQLite schema. The listing table holds only what filters and sorts read, so that scans stay
+// narrow; texts live in `annonces_textes` with their full-text index. Accounts, alerts and devices
+// will come as new tables in a later version of `VERSION_SCHEMA` without touching these.
+
+export const VERSION_SCHEMA = 1;
+
+export const TABLES = `
+CREATE TABLE meta (cle TEXT PRIMARY KEY, valeur TEXT NOT NULL) WITHOUT ROWID;
+
+CREATE TABLE departements (
+  code TEXT PRIMARY KEY,
+  nom TEXT NOT NULL,
+  nom_normalise TEXT NOT NULL,
+  prix_m2_appartement REAL,
+  prix_m2_maison REAL,
+  loyer_m2 REAL
+) WITHOUT ROWID;
+
+CREATE TABLE villes (
+  code_insee TEXT PRIMARY KEY,
+  nom TEXT NOT NULL,
+  nom_normalise TEXT NOT NULL,
+  codes_postaux TEXT NOT NULL,
+  departement TEXT NOT NULL,
+  population INTEGER NOT NULL,
+  latitude REAL,
+  longitude REAL,
+  prix_m2_appartement REAL,
+  prix_m2_maison REAL,
+  loyer_m2 REAL,
+  nb_ventes INTEGER NOT NULL DEFAULT 0,
+  nb_annonces INTEGER NOT NULL DEFAULT 0
+) WITHOUT ROWID;
+
+CREATE TABLE villes_codes_postaux (
+  code_postal TEXT NOT NULL,
+  code_insee TEXT NOT NULL,
+  PRIMARY KEY (code_postal, code_insee)
+) WITHOUT ROWID;
+
+CREATE TABLE evolutions (
+  code_insee TEXT NOT NULL,
+  trimestre INTEGER NOT NULL,
+  appartement REAL,
+  maison REAL,
+  nb_appartement INTEGER NOT NULL,
+  nb_maison INTEGER NOT NULL,
+  PRIMARY KEY (code_insee, trimestre)
+) WITHOUT ROWID;
+
+CREATE TABLE annonces (
+  id INTEGER PRIMARY KEY,
+  transaction_ TEXT NOT NULL,
+  type_bien TEXT NOT NULL,
+  prix REAL NOT NULL,
+  prix_initial REAL NOT NULL,
+  nb_baisses INTEGER NOT NULL,
+  baisse_totale_pct REAL NOT NULL,
+  en_baisse INTEGER NOT NULL,
+  derniere_baisse_at INTEGER,
+  surface REAL,
+  pieces INTEGER,
+  chambres INTEGER,
+  code_insee TEXT NOT NULL,
+  code_postal TEXT,
+  departement TEXT NOT NULL,
+  dpe TEXT,
+  dpe_rang INTEGER,
+  equipements INTEGER NOT NULL,
+  nb_photos INTEGER NOT NULL,
+  prix_m2 REAL,
+  latitude REAL NOT NULL,
+  longitude REAL NOT NULL,
+  rendement_brut_pct REAL,
+  score INTEGER,
+  publie_at INTEGER NOT NULL,
+  scraped_at INTEGER NOT NULL,
+  qualite REAL NOT NULL
+);
+
+CREATE TABLE annonces_textes (
+  id INTEGER PRIMARY KEY,
+  titre TEXT NOT NULL,
+  description TEXT,
+  adresse TEXT,
+  source TEXT NOT NULL,
+  portail TEXT NOT NULL,
+  reference TEXT NOT NULL
+);
+
+CREATE TABLE observations (
+  annonce_id INTEGER NOT NULL,
+  observe_at INTEGER NOT NULL,
+  prix REAL NOT NULL,
+  PRIMARY KEY (annonce_id, observe_at)
+) WITHOUT ROWID;
+
+CREATE VIRTUAL TABLE annonces_fts USING fts5(
+  titre, description, content='annonces_textes', content_rowid='id', tokenize='unicode61 remove_diacritics 2'
+);
+`;
+
+// Built after the bulk load: creating indexes on full tables is much faster than maintaining them.
+export const INDEX = `
+CREATE INDEX villes_nom ON villes (nom_normalise, population DESC);
+CREATE INDEX villes_actives ON villes (nb_annonces DESC, population DESC);
+CREATE INDEX villes_departement ON villes (departement, population DESC);
+CREATE INDEX villes_position ON villes (latitude, longitude) WHERE latitude IS NOT NULL;
+
+CREATE INDEX annonces_ville ON annonces (code_insee, type_bien, transaction_, prix);
+CREATE INDEX annonces_cp ON annonces (code_postal, type_bien, transaction_, prix);
+CREATE INDEX annonces_dep ON annonces (departement, type_bien, transaction_, prix);
+CREATE INDEX annonces_type ON annonces (type_bien, transaction_, prix);
+CREATE INDEX annonces_qualite ON annonces (qualite DESC, id DESC);
+CREATE INDEX annonces_position ON annonces (latitude, longitude, publie_at);
+
+CREATE INDEX baisses_pct ON annonces (baisse_totale_pct, id) WHERE en_baisse = 1;
+CREATE INDEX baisses_recente ON annonces (derniere_baisse_at DESC, id) WHERE en_baisse = 1;
+CREATE INDEX baisses_nb ON annonces (nb_baisses DESC, baisse_totale_pct, id) WHERE en_baisse = 1;
+CREATE INDEX baisses_prix ON annonces (prix, id) WHERE en_baisse = 1;
+CREATE INDEX baisses_dep_pct ON annonces (departement, baisse_totale_pct) WHERE en_baisse = 1;
+CREATE INDEX baisses_dep_recente ON annonces (departement, derniere_baisse_at DESC) WHERE en_baisse = 1;
+
+CREATE INDEX rentables_score ON annonces (score DESC, rendement_brut_pct DESC, id) WHERE score IS NOT NULL;
+CREATE INDEX rentables_dep ON annonces (departement, score DESC) WHERE score IS NOT NULL;
+`;

@@ -1,0 +1,167 @@
+// What the routes need from a database, independent of the engine (SQLite now, PostgreSQL later).
+// Accounts, saved alerts and devices will add their own interfaces beside these (`StoreComptes`…)
+// and their tables to the schema; nothing here depends on them.
+
+export type TypeBien = 'appartement' | 'maison' | 'terrain' | 'local_commercial' | 'parking';
+export type Transaction = 'vente' | 'location';
+export const TYPES_BIEN: readonly TypeBien[] = ['appartement', 'maison', 'terrain', 'local_commercial', 'parking'];
+export const CLASSES_DPE = ['A', 'B', 'C', 'D', 'E', 'F', 'G'] as const;
+export type ClasseDpe = (typeof CLASSES_DPE)[number];
+
+export interface VilleEnregistree {
+  codeInsee: string;
+  nom: string;
+  codePostal: string | undefined;
+  codesPostaux: string[];
+  departement: string;
+  population: number;
+  latitude: number | undefined;
+  longitude: number | undefined;
+  prixM2Appartement: number | undefined;
+  prixM2Maison: number | undefined;
+  loyerM2: number | undefined;
+  nbAnnonces: number;
+}
+
+export interface DepartementEnregistre {
+  code: string;
+  nom: string;
+  prixM2Appartement: number | undefined;
+  prixM2Maison: number | undefined;
+  loyerM2: number | undefined;
+}
+
+export interface PointEvolutionEnregistre {
+  trimestre: number;
+  appartement: number | undefined;
+  maison: number | undefined;
+  nbAppartement: number;
+  nbMaison: number;
+}
+
+export interface AnnonceEnregistree {
+  id: number;
+  titre: string;
+  typeBien: TypeBien;
+  transaction: Transaction;
+  prix: number;
+  prixInitial: number;
+  nbBaisses: number;
+  baisseTotalePct: number;
+  derniereBaisseAt: number | undefined;
+  surface: number | undefined;
+  pieces: number | undefined;
+  chambres: number | undefined;
+  codeInsee: string;
+  ville: string;
+  codePostal: string | undefined;
+  departement: string;
+  dpe: ClasseDpe | undefined;
+  equipements: string[];
+  nbPhotos: number;
+  source: string;
+  portail: string;
+  reference: string;
+  prixM2: number | undefined;
+  latitude: number;
+  longitude: number;
+  rendementBrutPct: number | undefined;
+  score: number | undefined;
+  description: string | undefined;
+  adresse: string | undefined;
+  publieAt: number;
+  scrapedAt: number;
+}
+
+export interface Observation {
+  observeAt: number;
+  prix: number;
+}
+
+export interface Page<T> {
+  elements: T[];
+  total: number;
+}
+
+export type TriBaisses = 'baisse_pct' | 'baisse_recente' | 'nb_baisses' | 'prix_asc';
+export type TriRecherche = 'pertinence' | 'prix_asc' | 'prix_desc' | 'prix_m2_asc' | 'surface_desc' | 'recent' | 'baisse_pct' | 'rendement';
+
+/** A place filter already resolved to codes: exactly one kind is used, most precise first. */
+export interface FiltreLieu {
+  codesInsee?: string[];
+  codePostal?: string;
+  departement?: string;
+}
+
+export interface RequeteBaisses {
+  tri: TriBaisses;
+  lieu: FiltreLieu;
+  limit: number;
+}
+
+export interface RequeteProches {
+  lat: number;
+  lng: number;
+  rayonKm: number;
+  depuisMs: number;
+  limit: number;
+}
+
+export interface RequeteRentables {
+  lieu: FiltreLieu;
+  budgetMax: number | undefined;
+  scoreMin: number;
+  limit: number;
+}
+
+/** Search criteria in store terms; every field narrows the set, `motsLibres` only ranks. */
+export interface FiltreRecherche {
+  transaction?: Transaction;
+  typeBien?: TypeBien;
+  piecesMin?: number;
+  chambresMin?: number;
+  surfaceMin?: number;
+  budgetMin?: number;
+  budgetMax?: number;
+  lieu: FiltreLieu;
+  /** Bit mask over `EQUIPEMENTS` (every bit required). */
+  equipements: number;
+  enBaisse: boolean;
+  dpeMax?: ClasseDpe;
+  exclurePassoires: boolean;
+  prixM2Max?: number;
+  rentable: boolean;
+  motsLibres: string[];
+}
+
+export interface AnnonceProche {
+  annonce: AnnonceEnregistree;
+  distanceKm: number;
+}
+
+export interface LieuxConnus {
+  villes: { codeInsee: string; nom: string; codesPostaux: string[]; departement: string; population: number }[];
+  departements: { code: string; nom: string }[];
+}
+
+export interface Store {
+  villesActives(limit: number): Promise<VilleEnregistree[]>;
+  /** `prefixe` already normalised; digits match postal codes, letters town names. */
+  rechercherVilles(prefixe: string, limit: number): Promise<VilleEnregistree[]>;
+  /** Town codes whose normalised name starts with `prefixe` (for free-typed filters). */
+  codesParPrefixe(prefixe: string, limit: number): Promise<string[]>;
+  ville(codeInsee: string): Promise<VilleEnregistree | undefined>;
+  departement(code: string): Promise<DepartementEnregistre | undefined>;
+  villesProches(ville: VilleEnregistree, limit: number): Promise<VilleEnregistree[]>;
+  evolution(codeInsee: string): Promise<{ premier: number; dernier: number; points: PointEvolutionEnregistre[] } | undefined>;
+  annonce(id: number): Promise<AnnonceEnregistree | undefined>;
+  historique(id: number): Promise<Observation[]>;
+  similaires(annonce: AnnonceEnregistree, limit: number): Promise<AnnonceEnregistree[]>;
+  annoncesParIds(ids: readonly number[]): Promise<AnnonceEnregistree[]>;
+  baisses(requete: RequeteBaisses): Promise<Page<AnnonceEnregistree>>;
+  proches(requete: RequeteProches): Promise<AnnonceProche[]>;
+  rentables(requete: RequeteRentables): Promise<Page<AnnonceEnregistree>>;
+  rechercher(filtre: FiltreRecherche, tri: TriRecherche, limit: number): Promise<Page<AnnonceEnregistree>>;
+  lieux(): Promise<LieuxConnus>;
+  fermer(): Promise<void>;
+}

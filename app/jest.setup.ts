@@ -1,5 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // Expo swaps fetch for its own in jest, which cannot reach a local server: the client tests need Node's.
+// undici reads performance.markResourceTiming on every failed exchange; the React Native test environment lacks it.
+const perf = globalThis.performance as Performance & { markResourceTiming?: () => void };
+perf.markResourceTiming ??= () => {};
 const undici = require('undici');
 Object.assign(globalThis, {
   fetch: undici.fetch,

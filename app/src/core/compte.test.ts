@@ -58,7 +58,6 @@ beforeEach(() => {
 
 const etat = () => compteProvider.getState();
 const jetonStocke = () => prefs.lireTexte(CLE_JETON_COMPTE);
-const restaure = () => jusquA(() => etat().compte !== null || etat().jeton === null);
 
 async function connecte(): Promise<void> {
   demarrer();
@@ -87,6 +86,7 @@ describe('restore at start', () => {
     const porte = barriere();
     surcharges['GET /api/v1/compte'] = async () => (await porte.promesse, { json: { compte: compteJson() } });
     demarrer('jeton-ancien');
+    etat();
     await jusquA(() => serveur.vers('/api/v1/compte').length === 1);
     expect(etat()).toMatchObject({ jeton: 'jeton-ancien', compte: null });
     porte.ouvrir();
@@ -128,6 +128,7 @@ describe('restore at start', () => {
     const porte = barriere();
     surcharges['GET /api/v1/compte'] = async () => (await porte.promesse, { statut: 401, json: {} });
     demarrer('jeton-ancien');
+    etat();
     await jusquA(() => serveur.vers('/api/v1/compte').length === 1);
     await etat().connecter('lea@example.fr', 'secret');
     porte.ouvrir();

@@ -17,9 +17,10 @@ function installer(valeurs: Record<string, ValeurPreference> = {}, brut: Record<
 function installerRalenties(
   valeurs: Record<string, ValeurPreference>,
   delai: Parameters<typeof preferencesRalenties>[1],
+  options?: Parameters<typeof preferencesRalenties>[2],
 ): { base: Memoire; prefs: ReturnType<typeof preferencesRalenties> } {
   const base = preferencesMemoire(valeurs);
-  const prefs = preferencesRalenties(base, delai);
+  const prefs = preferencesRalenties(base, delai, options);
   definirPreferences(prefs);
   favorisProvider._reinitialiser();
   historiqueProvider._reinitialiser();
@@ -93,7 +94,9 @@ describe('favorisProvider', () => {
   });
 
   it('a toggle made before the load ends keeps what was stored and is kept', async () => {
-    const { base } = installerRalenties({ favoris_ids: ['12', '40'] }, (op) => (op === 'lireListe' ? 40 : 0));
+    const { base } = installerRalenties({ favoris_ids: ['12', '40'] }, (op) => (op === 'lireListe' ? 40 : 0), {
+      reponseTardive: true,
+    });
     await favorisProvider.getState().basculer(7);
     expect(ids()).toEqual([12, 40, 7]);
     expect(await base.lireListe('favoris_ids')).toEqual(['12', '40', '7']);
@@ -196,7 +199,9 @@ describe('historiqueProvider', () => {
   });
 
   it('vider called before the load ends is not undone by it', async () => {
-    const { base } = installerRalenties({ historique_recherches: ['a'] }, (op) => (op === 'lireListe' ? 40 : 0));
+    const { base } = installerRalenties({ historique_recherches: ['a'] }, (op) => (op === 'lireListe' ? 40 : 0), {
+      reponseTardive: true,
+    });
     await historiqueProvider.getState().vider();
     await laisserFiler();
     expect(phrases()).toEqual([]);
@@ -204,7 +209,9 @@ describe('historiqueProvider', () => {
   });
 
   it('ajouter before the load ends keeps the stored phrases after the new one', async () => {
-    const { base } = installerRalenties({ historique_recherches: ['a', 'b'] }, (op) => (op === 'lireListe' ? 40 : 0));
+    const { base } = installerRalenties({ historique_recherches: ['a', 'b'] }, (op) => (op === 'lireListe' ? 40 : 0), {
+      reponseTardive: true,
+    });
     await historiqueProvider.getState().ajouter('c');
     expect(phrases()).toEqual(['c', 'a', 'b']);
     expect(await base.lireListe('historique_recherches')).toEqual(['c', 'a', 'b']);

@@ -46,7 +46,7 @@ export function AnnonceScreen({ route, navigation }: EcranProps<'Annonce'>) {
     );
   }
   return (
-    <_Page
+    <PageAnnonce
       annonce={detail.annonce}
       historique={detail.historique}
       similaires={detail.similaires}
@@ -64,7 +64,7 @@ type PropsPage = {
   onRetour: () => void;
 };
 
-function _Page({ annonce, historique, similaires, navigation, onRetour }: PropsPage) {
+function PageAnnonce({ annonce, historique, similaires, navigation, onRetour }: PropsPage) {
   const { width } = useWindowDimensions();
   const favori = favorisProvider((s) => s.ids.has(annonce.id));
   const [photoCourante, definirPhotoCourante] = useState(0);

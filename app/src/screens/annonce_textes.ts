@@ -2,7 +2,7 @@ import { decimalAvecFraction, euro } from '../core/format';
 import type { Annonce } from '../core/models';
 import type { Partage } from '../core/partage';
 
-type AnnoncePartagee = Pick<Annonce, 'titre' | 'ville' | 'prix' | 'urlFiche' | 'urlOriginale'>;
+type AnnoncePartagee = Pick<Annonce, 'prix'> & Partial<Pick<Annonce, 'titre' | 'ville' | 'urlFiche' | 'urlOriginale'>>;
 
 /** Share text: title, town and price, then the listing's address, then the signature. */
 export function texteAPartager(a: AnnoncePartagee): Partage {
@@ -18,7 +18,7 @@ export function adresseCartesWeb(hote: string): string {
   return /^https?:\/\//i.test(sansBarre) ? sansBarre : `https://${sansBarre}`;
 }
 
-type AnnoncePlacee = Pick<Annonce, 'titre' | 'latitude' | 'longitude'>;
+type AnnoncePlacee = Partial<Pick<Annonce, 'titre' | 'latitude' | 'longitude'>>;
 
 /**
  * The addresses to try in turn to show the listing in a maps application: the device's own first,

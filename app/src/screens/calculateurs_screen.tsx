@@ -99,9 +99,9 @@ export function CalculateursScreen({ route, navigation }: EcranProps<'Calculateu
           keyboardShouldPersistTaps="handled"
           testID="calculateurs-pages"
         >
-          <_Page largeur={largeur} onglet={figures.credit} etat={etat} changements={changements} nom="credit" />
-          <_Page largeur={largeur} onglet={figures.capacite} etat={etat} changements={changements} nom="capacite" />
-          <_Page
+          <PageOnglet largeur={largeur} onglet={figures.credit} etat={etat} changements={changements} nom="credit" />
+          <PageOnglet largeur={largeur} onglet={figures.capacite} etat={etat} changements={changements} nom="capacite" />
+          <PageOnglet
             largeur={largeur}
             onglet={figures.rentabilite}
             etat={etat}
@@ -109,7 +109,7 @@ export function CalculateursScreen({ route, navigation }: EcranProps<'Calculateu
             nom="rentabilite"
             accent={figures.rentabilite.cashFlowPositif ? couleurs.hausse : couleurs.baisse}
           />
-          <_Page largeur={largeur} onglet={figures.notaire} etat={etat} changements={changements} nom="notaire">
+          <PageOnglet largeur={largeur} onglet={figures.notaire} etat={etat} changements={changements} nom="notaire">
             <Interrupteur
               titre={figures.notaire.neuf.titre}
               sousTitre={figures.notaire.neuf.sousTitre}
@@ -117,7 +117,7 @@ export function CalculateursScreen({ route, navigation }: EcranProps<'Calculateu
               onChange={definirNeuf}
               testID="notaire-neuf"
             />
-          </_Page>
+          </PageOnglet>
         </ScrollView>
       </View>
     </View>
@@ -136,7 +136,7 @@ type PropsPage = {
 };
 
 /** One tab: its result card, its sliders, its figures and its note, scrolling on their own. */
-function _Page({ largeur, onglet, etat, changements, nom, accent, children }: PropsPage) {
+function PageOnglet({ largeur, onglet, etat, changements, nom, accent, children }: PropsPage) {
   const marges = useSafeAreaInsets();
   return (
     <ScrollView

@@ -23,11 +23,20 @@ function monter(onTermine = jest.fn()) {
   return { prefs, onTermine };
 }
 
-// Lets the indicator and page animations run to their end inside act.
-const finirAnimations = () => act(() => new Promise<void>((ok) => setTimeout(ok, 400)));
+// One screen alone: fake timers let the indicator and page animations run to their end inside act.
+const finirAnimations = async () => {
+  await act(async () => {
+    jest.advanceTimersByTime(700);
+  });
+};
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
 
 afterEach(async () => {
   await finirAnimations();
+  jest.useRealTimers();
   definirPreferences(preferencesAppareil());
   jest.restoreAllMocks();
 });

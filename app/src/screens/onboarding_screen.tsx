@@ -52,6 +52,7 @@ type Props = { onTermine: () => void };
 export function OnboardingScreen({ onTermine }: Props) {
   const fenetre = useWindowDimensions();
   const [largeur, definirLargeur] = useState(fenetre.width);
+  const [hauteur, definirHauteur] = useState<number | undefined>(undefined);
   const [_pageCourante, _definirPageCourante] = useState(0);
   const [deplacement, definirDeplacement] = useState(false);
   const liste = useRef<FlatList<Page>>(null);
@@ -119,6 +120,7 @@ export function OnboardingScreen({ onTermine }: Props) {
   const surMesure = useCallback(
     (e: LayoutChangeEvent) => {
       const l = e.nativeEvent.layout.width;
+      definirHauteur(e.nativeEvent.layout.height);
       if (l > 0 && Math.abs(l - largeur) >= 1) {
         definirLargeur(l);
         // Keep the same page under the finger after a rotation or a window resize.
@@ -128,7 +130,10 @@ export function OnboardingScreen({ onTermine }: Props) {
     [largeur, _pageCourante],
   );
 
-  const rendrePage = useCallback(({ item }: ListRenderItemInfo<Page>) => <PageIntro page={item} largeur={largeur} />, [largeur]);
+  const rendrePage = useCallback(
+    ({ item }: ListRenderItemInfo<Page>) => <PageIntro page={item} largeur={largeur} hauteur={hauteur} />,
+    [largeur, hauteur],
+  );
   const disposition = useCallback((_: ArrayLike<Page> | null | undefined, index: number) => ({ length: largeur, offset: largeur * index, index }), [largeur]);
 
   return (
@@ -156,7 +161,7 @@ export function OnboardingScreen({ onTermine }: Props) {
           showsHorizontalScrollIndicator={false}
           onScroll={surDefilement}
           scrollEventThrottle={16}
-          extraData={largeur}
+          extraData={`${largeur}x${hauteur ?? 0}`}
           testID="onboarding-pages"
         />
       </View>
@@ -180,9 +185,10 @@ OnboardingScreen.dejaVu = async function dejaVu(): Promise<boolean> {
   return (await preferences.lireBool(CLE_VU)) ?? false;
 };
 
-function PageIntro({ page, largeur }: { page: Page; largeur: number }) {
+// Horizontal lists do not stretch their items, hence the measured height for the vertical centring.
+function PageIntro({ page, largeur, hauteur }: { page: Page; largeur: number; hauteur: number | undefined }) {
   return (
-    <View style={[styles.page, { width: largeur }]} accessible accessibilityLabel={`${page.titre.replace('\n', ' ')}. ${page.texte}`}>
+    <View style={[styles.page, { width: largeur, height: hauteur }]} accessible accessibilityLabel={`${page.titre.replace('\n', ' ')}. ${page.texte}`}>
       <Image source={page.image} style={styles.image} resizeMode="contain" accessibilityIgnoresInvertColors />
       <Texte taille={30} poids={800} couleur={couleurs.blanc} interligne={1.15} style={styles.titre} accessibilityRole="header">
         {page.titre}

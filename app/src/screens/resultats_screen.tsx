@@ -1,5 +1,5 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, Modal, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { FlatList, Modal, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { api } from '../core/api';
 import { useChargeRecente } from '../core/charge_recente';
@@ -22,10 +22,8 @@ import { ouvrirAnnonce, ouvrirRechercheFeuille, type EcranProps } from '../main/
 import { useAlerteDialog } from '../widgets/alerte_dialog';
 import { AnnonceCard } from '../widgets/annonce_card';
 import { SqueletteAnnonces } from '../widgets/squelette';
+import { CarteResultats } from './resultats_carte';
 import { aDesPositions, libelleTri, nombreBiens } from './resultats_textes';
-
-// The map library is heavy: it loads the first time the map view is shown.
-const CarteAnnonces = lazy(() => import('../widgets/carte_annonces'));
 
 const TRI_DEFAUT = 'pertinence';
 const TEXTE_ECHEC = 'Impossible de charger les résultats. Vérifiez votre connexion.';
@@ -119,9 +117,7 @@ export function ResultatsScreen({ route, navigation }: EcranProps<'Resultats'>) 
       <View style={styles.flex}>
         <View style={styles.outilsCarte}>{outils(dernier)}</View>
         <View style={styles.flex} testID="resultats-carte">
-          <Suspense fallback={<ChargementCarte />}>
-            <CarteAnnonces annonces={dernier.annonces} selection={selection} onSelection={choisirSurCarte} interactive zoom={12} />
-          </Suspense>
+          <CarteResultats annonces={dernier.annonces} selection={selection} onSelection={choisirSurCarte} interactive zoom={12} testID="resultats-carte-vue" />
           {selection !== undefined && (
             <View style={[styles.carteFlottante, { bottom: 12 }]} pointerEvents="box-none">
               <AnnonceCard annonce={selection} compact onTap={() => ouvrirAnnonce(navigation, selection)} />
@@ -275,32 +271,40 @@ function _Message({ texte, icone, action }: { texte: string; icone: NomIcone; ac
 
 function MenuTri({ tris, tri, onChoix }: { tris: ReadonlyArray<readonly [string, string]>; tri: string; onChoix: (cle: string) => void }) {
   const ancre = useRef<View>(null);
+  const [ouvert, setOuvert] = useState(false);
   const [position, setPosition] = useState<{ haut: number; droite: number } | null>(null);
   const marges = useSafeAreaInsets();
+  const libelle = libelleTri(tris, tri);
 
   const ouvrir = () => {
     haptique.selection();
+    setOuvert(true);
+    // The menu drops from the button; until the button is measured it sits under the top bar.
     ancre.current?.measureInWindow((x, y, largeur, hauteur) => {
       setPosition({ haut: y + hauteur + 6, droite: x + largeur });
     });
+  };
+  const fermer = () => {
+    setOuvert(false);
+    setPosition(null);
   };
 
   return (
     <>
       <View ref={ancre} collapsable={false}>
-        <PetitBouton testID="resultats-tri" icone="swap-vertical" titre={libelleTri(tris, tri)} onPress={ouvrir} accessibilityLabel={`Trier : ${libelleTri(tris, tri)}`} />
+        <PetitBouton testID="resultats-tri" icone="swap-vertical" titre={libelle} onPress={ouvrir} accessibilityLabel={`Trier : ${libelle}`} />
       </View>
-      <Modal visible={position !== null} transparent animationType="fade" onRequestClose={() => setPosition(null)}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={() => setPosition(null)} accessibilityRole="button" accessibilityLabel="Fermer le menu" />
-        {position !== null && (
-          <MenuPosition haut={Math.max(position.haut, marges.top + 8)} droite={position.droite}>
+      <Modal visible={ouvert} transparent animationType="fade" onRequestClose={fermer}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={fermer} accessibilityRole="button" accessibilityLabel="Fermer le menu" />
+        {ouvert && (
+          <MenuPosition haut={Math.max(position?.haut ?? 0, marges.top + 64)} droite={position?.droite}>
             {tris.map(([cle, label]) => (
               <ElementMenu
                 key={cle}
                 label={label}
                 actuel={cle === tri}
                 onPress={() => {
-                  setPosition(null);
+                  fermer();
                   haptique.selection();
                   onChoix(cle);
                 }}
@@ -313,15 +317,14 @@ function MenuTri({ tris, tri, onChoix }: { tris: ReadonlyArray<readonly [string,
   );
 }
 
-function MenuPosition({ haut, droite, children }: { haut: number; droite: number; children: ReactNode }) {
+function MenuPosition({ haut, droite, children }: { haut: number; droite: number | undefined; children: ReactNode }) {
   const [largeurFenetre, setLargeurFenetre] = useState<number | null>(null);
+  const aDroite = droite === undefined || largeurFenetre === null ? 16 : Math.max(8, largeurFenetre - droite);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" onLayout={(e) => setLargeurFenetre(e.nativeEvent.layout.width)}>
-      {largeurFenetre !== null && (
-        <View style={[styles.menu, { top: haut, right: Math.max(8, largeurFenetre - droite) }]} accessibilityRole="menu" testID="menu-tri">
-          {children}
-        </View>
-      )}
+      <View style={[styles.menu, { top: haut, right: aDroite }]} accessibilityRole="menu" testID="menu-tri">
+        {children}
+      </View>
     </View>
   );
 }
@@ -393,14 +396,6 @@ function BoutonFlottant({ bas, onPress }: { bas: number; onPress: () => void }) 
         Créer une alerte
       </Texte>
     </Pressable>
-  );
-}
-
-function ChargementCarte() {
-  return (
-    <View style={styles.chargementCarte}>
-      <ActivityIndicator color={indigo[600]} />
-    </View>
   );
 }
 
@@ -482,5 +477,4 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 6 },
     elevation: 6,
   },
-  chargementCarte: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: couleurs.bordure },
 });

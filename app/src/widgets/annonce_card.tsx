@@ -54,7 +54,7 @@ export const AnnonceCard = memo(function AnnonceCard({ annonce, onTap, compact =
         style={({ pressed }) => [styles.carte, pressed && styles.appuyee, focus.focusVisible && styleFocus]}
       >
         <View style={[styles.photo, { aspectRatio: compact ? 2 : 1.6 }]}>
-          {annonce.photo === undefined ? <_SansPhoto /> : <_Photo key={annonce.photo} adresse={annonce.photo} />}
+          {annonce.photo === undefined ? <_sansPhoto /> : <PhotoReseau key={annonce.photo} adresse={annonce.photo} />}
           <LinearGradient
             pointerEvents="none"
             colors={['#00000000', '#00000059']}
@@ -63,20 +63,20 @@ export const AnnonceCard = memo(function AnnonceCard({ annonce, onTap, compact =
           />
           {annonce.enBaisse ? (
             <View style={styles.coinHautGauche}>
-              <_Badge texte={_texteBaisse(annonce.baisseTotalePct)} fond={couleurs.baisse} encre={couleurs.blanc} icone="trending-down" testID={`baisse-${annonce.id}`} />
+              <_badge texte={_texteBaisse(annonce.baisseTotalePct)} fond={couleurs.baisse} encre={couleurs.blanc} icone="trending-down" testID={`baisse-${annonce.id}`} />
             </View>
           ) : null}
           <View style={styles.rangeeBas}>
             {montrerSource ? (
               <View style={styles.source}>
-                <_Badge texte={_sourceCourte(annonce.source ?? '')} fond={couleurs.blanc} encre={couleurs.texte} testID={`source-${annonce.id}`} />
+                <_badge texte={_sourceCourte(annonce.source ?? '')} fond={couleurs.blanc} encre={couleurs.texte} testID={`source-${annonce.id}`} />
               </View>
             ) : null}
             {montrerDistance ? (
-              <_Badge texte={_texteDistance(annonce.distanceKm ?? 0)} fond={ARDOISE_FONCEE} encre={couleurs.blanc} icone="navigation-variant" testID={`distance-${annonce.id}`} />
+              <_badge texte={_texteDistance(annonce.distanceKm ?? 0)} fond={ARDOISE_FONCEE} encre={couleurs.blanc} icone="navigation-variant" testID={`distance-${annonce.id}`} />
             ) : null}
             <View style={styles.flexible} />
-            {annonce.dpe !== undefined ? <_Dpe dpe={annonce.dpe} /> : null}
+            {annonce.dpe !== undefined ? <_dpe dpe={annonce.dpe} /> : null}
           </View>
         </View>
 
@@ -98,7 +98,7 @@ export const AnnonceCard = memo(function AnnonceCard({ annonce, onTap, compact =
             <View style={styles.flexible} />
             {annonce.rendementBrutPct !== undefined && !compact ? (
               <View style={styles.rendement}>
-                <_Badge texte={_texteRendement(annonce.rendementBrutPct)} fond={VERT_PALE} encre={couleurs.hausse} testID={`rendement-${annonce.id}`} />
+                <_badge texte={_texteRendement(annonce.rendementBrutPct)} fond={VERT_PALE} encre={couleurs.hausse} testID={`rendement-${annonce.id}`} />
               </View>
             ) : null}
           </View>
@@ -120,7 +120,7 @@ export const AnnonceCard = memo(function AnnonceCard({ annonce, onTap, compact =
           </View>
         </View>
       </Pressable>
-      <_Coeur id={annonce.id} />
+      <Coeur id={annonce.id} />
     </View>
   );
 });
@@ -133,7 +133,7 @@ function libelleAccessible(a: Annonce, faits: string): string {
  * The heart sits beside the card's button, not inside it, so a tap on it can never open the listing
  * and screen readers reach both.
  */
-function _Coeur({ id }: { id: number }) {
+function Coeur({ id }: { id: number }) {
   const favori = favorisProvider((s) => s.ids.has(id));
   const focus = useFocusVisible();
   const basculer = () => {
@@ -161,9 +161,9 @@ function _Coeur({ id }: { id: number }) {
 }
 
 /** Keyed by address by the card, so a new photo starts again from the loading block. */
-function _Photo({ adresse }: { adresse: string }) {
+function PhotoReseau({ adresse }: { adresse: string }) {
   const [echec, definirEchec] = useState(false);
-  if (echec) return <_SansPhoto />;
+  if (echec) return <_sansPhoto />;
   return (
     <Image
       source={{ uri: adresse }}
@@ -178,7 +178,7 @@ function _Photo({ adresse }: { adresse: string }) {
   );
 }
 
-function _SansPhoto() {
+function _sansPhoto() {
   return (
     <View style={styles.sansPhoto} testID="sans-photo">
       <Icone nom="home-outline" taille={40} couleur={couleurs.iconeInactive} />
@@ -186,7 +186,7 @@ function _SansPhoto() {
   );
 }
 
-function _Badge({ texte, fond, encre, icone, testID }: { texte: string; fond: string; encre: string; icone?: NomIcone; testID?: string }) {
+function _badge({ texte, fond, encre, icone, testID }: { texte: string; fond: string; encre: string; icone?: NomIcone; testID?: string }) {
   return (
     <View style={[styles.badge, { backgroundColor: fond }]} testID={testID}>
       {icone !== undefined ? <Icone nom={icone} taille={13} couleur={encre} style={styles.badgeIcone} /> : null}
@@ -197,7 +197,7 @@ function _Badge({ texte, fond, encre, icone, testID }: { texte: string; fond: st
   );
 }
 
-function _Dpe({ dpe }: { dpe: string }) {
+function _dpe({ dpe }: { dpe: string }) {
   const classe = _classeDpe(dpe);
   return (
     <View
@@ -229,8 +229,8 @@ const styles = StyleSheet.create({
   },
   appuyee: { opacity: Platform.OS === 'android' ? 1 : 0.93 },
   photo: { width: '100%', backgroundColor: GRIS_CHARGEMENT, overflow: 'hidden' },
-  image: { ...StyleSheet.absoluteFillObject },
-  sansPhoto: { ...StyleSheet.absoluteFillObject, backgroundColor: indigo[50], alignItems: 'center', justifyContent: 'center' },
+  image: { ...StyleSheet.absoluteFill },
+  sansPhoto: { ...StyleSheet.absoluteFill, backgroundColor: indigo[50], alignItems: 'center', justifyContent: 'center' },
   coinHautGauche: { position: 'absolute', top: 12, left: 12, maxWidth: '60%' },
   rangeeBas: {
     position: 'absolute',

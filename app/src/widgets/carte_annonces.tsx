@@ -16,7 +16,7 @@ import {
   TAILLE_MARQUEUR,
   type AnnoncePlacee,
 } from './carte_annonces_calcul';
-import { _Attribution, _Pastille, _SansPosition, rappelSelection, ZOOM_PAR_DEFAUT, type CarteAnnoncesProps } from './carte_annonces_pieces';
+import { AttributionCarte, _Pastille, SansPosition, rappelSelection, ZOOM_PAR_DEFAUT, type CarteAnnoncesProps } from './carte_annonces_pieces';
 
 export type { CarteAnnoncesProps } from './carte_annonces_pieces';
 
@@ -26,15 +26,15 @@ let prochainSousDomaine = 0;
 /** Listings as price pills on a street map (react-native-maps with our own raster tiles). */
 export function CarteAnnonces(props: CarteAnnoncesProps) {
   const placees = useMemo(() => _geoloc(props.annonces), [props.annonces]);
-  if (placees.length === 0) return <_SansPosition style={props.style} testID={props.testID} />;
-  return <_CarteNative {...props} placees={placees} />;
+  if (placees.length === 0) return <SansPosition style={props.style} testID={props.testID} />;
+  return <CarteNative {...props} placees={placees} />;
 }
 
 export default CarteAnnonces;
 
 type Taille = { largeur: number; hauteur: number };
 
-function _CarteNative({ placees, selection, interactive = true, zoom = ZOOM_PAR_DEFAUT, style, testID, ...rappels }: CarteAnnoncesProps & { placees: AnnoncePlacee[] }) {
+function CarteNative({ placees, selection, interactive = true, zoom = ZOOM_PAR_DEFAUT, style, testID, ...rappels }: CarteAnnoncesProps & { placees: AnnoncePlacee[] }) {
   const carte = useRef<MapView>(null);
   const [taille, definirTaille] = useState<Taille>();
   const surSelection = rappelSelection(rappels);
@@ -90,7 +90,7 @@ function _CarteNative({ placees, selection, interactive = true, zoom = ZOOM_PAR_
           rotateEnabled={interactive}
           pitchEnabled={false}
           showsCompass={false}
-          showsPointsOfInterest={false}
+          showsPointsOfInterests={false}
           showsBuildings={false}
           showsTraffic={false}
           toolbarEnabled={false}
@@ -102,7 +102,7 @@ function _CarteNative({ placees, selection, interactive = true, zoom = ZOOM_PAR_
           ))}
         </MapView>
       ) : null}
-      <_Attribution />
+      <AttributionCarte />
     </View>
   );
 }

@@ -17,20 +17,20 @@ import {
   TAILLE_MARQUEUR,
   type AnnoncePlacee,
 } from './carte_annonces_calcul';
-import { _Attribution, _SansPosition, rappelSelection, ZOOM_PAR_DEFAUT, type CarteAnnoncesProps } from './carte_annonces_pieces';
+import { AttributionCarte, SansPosition, rappelSelection, ZOOM_PAR_DEFAUT, type CarteAnnoncesProps } from './carte_annonces_pieces';
 
 export type { CarteAnnoncesProps } from './carte_annonces_pieces';
 
 /** Listings as price pills on a street map (Leaflet on the browser's DOM). */
 export function CarteAnnonces(props: CarteAnnoncesProps) {
   const placees = useMemo(() => _geoloc(props.annonces), [props.annonces]);
-  if (placees.length === 0) return <_SansPosition style={props.style} testID={props.testID} />;
-  return <_CarteLeaflet {...props} placees={placees} />;
+  if (placees.length === 0) return <SansPosition style={props.style} testID={props.testID} />;
+  return <CarteLeaflet {...props} placees={placees} />;
 }
 
 export default CarteAnnonces;
 
-function _CarteLeaflet({ placees, selection, interactive = true, zoom = ZOOM_PAR_DEFAUT, style, testID, ...rappels }: CarteAnnoncesProps & { placees: AnnoncePlacee[] }) {
+function CarteLeaflet({ placees, selection, interactive = true, zoom = ZOOM_PAR_DEFAUT, style, testID, ...rappels }: CarteAnnoncesProps & { placees: AnnoncePlacee[] }) {
   const hote = useRef<View>(null);
   const carte = useRef<L.Map | null>(null);
   const pastilles = useRef<L.LayerGroup | null>(null);
@@ -128,7 +128,7 @@ function _CarteLeaflet({ placees, selection, interactive = true, zoom = ZOOM_PAR
   return (
     <View style={[styles.conteneur, style]} testID={testID}>
       <View ref={hote} style={StyleSheet.absoluteFill} />
-      <_Attribution />
+      <AttributionCarte />
     </View>
   );
 }

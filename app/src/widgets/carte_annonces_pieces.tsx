@@ -47,7 +47,7 @@ export function _Pastille({ texte, selectionnee, prixEnBaisse, testID }: { texte
   );
 }
 
-export function _SansPosition({ style, testID }: { style?: StyleProp<ViewStyle>; testID?: string }) {
+export function SansPosition({ style, testID }: { style?: StyleProp<ViewStyle>; testID?: string }) {
   return (
     <View style={[styles.sansPosition, style]} testID={testID}>
       <Icone nom="map-marker-off-outline" taille={30} couleur={couleurs.iconeInactive} />
@@ -59,7 +59,7 @@ export function _SansPosition({ style, testID }: { style?: StyleProp<ViewStyle>;
 }
 
 /** The credits behind a small information button, in the bottom-left corner. */
-export function _Attribution() {
+export function AttributionCarte() {
   const [ouvert, definirOuvert] = useState(false);
   const focus = useFocusVisible();
   return (

@@ -27,7 +27,7 @@ export function SqueletteAnnonces() {
       accessibilityLabel="Chargement des annonces"
       accessibilityState={{ busy: true }}
     >
-      <_Contenu />
+      <Contenu />
     </Animated.View>
   );
 }
@@ -52,7 +52,7 @@ function _carte(cle: number) {
 }
 
 // No props, memoised: the pulse only changes the opacity of the body around it, the shapes are never rebuilt.
-const _Contenu = memo(function _Contenu() {
+const Contenu = memo(function Contenu() {
   return (
   <>
     {_bloc(64)}

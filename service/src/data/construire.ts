@@ -73,7 +73,13 @@ export function villesDeMarche(communes: readonly Commune[], marche: Marche): Vi
 
 export async function construireBase(o: OptionsConstruction): Promise<BilanConstruction> {
   const debut = performance.now();
-  const journal = o.journal ?? (() => {});
+  const ecrire = o.journal ?? (() => {});
+  let etape = performance.now();
+  const journal = (m: string) => {
+    const t = performance.now();
+    ecrire(`${m} (${((t - etape) / 1000).toFixed(1)} s)`);
+    etape = t;
+  };
   const maintenant = o.maintenant ?? Date.now();
   const ref = chargerReferentiel();
   journal(`${ref.communes.length} communes chargées`);
@@ -95,6 +101,7 @@ export async function construireBase(o: OptionsConstruction): Promise<BilanConst
     const villes = villesDeMarche(ref.communes, marche);
     const n = ecrivain.ecrireAnnonces(genererAnnonces(villes, { graine: o.graine, nombre: o.nbAnnonces, maintenant }), maintenant);
     journal(`${n} annonces générées sur ${villes.length} communes localisées`);
+    journal('écriture terminée');
     ecrivain.finaliser({
       construite_le: new Date(maintenant).toISOString(),
       graine: String(o.graine),
@@ -102,6 +109,7 @@ export async function construireBase(o: OptionsConstruction): Promise<BilanConst
       source_dvf: sourceDvf,
       donnees: 'générées',
     });
+    journal('index construits');
     return { communes: ref.communes.length, ventes, annonces: n, dureeMs: Math.round(performance.now() - debut), sourceDvf };
   } catch (e) {
     ecrivain.abandonner();

@@ -7,16 +7,16 @@ import type { Commune } from './communes.ts';
 
 /** Typical price of a flat per m² in the department, in euros. */
 const APPARTEMENT_PAR_DEPARTEMENT: Record<string, number> = {
-  '01': 2600, '02': 1400, '03': 1200, '04': 2300, '05': 2800, '06': 5200, '07': 1900, '08': 1200, '09': 1500,
-  '10': 1500, '11': 1800, '12': 1600, '13': 3700, '14': 2700, '15': 1300, '16': 1500, '17': 3300, '18': 1200,
+  '01': 2600, '02': 1400, '03': 1200, '04': 2300, '05': 2800, '06': 4500, '07': 1900, '08': 1200, '09': 1500,
+  '10': 1500, '11': 1800, '12': 1600, '13': 3200, '14': 2700, '15': 1300, '16': 1500, '17': 3300, '18': 1200,
   '19': 1400, '21': 2400, '22': 2100, '23': 1000, '24': 1600, '25': 1900, '26': 2100, '27': 1900, '28': 1900,
   '29': 2200, '2A': 3800, '2B': 3300, '30': 2300, '31': 3400, '32': 1600, '33': 4000, '34': 3300, '35': 3300,
   '36': 1100, '37': 2700, '38': 2500, '39': 1500, '40': 3000, '41': 1600, '42': 1300, '43': 1400, '44': 3600,
   '45': 2100, '46': 1600, '47': 1400, '48': 1400, '49': 2400, '50': 1900, '51': 2200, '52': 1000, '53': 1500,
   '54': 1800, '55': 1100, '56': 2900, '57': 1700, '58': 1100, '59': 2400, '60': 2200, '61': 1300, '62': 1800,
-  '63': 2200, '64': 3300, '65': 1600, '66': 2300, '67': 3000, '68': 2200, '69': 4300, '70': 1200, '71': 1400,
-  '72': 1700, '73': 3600, '74': 4800, '75': 10200, '76': 2300, '77': 2900, '78': 4400, '79': 1500, '80': 2000,
-  '81': 1700, '82': 1600, '83': 4100, '84': 2500, '85': 2900, '86': 1700, '87': 1600, '88': 1200, '89': 1400,
+  '63': 2200, '64': 3300, '65': 1600, '66': 2300, '67': 3000, '68': 2200, '69': 4700, '70': 1200, '71': 1400,
+  '72': 1700, '73': 3600, '74': 4800, '75': 9400, '76': 2300, '77': 2900, '78': 4400, '79': 1500, '80': 2000,
+  '81': 1700, '82': 1600, '83': 3400, '84': 2500, '85': 2900, '86': 1700, '87': 1600, '88': 1200, '89': 1400,
   '90': 1400, '91': 3100, '92': 6900, '93': 3900, '94': 4900, '95': 3200, '971': 2600, '972': 2700,
   '973': 2300, '974': 2900, '976': 2000,
 };
@@ -43,11 +43,13 @@ export interface PrixReference {
 export function prixReference(commune: Commune): PrixReference {
   const base = prixAppartementDepartement(commune.departement);
   const pop = Math.max(commune.population, 50);
-  const effetTaille = Math.min(1.3, Math.max(0.72, 1 + 0.12 * Math.log10(pop / 5000)));
+  // Department figures are dominated by their main towns' sales: a town of 100 000 is the centre.
+  const effetTaille = Math.min(1.12, Math.max(0.7, 1 + 0.08 * Math.log10(pop / 100_000)));
+  // The seaside premium is a resort effect: strong in small towns, mild in port cities.
   let effetMer = 1;
   if (commune.latitude !== undefined && commune.longitude !== undefined) {
     const d = distanceLittoralKm(commune.latitude, commune.longitude, commune.departement);
-    effetMer = 1 + 0.35 * Math.max(0, 1 - d / 12);
+    effetMer = 1 + 0.25 * Math.max(0, 1 - d / 10) * (pop < 50_000 ? 1 : 0.4);
   }
   const caractere = Math.exp(0.12 * bruitStable(commune.codeInsee));
   const appartement = base * effetTaille * effetMer * caractere;

@@ -3,7 +3,7 @@ import { normaliser } from '../phrase/index.ts';
 
 export const EQUIPEMENTS = [
   'terrasse', 'jardin', 'piscine', 'parking', 'balcon', 'garage', 'ascenseur', 'cave',
-  'cheminée', 'climatisation', 'gardien', 'véranda', 'grenier', 'meublé',
+  'cheminée', 'climatisation', 'gardien', 'véranda', 'grenier', 'meublé', 'cellier', 'loggia',
 ] as const;
 
 export type Equipement = (typeof EQUIPEMENTS)[number];
@@ -13,7 +13,7 @@ const PAR_NOM = new Map<string, number>(EQUIPEMENTS.map((e, i) => [normaliser(e)
 const SYNONYMES: Record<string, Equipement> = {
   'place de parking': 'parking', stationnement: 'parking', box: 'garage', 'feu de bois': 'cheminée',
   clim: 'climatisation', 'air conditionne': 'climatisation', veranda: 'véranda', concierge: 'gardien',
-  meuble: 'meublé', balcons: 'balcon', terrasses: 'terrasse', 'cellier': 'cave',
+  meuble: 'meublé', balcons: 'balcon', terrasses: 'terrasse',
 };
 
 export function bitEquipement(nom: string): number | undefined {

@@ -7,22 +7,35 @@ export class Analyse {
   readonly jetons: readonly string[];
   readonly pris: boolean[];
   private readonly debuts: number[];
+  /** The tokens as first joined, for cheap tests that let a reader skip a phrase. */
+  readonly initial: string;
   private _texte: string;
+  private _aJour = true;
 
   constructor(jetons: readonly string[]) {
     this.jetons = jetons;
-    this.pris = jetons.map(() => false);
-    this.debuts = [];
+    this.pris = new Array<boolean>(jetons.length).fill(false);
+    this.debuts = new Array<number>(jetons.length);
     let pos = 0;
-    for (const j of jetons) {
-      this.debuts.push(pos);
-      pos += j.length + 1;
+    for (let i = 0; i < jetons.length; i++) {
+      this.debuts[i] = pos;
+      pos += jetons[i]!.length + 1;
     }
-    this._texte = jetons.join(' ');
+    this.initial = jetons.join(' ');
+    this._texte = this.initial;
   }
 
   /** The tokens joined by spaces, the used ones replaced by "#" signs of the same length. */
   get texte(): string {
+    if (!this._aJour) {
+      let t = '';
+      for (let i = 0; i < this.jetons.length; i++) {
+        if (i > 0) t += ' ';
+        t += this.pris[i] ? MASQUE.repeat(this.jetons[i]!.length) : this.jetons[i]!;
+      }
+      this._texte = t;
+      this._aJour = true;
+    }
     return this._texte;
   }
 
@@ -40,22 +53,17 @@ export class Analyse {
 
   /** Marks the tokens [debut, fin) as used. */
   prendreJetons(debut: number, fin: number): void {
-    let texte = this._texte;
     for (let i = Math.max(0, debut); i < fin && i < this.jetons.length; i++) {
       if (this.pris[i]) continue;
       this.pris[i] = true;
-      const d = this.debuts[i]!;
-      const l = this.jetons[i]!.length;
-      texte = texte.slice(0, d) + MASQUE.repeat(l) + texte.slice(d + l);
+      this._aJour = false;
     }
-    this._texte = texte;
   }
 
   /** Marks the tokens covered by a match of a regular expression on `texte`. */
-  prendre(m: RegExpExecArray | RegExpMatchArray): void {
-    const debut = m.index ?? 0;
-    const premier = this.indiceJeton(debut);
-    const dernier = this.indiceJeton(debut + Math.max(0, m[0].length - 1));
+  prendre(m: RegExpExecArray): void {
+    const premier = this.indiceJeton(m.index);
+    const dernier = this.indiceJeton(m.index + Math.max(0, m[0].length - 1));
     this.prendreJetons(premier, dernier + 1);
   }
 
@@ -63,17 +71,22 @@ export class Analyse {
    * Runs a global expression over the text as it is now; each match for which `lire` returns
    * true is marked as used.
    */
-  lire(re: RegExp, lire: (m: RegExpExecArray) => boolean): void {
+  lire<C>(re: RegExp, lire: (m: RegExpExecArray, contexte: C, a: Analyse) => boolean, contexte: C): void {
+    const texte = this.texte;
     re.lastIndex = 0;
-    const texte = this._texte;
     let m: RegExpExecArray | null;
     while ((m = re.exec(texte)) !== null) {
       if (m[0].length === 0) {
         re.lastIndex++;
         continue;
       }
-      if (lire(m)) this.prendre(m);
+      if (lire(m, contexte, this)) this.prendre(m);
     }
+  }
+
+  /** Runs `lire` only when the phrase holds `indice` somewhere: most phrases never mention a DPE. */
+  lireSi<C>(indice: RegExp, re: RegExp, lire: (m: RegExpExecArray, contexte: C, a: Analyse) => boolean, contexte: C): void {
+    if (indice.test(this.initial)) this.lire(re, lire, contexte);
   }
 
   libre(i: number): boolean {

@@ -25,7 +25,9 @@ const TYPES: Readonly<Record<string, readonly string[]>> = {
 /** One room when nothing else is said. */
 const UNE_PIECE = new Set(['studio', 'studios', 'studette', 'studettes', 'chambre de bonne']);
 /** After "avec" these describe a part of the property, not its kind ("maison avec terrain"). */
-const PARTIES = new Set(['terrain', 'terrains', 'bureau', 'bureaux', 'studio', 'studios', 'local', 'locaux']);
+const PARTIES = new Set(['terrain', 'terrains', 'bureau', 'bureaux', 'studio', 'studios', 'local', 'locaux', 'parcelle', 'parcelles']);
+/** Beside another kind these are a part too: "maison 120 m² terrain 1000 m²", "loft bureau". */
+const PARTIES_A_COTE = new Set(['terrain', 'terrains', 'parcelle', 'parcelles', 'bureau', 'bureaux']);
 
 const EQUIPEMENTS: Readonly<Record<string, readonly string[]>> = {
   terrasse: ['terrasse', 'terrasses', 'toit terrasse', 'rooftop'],
@@ -78,35 +80,75 @@ function dansUneListe(a: Analyse, i: number): boolean {
   return false;
 }
 
-export function lireBiens(a: Analyse, r: Releve): void {
-  a.lire(RE_NEGATION, () => true);
-  const stationnements: { equipement: string; liste: boolean }[] = [];
-  a.lire(RE_BIEN, (m) => {
-    const x = m.groups?.['x'] ?? '';
-    const i = a.indiceJeton(m.index);
-    const liste = dansUneListe(a, i);
-    if (STATIONNEMENTS.has(x)) {
-      stationnements.push({ equipement: equipementDe.get(x)!, liste });
-      return true;
-    }
-    const equipement = equipementDe.get(x);
-    if (equipement !== undefined) {
-      if (!r.equipements.includes(equipement)) r.equipements.push(equipement);
-      return true;
-    }
-    const type = typeDe.get(x);
-    if (type === undefined) return false;
-    // "avec terrain", "avec studio indépendant": a free word for ranking, not the kind sought.
-    if (liste && PARTIES.has(x)) return false;
-    r.typesDits.push(type);
-    if (UNE_PIECE.has(x)) r.piecesMin = auPlusPetit(r.piecesMin, 1);
+interface Lecture {
+  r: Releve;
+  equipements: { position: number; nom: string }[];
+  stationnements: { position: number; nom: string; liste: boolean }[];
+  parties: { debut: number; fin: number; type: string }[];
+}
+
+const negation = (): boolean => true;
+
+function bien(m: RegExpExecArray, l: Lecture, a: Analyse): boolean {
+  const x = m.groups?.['x'] ?? '';
+  const i = a.indiceJeton(m.index);
+  const liste = dansUneListe(a, i);
+  const equipement = equipementDe.get(x);
+  if (equipement !== undefined) {
+    if (STATIONNEMENTS.has(x)) l.stationnements.push({ position: i, nom: equipement, liste });
+    else l.equipements.push({ position: i, nom: equipement });
     return true;
-  });
-  const seul = r.typesDits.length === 0 && r.piecesMin === undefined && r.chambresMin === undefined;
-  for (const s of stationnements) {
-    if (!s.liste && seul) r.typesDits.push('parking');
-    else if (!r.equipements.includes(s.equipement)) r.equipements.push(s.equipement);
   }
+  const type = typeDe.get(x);
+  if (type === undefined) return false;
+  // "avec terrain", "avec studio indépendant": a free word for ranking, not the kind sought.
+  if (liste && PARTIES.has(x)) return false;
+  if (PARTIES_A_COTE.has(x)) {
+    l.parties.push({ debut: i, fin: i + x.split(' ').length, type });
+    return false;
+  }
+  l.r.typesDits.push(type);
+  if (UNE_PIECE.has(x)) l.r.piecesMin = auPlusPetit(l.r.piecesMin, 1);
+  return true;
+}
+
+export function lireBiens(a: Analyse, r: Releve): void {
+  a.lire(RE_NEGATION, negation, r);
+  const l: Lecture = { r, equipements: [], stationnements: [], parties: [] };
+  a.lire(RE_BIEN, bien, l);
+  if (r.typesDits.length === 0) {
+    for (const p of l.parties) {
+      r.typesDits.push(p.type);
+      a.prendreJetons(p.debut, p.fin);
+    }
+  }
+  const seul = r.typesDits.length === 0 && r.piecesMin === undefined && r.chambresMin === undefined;
+  for (const s of l.stationnements) {
+    if (!s.liste && seul) r.typesDits.push('parking');
+    else l.equipements.push(s);
+  }
+  l.equipements.sort((x, y) => x.position - y.position);
+  for (const e of l.equipements) if (!r.equipements.includes(e.nom)) r.equipements.push(e.nom);
+}
+
+/** Kinds other than land: beside one of them a surface said after "terrain" is the plot's. */
+const BATIS = new Set([...typeDe].filter(([, t]) => t !== 'terrain').map(([m]) => m));
+/** Said just before an area, these make it the area of a part: "jardin de 500 m²", "terrain 1000 m2". */
+const PIECES_ANNEXES = new Set([
+  'jardin', 'jardins', 'terrasse', 'terrasses', 'balcon', 'balcons', 'garage', 'garages', 'cave', 'caves', 'piscine',
+  'sejour', 'salon', 'cuisine', 'chambre', 'chambres', 'loggia', 'veranda', 'cellier', 'grenier', 'dependance',
+  'grange', 'atelier', 'cour', 'parking', 'box', 'local',
+]);
+const TERRAINS = new Set(['terrain', 'terrains', 'parcelle', 'parcelles']);
+
+/** True when the area said at token `i` is the one of a garden, a plot beside a house, a room… */
+export function surfaceDUnePartie(jetons: readonly string[], i: number): boolean {
+  let k = i - 1;
+  while (k >= 0 && (jetons[k] === 'de' || jetons[k] === 'd' || jetons[k] === 'environ')) k--;
+  const avant = jetons[k];
+  if (avant === undefined) return false;
+  if (PIECES_ANNEXES.has(avant)) return true;
+  return TERRAINS.has(avant) && jetons.some((j) => BATIS.has(j));
 }
 
 /** The kind sought: the one said, else the one a room code implies; none when several are said. */

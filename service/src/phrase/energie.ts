@@ -25,21 +25,28 @@ const RE_DPE = motif(
 const RE_STRICT = new RegExp(`^(?:${AVANT_STRICT})$`);
 const LETTRES = 'abcdefg';
 
+function passoires(_m: RegExpExecArray, r: Releve): boolean {
+  r.exclurePassoires = true;
+  return true;
+}
+
+function dpe(m: RegExpExecArray, r: Releve, a: Analyse): boolean {
+  const g = m.groups ?? {};
+  const lettres = (g['liste'] ?? '').split(' ').filter((l) => l.length === 1 && LETTRES.includes(l));
+  if (lettres.length === 0) return false;
+  // "classe a" alone could be "de classe à Nîmes": only read it when nothing follows the letter.
+  if (g['intro'] === 'classe' && lettres.length === 1 && lettres[0] === 'a' && !g['avant']) {
+    const suite = a.texte.slice(m.index + m[0].length + 1).split(' ', 1)[0];
+    if (suite !== undefined && suite !== '' && !/^(?:,|\)|ou|et|#+)$/.test(suite)) return false;
+  }
+  let pire = Math.max(...lettres.map((l) => LETTRES.indexOf(l)));
+  if (g['avant'] !== undefined && RE_STRICT.test(g['avant'])) pire -= 1;
+  if (pire < 0) return true;
+  r.dpeMax ??= LETTRES[pire]!.toUpperCase();
+  return true;
+}
+
 export function lireEnergie(a: Analyse, r: Releve): void {
-  a.lire(RE_PASSOIRES, () => (r.exclurePassoires = true));
-  a.lire(RE_DPE, (m) => {
-    const g = m.groups ?? {};
-    const lettres = (g['liste'] ?? '').split(' ').filter((l) => l.length === 1 && LETTRES.includes(l));
-    if (lettres.length === 0) return false;
-    // "classe a" alone could be "de classe à Nîmes": only read it when nothing follows the letter.
-    if (g['intro'] === 'classe' && lettres.length === 1 && lettres[0] === 'a' && !g['avant']) {
-      const suite = a.texte.slice(m.index + m[0].length + 1).split(' ', 1)[0];
-      if (suite !== undefined && suite !== '' && !/^(?:,|\)|ou|et|#+)$/.test(suite)) return false;
-    }
-    let pire = Math.max(...lettres.map((l) => LETTRES.indexOf(l)));
-    if (g['avant'] !== undefined && RE_STRICT.test(g['avant'])) pire -= 1;
-    if (pire < 0) return true;
-    r.dpeMax ??= LETTRES[pire]!.toUpperCase();
-    return true;
-  });
+  a.lireSi(/passoire|(?:^| )g(?: |$)/, RE_PASSOIRES, passoires, r);
+  a.lireSi(/dpe|classe|etiquette|energetique/, RE_DPE, dpe, r);
 }

@@ -24,17 +24,27 @@ const RE_RENTABLE = motif(
   ].join('|'),
 );
 
-const RE_LOCATION = motif('a louer|en location|locations?|louer|loue|colocations?|coloc');
-const RE_VENTE = motif('a vendre|en vente|ventes?|achats?|a acheter|acheter|acquerir|acquisition|achete');
+const RE_TRANSACTION = motif(
+  '(?<location>a louer|en location|locations?|louer|loue|colocations?|coloc)|(?<vente>a vendre|en vente|ventes?|achats?|a acheter|acheter|acquerir|acquisition|achete)',
+);
+
+function baisse(_m: RegExpExecArray, r: Releve): boolean {
+  r.enBaisse = true;
+  return true;
+}
+function rentable(_m: RegExpExecArray, r: Releve): boolean {
+  r.rentable = true;
+  return true;
+}
+/** The first deal said wins when a phrase names both. */
+function transaction(m: RegExpExecArray, r: Releve): boolean {
+  r.transaction ??= m.groups?.['location'] !== undefined ? 'location' : 'vente';
+  return true;
+}
 
 export function lireIntentions(a: Analyse, r: Releve): void {
-  a.lire(RE_BAISSE, () => (r.enBaisse = true));
+  a.lireSi(/baiss|chute|barre/, RE_BAISSE, baisse, r);
   // Before rent words: "investissement locatif" is a purchase.
-  a.lire(RE_RENTABLE, () => (r.rentable = true));
-  // The first deal said wins when a phrase names both.
-  const trouvees: { position: number; transaction: 'vente' | 'location' }[] = [];
-  a.lire(RE_LOCATION, (m) => (trouvees.push({ position: m.index, transaction: 'location' }), true));
-  a.lire(RE_VENTE, (m) => (trouvees.push({ position: m.index, transaction: 'vente' }), true));
-  trouvees.sort((x, y) => x.position - y.position);
-  if (trouvees[0]) r.transaction = trouvees[0].transaction;
+  a.lireSi(/rentab|rendement|invest/, RE_RENTABLE, rentable, r);
+  a.lireSi(/lou|locat|coloc|vend|vente|acha|ache|acqu/, RE_TRANSACTION, transaction, r);
 }

@@ -1,6 +1,7 @@
 // Surface, rooms and bedrooms: "60 m²", "plus de 80 mètres carrés", "T3", "3 pièces", "2 chambres".
 import { Analyse, motif } from './analyse.ts';
 import { COMPTE, NOMBRE, lireCompte, lireDecimal } from './nombres.ts';
+import { surfaceDUnePartie } from './biens.ts';
 import { auPlusPetit, type Releve } from './releve.ts';
 
 const UNITE = 'm2|m 2|mq|m(?! (?:€|euros?|eur)(?: |$))|metres? carres?|m carres?|metres?';
@@ -18,6 +19,9 @@ const RE_SURFACE = motif(
 const RE_SURFACE_MOT = motif(
   `${MOT_SURFACE}(?: (?:de|d))?(?: (?<avant>${AVANT_MAX}|${AVANT_MIN}))? (?<n>${NOMBRE})(?: (?<apres>${APRES_MIN}|${APRES_MAX}))?`,
 );
+const CHIFFRE = /\d/;
+const INDICE_PIECES = /(?:^| )(?:pi|pc|p(?: |$))/;
+const INDICE_CHAMBRES = /(?:^| )ch/;
 const RE_MAX_AVANT = new RegExp(`^(?:${AVANT_MAX})$`);
 const RE_MAX_APRES = new RegExp(`^(?:${APRES_MAX})$`);
 
@@ -49,51 +53,66 @@ function compte(texte: string | undefined): number | undefined {
   return n !== undefined && n >= 1 && n <= 20 ? n : undefined;
 }
 
-export function lireSurfaces(a: Analyse, r: Releve): void {
-  a.lire(RE_SURFACE_PLAGE, (m) => {
-    const bas = surface(m.groups?.['a']);
-    const haut = surface(m.groups?.['b']);
-    if (bas === undefined || haut === undefined) return false;
-    r.surfaceMin ??= Math.min(bas, haut);
-    return true;
-  });
-  const lireUne = (m: RegExpExecArray): boolean => {
-    const g = m.groups ?? {};
-    const s = surface(g['n']);
-    if (s === undefined) return false;
-    // A bare "m" is metres only for a plausible area; "sous 1 m" is left to the budget.
-    if (g['u'] === 'm' && s < 9) return false;
-    // There is no maximum area criterion: "moins de 40 m²" is read and dropped.
-    const max = (g['avant'] !== undefined && RE_MAX_AVANT.test(g['avant'])) || (g['apres'] !== undefined && RE_MAX_APRES.test(g['apres']));
-    if (!max) r.surfaceMin ??= s;
-    return true;
-  };
-  a.lire(RE_SURFACE, lireUne);
-  a.lire(RE_SURFACE_MOT, lireUne);
+function surfacePlage(m: RegExpExecArray, r: Releve): boolean {
+  const bas = surface(m.groups?.['a']);
+  const haut = surface(m.groups?.['b']);
+  if (bas === undefined || haut === undefined) return false;
+  r.surfaceMin ??= Math.min(bas, haut);
+  return true;
 }
 
+function surfaceSeule(m: RegExpExecArray, r: Releve, a: Analyse): boolean {
+  const g = m.groups ?? {};
+  const s = surface(g['n']);
+  if (s === undefined) return false;
+  // A bare "m" is metres only for a plausible area; "sous 1 m" is left to the budget.
+  if (g['u'] === 'm' && s < 9) return false;
+  // There is no maximum area criterion: "moins de 40 m²" is read and dropped, and so is
+  // "jardin de 500 m²", which is not the living area.
+  const max = (g['avant'] !== undefined && RE_MAX_AVANT.test(g['avant'])) || (g['apres'] !== undefined && RE_MAX_APRES.test(g['apres']));
+  if (!max && !surfaceDUnePartie(a.jetons, a.indiceJeton(m.index))) r.surfaceMin ??= s;
+  return true;
+}
+
+export function lireSurfaces(a: Analyse, r: Releve): void {
+  if (!CHIFFRE.test(a.initial)) return;
+  a.lire(RE_SURFACE_PLAGE, surfacePlage, r);
+  a.lire(RE_SURFACE, surfaceSeule, r);
+  a.lire(RE_SURFACE_MOT, surfaceSeule, r);
+}
+
+function plage(m: RegExpExecArray): number | undefined {
+  const x = compte(m.groups?.['a']);
+  const y = compte(m.groups?.['b']);
+  return x === undefined || y === undefined ? undefined : Math.min(x, y);
+}
+
+function pieces(n: number | undefined, r: Releve, code: boolean): boolean {
+  if (n === undefined) return false;
+  r.piecesMin = auPlusPetit(r.piecesMin, n);
+  // "T3", "F4" are flats unless a kind is said ("maison T4").
+  if (code) r.typeSuggere ??= 'appartement';
+  return true;
+}
+
+function chambres(n: number | undefined, r: Releve): boolean {
+  if (n === undefined) return false;
+  r.chambresMin = auPlusPetit(r.chambresMin, n);
+  return true;
+}
+
+const codesPlage = (m: RegExpExecArray, r: Releve): boolean => pieces(plage(m), r, true);
+const code = (m: RegExpExecArray, r: Releve): boolean => pieces(compte(m.groups?.['c'] ?? m.groups?.['d']), r, true);
+const piecesPlage = (m: RegExpExecArray, r: Releve): boolean => pieces(plage(m), r, false);
+const piecesSeules = (m: RegExpExecArray, r: Releve): boolean => pieces(compte(m.groups?.['n']), r, false);
+const chambresPlage = (m: RegExpExecArray, r: Releve): boolean => chambres(plage(m), r);
+const chambresSeules = (m: RegExpExecArray, r: Releve): boolean => chambres(compte(m.groups?.['n']), r);
+
 export function lirePiecesEtChambres(a: Analyse, r: Releve): void {
-  const plage = (m: RegExpExecArray): number | undefined => {
-    const x = compte(m.groups?.['a']);
-    const y = compte(m.groups?.['b']);
-    return x === undefined || y === undefined ? undefined : Math.min(x, y);
-  };
-  const pieces = (n: number | undefined, code: boolean): boolean => {
-    if (n === undefined) return false;
-    r.piecesMin = auPlusPetit(r.piecesMin, n);
-    // "T3", "F4" are flats unless a kind is said ("maison T4").
-    if (code) r.typeSuggere ??= 'appartement';
-    return true;
-  };
-  a.lire(RE_CODES_PLAGE, (m) => pieces(plage(m), true));
-  a.lire(RE_CODE, (m) => pieces(compte(m.groups?.['c'] ?? m.groups?.['d']), true));
-  a.lire(RE_PIECES_PLAGE, (m) => pieces(plage(m), false));
-  a.lire(RE_PIECES, (m) => pieces(compte(m.groups?.['n']), false));
-  const chambres = (n: number | undefined): boolean => {
-    if (n === undefined) return false;
-    r.chambresMin = auPlusPetit(r.chambresMin, n);
-    return true;
-  };
-  a.lire(RE_CHAMBRES_PLAGE, (m) => chambres(plage(m)));
-  a.lire(RE_CHAMBRES, (m) => chambres(compte(m.groups?.['n'])));
+  a.lireSi(CHIFFRE, RE_CODES_PLAGE, codesPlage, r);
+  a.lireSi(CHIFFRE, RE_CODE, code, r);
+  a.lireSi(INDICE_PIECES, RE_PIECES_PLAGE, piecesPlage, r);
+  a.lireSi(INDICE_PIECES, RE_PIECES, piecesSeules, r);
+  a.lireSi(INDICE_CHAMBRES, RE_CHAMBRES_PLAGE, chambresPlage, r);
+  a.lireSi(INDICE_CHAMBRES, RE_CHAMBRES, chambresSeules, r);
 }

@@ -23,6 +23,9 @@ const MOT = '(?:(?:mon|le|un|notre) )?(?<mot>budget|loyer|prix)';
 const MOIS = '/ mois|par mois|mensuels?|cc|charges comprises|hc|hors charges|/ mois cc';
 const METRE = '(?:/|par|le|du|au) (?:m2|m 2|metres? carres?|m carres?)';
 
+const CHIFFRE = /\d/;
+const CINQ_CHIFFRES = /\d{5}/;
+const INDICE_METRE = /\d.*(?:m2|m 2|metre|m carre)/;
 const RE_PRIX_M2 = motif(
   `(?:(?<avant>${MAX}|${MIN}) )?(?<n>${NOMBRE})(?: (?<m>k|ke|keur))?(?: (?<d>${DEVISE}))? ${METRE}(?: (?<apres>${APRES_MAX}|${APRES_MIN}))?`,
 );
@@ -43,90 +46,106 @@ const RE_SEUL = motif(`${montant('')}(?: (?<apres>${APRES_MAX}|${APRES_MIN}))?(?
 const RE_APRES_MIN = new RegExp(`^(?:${APRES_MIN})$`);
 const RE_AVANT_MIN = new RegExp(`^(?:${MIN})$`);
 
+function prixAuMetre(m: RegExpExecArray, r: Releve): boolean {
+  const g = m.groups ?? {};
+  const base = lireDecimal(g['n'] ?? '', true);
+  if (base === undefined) return false;
+  const v = Math.round(base * (g['m'] ? 1000 : 1));
+  const min = (g['avant'] !== undefined && RE_AVANT_MIN.test(g['avant'])) || (g['apres'] !== undefined && RE_APRES_MIN.test(g['apres']));
+  // Only a ceiling is a criterion; a floor or an implausible figure is read and dropped.
+  if (!min && v >= 50 && v <= 100_000) r.prixM2Max ??= v;
+  return true;
+}
+
 export function lirePrixAuMetre(a: Analyse, r: Releve): void {
-  const lire = (m: RegExpExecArray): boolean => {
-    const g = m.groups ?? {};
-    const base = lireDecimal(g['n'] ?? '', true);
-    if (base === undefined) return false;
-    const v = Math.round(base * (g['m'] ? 1000 : 1));
-    const min = (g['avant'] !== undefined && RE_AVANT_MIN.test(g['avant'])) || (g['apres'] !== undefined && RE_APRES_MIN.test(g['apres']));
-    // Only a ceiling is a criterion; a floor or an implausible figure is read and dropped.
-    if (!min && v >= 50 && v <= 100_000) r.prixM2Max ??= v;
-    return true;
-  };
-  a.lire(RE_PRIX_M2, lire);
-  a.lire(RE_PRIX_M2_MOT, lire);
+  a.lireSi(INDICE_METRE, RE_PRIX_M2, prixAuMetre, r);
+  a.lireSi(INDICE_METRE, RE_PRIX_M2_MOT, prixAuMetre, r);
+}
+
+/** A rent is meant when "loyer" or "/mois" is said, or the deal is a rental. */
+function enLocation(g: Record<string, string | undefined>, r: Releve): boolean {
+  if (g['mot'] === 'loyer' || g['mois'] !== undefined) r.transaction ??= 'location';
+  return r.transaction === 'location';
+}
+
+function plage(m: RegExpExecArray, r: Releve, avecCle: boolean): boolean {
+  const g = m.groups ?? {};
+  const un = lu(g, '1');
+  const deux = lu(g, '2');
+  if (!avecCle && g['mot'] === undefined && !aUneUnite(un) && !aUneUnite(deux)) return false;
+  // "entre 150 et 250 k€": the first amount takes the unit of the second.
+  if (!aUneUnite(un)) {
+    if (deux.multiplicateur !== undefined) un.multiplicateur = deux.multiplicateur;
+    if (deux.devise !== undefined) un.devise = deux.devise;
+  }
+  const loc = enLocation(g, r);
+  const x = euros(un, loc);
+  const y = euros(deux, loc);
+  if (x === undefined || y === undefined) return false;
+  r.budgetMin ??= Math.min(x, y);
+  r.budgetMax ??= Math.max(x, y);
+  return true;
+}
+const plageMots = (m: RegExpExecArray, r: Releve): boolean => plage(m, r, m.groups?.['cle'] === 'entre');
+const plageTiret = (m: RegExpExecArray, r: Releve): boolean => plage(m, r, false);
+
+function plafond(m: RegExpExecArray, r: Releve): boolean {
+  const g = m.groups ?? {};
+  const mt = lu(g, '');
+  // "pour 4 personnes" is no budget: "pour" needs a unit.
+  if ((g['cle'] === 'pour' || g['qmax'] === 'pour') && !aUneUnite(mt)) return false;
+  const v = euros(mt, enLocation(g, r));
+  if (v === undefined) return false;
+  r.budgetMax ??= v;
+  return true;
+}
+
+function plancher(m: RegExpExecArray, r: Releve): boolean {
+  const g = m.groups ?? {};
+  const mt = lu(g, '');
+  if (g['cle'] === 'des' && !aUneUnite(mt)) return false;
+  const v = euros(mt, enLocation(g, r));
+  if (v === undefined) return false;
+  r.budgetMin ??= v;
+  return true;
+}
+
+/** An amount with its unit and no keyword is a ceiling ("300 000 €", "250k"), unless "minimum" follows. */
+function montantSeul(m: RegExpExecArray, r: Releve): boolean {
+  const g = m.groups ?? {};
+  const mt = lu(g, '');
+  if (!aUneUnite(mt)) return false;
+  const valeur = Number(mt.nombre.replace(',', '.'));
+  // "e" after a small number is rather an ordinal or a typo than euros.
+  if (mt.multiplicateur === undefined && mt.devise === 'e' && valeur < 100) return false;
+  // A lone "m" is metres rather than millions unless the figure is small ("1,2 m").
+  if (mt.devise === undefined && mt.multiplicateur === 'm' && valeur >= 100) return false;
+  const v = euros(mt, enLocation(g, r));
+  if (v === undefined) return false;
+  if (g['apres'] !== undefined && RE_APRES_MIN.test(g['apres'])) r.budgetMin ??= v;
+  else r.budgetMax ??= v;
+  return true;
 }
 
 export function lireBudgets(a: Analyse, r: Releve): void {
-  const location = (g: Record<string, string | undefined>): boolean => {
-    if (g['mot'] === 'loyer' || g['mois'] !== undefined) r.transaction ??= 'location';
-    return r.transaction === 'location';
-  };
-  const plage = (m: RegExpExecArray, avecCle: boolean): boolean => {
-    const g = m.groups ?? {};
-    const un = lu(g, '1');
-    const deux = lu(g, '2');
-    if (!avecCle && g['mot'] === undefined && !aUneUnite(un) && !aUneUnite(deux)) return false;
-    // "entre 150 et 250 k€": the first amount takes the unit of the second.
-    if (!aUneUnite(un)) {
-      if (deux.multiplicateur !== undefined) un.multiplicateur = deux.multiplicateur;
-      if (deux.devise !== undefined) un.devise = deux.devise;
-    }
-    const loc = location(g);
-    const x = euros(un, loc);
-    const y = euros(deux, loc);
-    if (x === undefined || y === undefined) return false;
-    r.budgetMin ??= Math.min(x, y);
-    r.budgetMax ??= Math.max(x, y);
-    return true;
-  };
-  a.lire(RE_PLAGE, (m) => plage(m, m.groups?.['cle'] === 'entre'));
-  a.lire(RE_PLAGE_TIRET, (m) => plage(m, false));
-  a.lire(RE_MAX, (m) => {
-    const g = m.groups ?? {};
-    const mt = lu(g, '');
-    // "pour 4 personnes" is no budget: "pour" needs a unit.
-    if ((g['cle'] === 'pour' || g['qmax'] === 'pour') && !aUneUnite(mt)) return false;
-    const v = euros(mt, location(g));
-    if (v === undefined) return false;
-    r.budgetMax ??= v;
-    return true;
-  });
-  a.lire(RE_MIN, (m) => {
-    const g = m.groups ?? {};
-    const mt = lu(g, '');
-    if (g['cle'] === 'des' && !aUneUnite(mt)) return false;
-    const v = euros(mt, location(g));
-    if (v === undefined) return false;
-    r.budgetMin ??= v;
-    return true;
-  });
-  // An amount with its unit and no keyword is a ceiling ("300 000 €", "250k"), unless "minimum" follows.
-  a.lire(RE_SEUL, (m) => {
-    const g = m.groups ?? {};
-    const mt = lu(g, '');
-    if (!aUneUnite(mt)) return false;
-    // "e" after a small number is rather an ordinal or a typo than euros.
-    if (mt.multiplicateur === undefined && mt.devise === 'e' && Number(mt.nombre.replace(',', '.')) < 100) return false;
-    // A lone "m" is metres rather than millions unless the figure is small ("1,2 m").
-    if (mt.devise === undefined && mt.multiplicateur === 'm' && Number(mt.nombre.replace(',', '.')) >= 100) return false;
-    const v = euros(mt, location(g));
-    if (v === undefined) return false;
-    if (g['apres'] !== undefined && RE_APRES_MIN.test(g['apres'])) r.budgetMin ??= v;
-    else r.budgetMax ??= v;
-    return true;
-  });
+  if (!CHIFFRE.test(a.initial)) return;
+  a.lire(RE_PLAGE, plageMots, r);
+  a.lire(RE_PLAGE_TIRET, plageTiret, r);
+  a.lire(RE_MAX, plafond, r);
+  a.lire(RE_MIN, plancher, r);
+  a.lire(RE_SEUL, montantSeul, r);
 }
 
 const RE_GRAND_NOMBRE = motif('(?<n>\\d{5,10})');
 
+function grandNombre(m: RegExpExecArray, r: Releve): boolean {
+  const v = Number(m.groups?.['n']);
+  if (!(v >= 10_000) || r.budgetMax !== undefined) return false;
+  r.budgetMax = v;
+  return true;
+}
+
 /** A large bare number that no other reader took (not a known postal code) is a ceiling: "T3 Nîmes 250000". */
 export function lireGrandsNombres(a: Analyse, r: Releve): void {
-  a.lire(RE_GRAND_NOMBRE, (m) => {
-    const v = Number(m.groups?.['n']);
-    if (!(v >= 10_000) || r.budgetMax !== undefined) return false;
-    r.budgetMax = v;
-    return true;
-  });
+  a.lireSi(CINQ_CHIFFRES, RE_GRAND_NOMBRE, grandNombre, r);
 }

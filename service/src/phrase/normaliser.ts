@@ -8,10 +8,13 @@ const LETTRES_SPECIALES: Readonly<Record<string, string>> = {
   'œ': 'oe', 'æ': 'ae', 'ß': 'ss', 'ø': 'o', 'đ': 'd', 'ł': 'l', 'ı': 'i', 'ð': 'd', 'þ': 'th',
 };
 const RE_SPECIALES = /[œæßøđłıðþ]/g;
-const RE_MARQUES = /\p{M}+/gu;
+// Combining accents left by the decomposition; marks of other scripts fall out later as non-letters.
+const RE_MARQUES = /[\u0300-\u036f]+/g;
+const RE_ASCII = /^[\x00-\x7f]*$/;
 
 /** Lower case, accents and ligatures folded (compatibility forms too: "²" -> "2", no-break spaces -> space). */
 export function plier(texte: string): string {
+  if (RE_ASCII.test(texte)) return texte.toLowerCase();
   return texte
     .toLowerCase()
     .normalize('NFKD')

@@ -163,5 +163,7 @@ export interface Store {
   rentables(requete: RequeteRentables): Promise<Page<AnnonceEnregistree>>;
   rechercher(filtre: FiltreRecherche, tri: TriRecherche, limit: number): Promise<Page<AnnonceEnregistree>>;
   lieux(): Promise<LieuxConnus>;
+  /** Facts about the data: build date, seed, where the market figures came from. */
+  meta(): Promise<Record<string, string>>;
   fermer(): Promise<void>;
 }

@@ -482,3 +482,26 @@ describe('redirects', () => {
     }
   });
 });
+
+describe('api, the shared instance', () => {
+  const avant = process.env.EXPO_PUBLIC_API_URL;
+  afterEach(() => {
+    if (avant === undefined) delete process.env.EXPO_PUBLIC_API_URL;
+    else process.env.EXPO_PUBLIC_API_URL = avant;
+  });
+
+  it('talks to the configured service and is the same object on every import', async () => {
+    process.env.EXPO_PUBLIC_API_URL = serveur.adresse;
+    let modules: (typeof import('../api'))[] = [];
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      modules = [require('../api') as typeof import('../api'), require('../api') as typeof import('../api')];
+    });
+    const [premier, second] = modules;
+    expect(second.api).toBe(premier.api);
+    expect(premier.api).toBeInstanceOf(premier.Api);
+    serveur.requetes.length = 0;
+    await premier.api.villesPopulaires();
+    expect(serveur.requetes.map((r) => r.chemin)).toEqual(['/api/v1/villes']);
+  });
+});

@@ -56,9 +56,11 @@ function avantDelai<T>(attente: Promise<T>, ms: number, surExpiration: () => voi
 }
 
 /**
- * One configured HTTP client over fetch. fetch has no connect time-out of its own, so one
- * abort controller enforces both limits: the headers must arrive within `delaiConnexionMs`,
- * then the whole body within `delaiReceptionMs`. Redirects are followed by fetch itself.
+ * One configured HTTP client over fetch. fetch has no connect time-out of its own, so two
+ * timers set the limits: the headers must arrive within `delaiConnexionMs`, then the whole
+ * body within `delaiReceptionMs`; either one expiring aborts the exchange. Redirects are
+ * followed by fetch itself, with its own cap (20), which `redirect: 'manual'` cannot lower
+ * portably (browsers hide the target of a manual redirect).
  */
 export class ClientHttp {
   private readonly _config: ConfigClient;

@@ -162,7 +162,7 @@ describe('calls without the error rule', () => {
   it.each([
     ['silence', 'headers'],
     ['corpsInacheve', 'body'],
-  ] as const)('a server that stalls (%s) is a time-out on %s', async (mode) => {
+  ] as const)('a server that stalls (%s) is a time-out on %s', async (mode, _phase) => {
     reponse = mode;
     const e = await echec(api.villesPopulaires());
     expect(e).toBeInstanceOf(ErreurTransport);
@@ -233,12 +233,12 @@ describe('default time-outs', () => {
   it('then 20 s for the body', async () => {
     jest.useFakeTimers();
     let signal: AbortSignal | undefined;
-    const fetch = ((_url: unknown, init?: RequestInit) => {
+    const fetchLent = ((_url: unknown, init?: RequestInit) => {
       signal = init?.signal ?? undefined;
       const corps = new Promise<string>((_ok, ko) => signal?.addEventListener('abort', () => ko(new Error('abandon'))));
       return Promise.resolve({ status: 200, text: () => corps, body: null } as unknown as Response);
     }) as typeof fetch;
-    const appel = echec(new Api({ adresse: 'http://service.test', fetch }).villesPopulaires());
+    const appel = echec(new Api({ adresse: 'http://service.test', fetch: fetchLent }).villesPopulaires());
     await jest.advanceTimersByTimeAsync(19_999);
     expect(signal?.aborted).toBe(false);
     await jest.advanceTimersByTimeAsync(1);

@@ -32,12 +32,15 @@ export interface Ecriture {
 }
 
 /**
- * Wraps preferences so that each operation waits `delai(operation, cle, rang)` ms first (rang counts the
- * calls of that operation), and records the writes in the order they land.
+ * Wraps preferences so that each operation takes `delai(operation, cle, rang)` ms more (rang counts the
+ * calls of that operation), and records the writes in the order they land. By default the operation
+ * itself is delayed; with `reponseTardive` it runs at once and only its answer comes late (a read that
+ * sees the old value but delivers it after later writes).
  */
 export function preferencesRalenties(
   base: Preferences,
   delai: (operation: keyof Preferences, cle: string, rang: number) => number,
+  { reponseTardive = false }: { reponseTardive?: boolean } = {},
 ): Preferences & { ecritures: Ecriture[] } {
   const rangs = new Map<string, number>();
   const ecritures: Ecriture[] = [];
@@ -45,6 +48,11 @@ export function preferencesRalenties(
     const rang = rangs.get(operation) ?? 0;
     rangs.set(operation, rang + 1);
     const ms = delai(operation, cle, rang);
+    if (reponseTardive) {
+      const resultat = await faire();
+      await pause(ms);
+      return resultat;
+    }
     if (ms > 0) await pause(ms);
     return faire();
   };

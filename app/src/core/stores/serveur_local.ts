@@ -27,7 +27,23 @@ export interface ServeurLocal {
   fermer(): Promise<void>;
 }
 
+/**
+ * undici reads performance.markResourceTiming when it loads and the React Native test environment's
+ * `performance` lacks it, which makes its fetch throw at the end of an exchange: give it a no-op and
+ * use a fetch loaded after that.
+ */
+function preparerFetch(): void {
+  const perf = performance as Performance & { markResourceTiming?: unknown };
+  if (typeof perf.markResourceTiming === 'function') return;
+  perf.markResourceTiming = () => undefined;
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    globalThis.fetch = (require('undici') as { fetch: typeof fetch }).fetch;
+  });
+}
+
 export async function serveurLocal(repondre: Repondeur): Promise<ServeurLocal> {
+  preparerFetch();
   const requetes: RequeteLocale[] = [];
   const serveur = http.createServer((req, res) => {
     let texte = '';
@@ -65,6 +81,7 @@ export async function serveurLocal(repondre: Repondeur): Promise<ServeurLocal> {
 
 /** An address where nothing listens (the port of a server just closed): a device with no network. */
 export async function adresseSansService(): Promise<string> {
+  preparerFetch();
   const serveur = http.createServer();
   await new Promise<void>((ok) => serveur.listen(0, '127.0.0.1', ok));
   const { port } = serveur.address() as AddressInfo;

@@ -15,14 +15,14 @@ export function BarreAction({ favori, onFavori, onPartager, onVoir }: Props) {
   const marges = useSafeAreaInsets();
   return (
     <View style={[styles.barre, { paddingBottom: 10 + marges.bottom }]} testID="annonce-barre">
-      <_Rond
+      <Rond
         icone={favori ? 'heart' : 'heart-outline'}
         couleur={favori ? couleurs.baisse : couleurs.texte}
         libelle={favori ? 'Retirer des favoris' : 'Ajouter aux favoris'}
         onPress={onFavori}
         testID="annonce-barre-favori"
       />
-      <_Rond icone="export-variant" couleur={couleurs.texteSecondaire} libelle="Partager" onPress={onPartager} testID="annonce-barre-partager" />
+      <Rond icone="export-variant" couleur={couleurs.texteSecondaire} libelle="Partager" onPress={onPartager} testID="annonce-barre-partager" />
       <BoutonPlein
         titre="Voir l'annonce"
         icone="open-in-new"
@@ -43,7 +43,7 @@ type PropsRond = {
   testID: string;
 };
 
-function _Rond({ icone, couleur, libelle, onPress, testID }: PropsRond) {
+function Rond({ icone, couleur, libelle, onPress, testID }: PropsRond) {
   const focus = useFocusVisible();
   return (
     <Pressable

@@ -41,18 +41,18 @@ export function EnTete({ defilement, hauteurEnTete, titre, favori, onRetour, onP
   return (
     <View style={[styles.barre, { height: hauteur, paddingTop: marges.top }]} pointerEvents="box-none">
       <Animated.View style={[StyleSheet.absoluteFill, styles.fond, fond]} pointerEvents="none" />
-      <_Disque style={disques}>
+      <Disque style={disques}>
         <BoutonIcone icone="arrow-left" couleur={couleurs.blanc} accessibilityLabel="Retour" onPress={onRetour} testID="annonce-retour" />
-      </_Disque>
+      </Disque>
       <Animated.View style={[styles.titre, titreVisible]} pointerEvents="none">
         <Texte taille={16.5} poids={700} couleur={couleurs.blanc} numberOfLines={1}>
           {titre}
         </Texte>
       </Animated.View>
-      <_Disque style={disques}>
+      <Disque style={disques}>
         <BoutonIcone icone="export-variant" couleur={couleurs.blanc} accessibilityLabel="Partager" onPress={onPartager} testID="annonce-partager" />
-      </_Disque>
-      <_Disque style={disques}>
+      </Disque>
+      <Disque style={disques}>
         <BoutonIcone
           icone={favori ? 'heart' : 'heart-outline'}
           couleur={favori ? couleurs.baisse : couleurs.blanc}
@@ -60,12 +60,12 @@ export function EnTete({ defilement, hauteurEnTete, titre, favori, onRetour, onP
           onPress={onFavori}
           testID="annonce-favori"
         />
-      </_Disque>
+      </Disque>
     </View>
   );
 }
 
-function _Disque({ style, children }: { style: ReturnType<typeof useAnimatedStyle>; children: ReactNode }) {
+function Disque({ style, children }: { style: ReturnType<typeof useAnimatedStyle>; children: ReactNode }) {
   return (
     <View style={styles.place}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.disque, style]} pointerEvents="none" />

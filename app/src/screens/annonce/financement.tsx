@@ -16,8 +16,8 @@ export function Financement({ prix, onAjuster }: Props) {
         Financer ce bien
       </Texte>
       <View style={styles.chiffres}>
-        <_Chiffre valeur={mensualite} legende="10 % d'apport, 20 ans à 3,4 %" />
-        <_Chiffre valeur={notaire} legende="frais de notaire (ancien)" />
+        <Chiffre valeur={mensualite} legende="10 % d'apport, 20 ans à 3,4 %" />
+        <Chiffre valeur={notaire} legende="frais de notaire (ancien)" />
       </View>
       <BoutonContour
         titre="Ajuster apport, taux et durée"
@@ -31,7 +31,7 @@ export function Financement({ prix, onAjuster }: Props) {
   );
 }
 
-function _Chiffre({ valeur, legende }: { valeur: string; legende: string }) {
+function Chiffre({ valeur, legende }: { valeur: string; legende: string }) {
   return (
     <View style={styles.chiffre}>
       <Texte taille={21} poids={800} couleur={indigo[900]} numberOfLines={1} adjustsFontSizeToFit>

@@ -32,7 +32,7 @@ export function Galerie({ photos, largeur, hauteur, photoCourante, onPhotoCouran
   );
 
   const rendre: ListRenderItem<string> = useCallback(
-    ({ item, index }) => <_Page adresse={item} index={index} total={photos.length} largeur={largeur} hauteur={hauteur} onOuvrir={onOuvrir} />,
+    ({ item, index }) => <PagePhoto adresse={item} index={index} total={photos.length} largeur={largeur} hauteur={hauteur} onOuvrir={onOuvrir} />,
     [photos.length, largeur, hauteur, onOuvrir],
   );
 
@@ -87,7 +87,7 @@ type PropsPage = {
   onOuvrir: (i: number) => void;
 };
 
-const _Page = memo(function _Page({ adresse, index, total, largeur, hauteur, onOuvrir }: PropsPage) {
+const PagePhoto = memo(function PagePhoto({ adresse, index, total, largeur, hauteur, onOuvrir }: PropsPage) {
   return (
     <Pressable
       onPress={() => onOuvrir(index)}

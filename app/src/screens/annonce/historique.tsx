@@ -1,32 +1,27 @@
-import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { PointHistorique } from '../../core/models';
 import { couleurs, Texte } from '../../core/theme';
 import { lignesHistorique, type LigneHistorique } from './contenu';
+import { GraphiqueHistorique } from './paresseux';
 import { Section } from './section';
-
-// The chart library is only fetched when a listing with a history is shown.
-const HistoriqueChart = lazy(() => import('../../widgets/historique_chart'));
 
 /** The price history: the step chart, then every observation newest first. */
 export function Historique({ historique }: { historique: PointHistorique[] }) {
   return (
     <Section titre="Historique du prix" testID="annonce-historique">
       <View style={styles.graphique}>
-        <Suspense fallback={<View style={styles.attente} />}>
-          <HistoriqueChart historique={historique} />
-        </Suspense>
+        <GraphiqueHistorique historique={historique} />
       </View>
       <View style={styles.lignes}>
         {lignesHistorique(historique).map((l) => (
-          <_Ligne key={l.cle} ligne={l} />
+          <RangeeHistorique key={l.cle} ligne={l} />
         ))}
       </View>
     </Section>
   );
 }
 
-function _Ligne({ ligne }: { ligne: LigneHistorique }) {
+function RangeeHistorique({ ligne }: { ligne: LigneHistorique }) {
   const v = ligne.variation;
   return (
     <View style={styles.ligne} testID="historique-ligne">
@@ -60,7 +55,6 @@ const styles = StyleSheet.create({
     paddingRight: 10,
     overflow: 'hidden',
   },
-  attente: { height: 220 },
   lignes: { marginTop: 8 },
   ligne: {
     flexDirection: 'row',

@@ -39,7 +39,7 @@ export function Resume({ annonce }: { annonce: Annonce }) {
       {fiches.length > 0 ? (
         <View style={styles.fiches}>
           {fiches.map((f) => (
-            <_Fiche key={f.legende} fiche={f} />
+            <TuileFiche key={f.legende} fiche={f} />
           ))}
         </View>
       ) : null}
@@ -47,7 +47,7 @@ export function Resume({ annonce }: { annonce: Annonce }) {
   );
 }
 
-function _Fiche({ fiche }: { fiche: Fiche }) {
+function TuileFiche({ fiche }: { fiche: Fiche }) {
   return (
     <View style={styles.fiche} accessible accessibilityLabel={`${fiche.legende} : ${fiche.valeur}`}>
       <Icone nom={fiche.icone} taille={22} couleur={indigo[600]} />

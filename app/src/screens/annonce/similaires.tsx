@@ -22,7 +22,7 @@ export function Similaires({ similaires, onOuvrir }: Props) {
         showsHorizontalScrollIndicator={false}
         style={styles.bande}
         contentContainerStyle={styles.contenu}
-        ItemSeparatorComponent={_Ecart}
+        ItemSeparatorComponent={Ecart}
         snapToInterval={LARGEUR + ECART}
         decelerationRate="fast"
         renderItem={({ item }) => (
@@ -35,7 +35,7 @@ export function Similaires({ similaires, onOuvrir }: Props) {
   );
 }
 
-function _Ecart() {
+function Ecart() {
   return <View style={styles.ecart} />;
 }
 

@@ -1,11 +1,8 @@
-import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Annonce } from '../../core/models';
 import { BoutonPlein, couleurs, indigo, Texte } from '../../core/theme';
+import { CarteSituation } from './paresseux';
 import { Section } from './section';
-
-// The map library is only fetched when a placed listing is shown.
-const CarteAnnonces = lazy(() => import('../../widgets/carte_annonces'));
 
 type Props = {
   annonce: Annonce;
@@ -17,9 +14,7 @@ export function Situation({ annonce, onOuvrirPlans }: Props) {
   return (
     <Section titre="Situation" testID="annonce-situation">
       <View style={styles.boite}>
-        <Suspense fallback={<View style={styles.attente} />}>
-          <CarteAnnonces annonces={[annonce]} selection={annonce} interactive={false} zoom={14} />
-        </Suspense>
+        <CarteSituation annonce={annonce} />
         <View style={styles.bouton} pointerEvents="box-none">
           <BoutonPlein
             titre="Ouvrir dans Plans"
@@ -43,7 +38,6 @@ export function Situation({ annonce, onOuvrirPlans }: Props) {
 
 const styles = StyleSheet.create({
   boite: { height: 190, borderRadius: 16, overflow: 'hidden', backgroundColor: indigo[50], borderWidth: 1, borderColor: couleurs.bordure },
-  attente: { flex: 1 },
   // Above the map's own layers, which the web map stacks high.
   bouton: { position: 'absolute', right: 10, bottom: 10, zIndex: 1000 },
   tonal: {

@@ -13,14 +13,14 @@ export function Onglets({ titres, courant, onChoisir }: Props) {
     <View style={styles.barre}>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.rangee} accessibilityRole="tablist">
         {titres.map((titre, i) => (
-          <_Onglet key={titre} titre={titre} choisi={i === courant} onPress={() => onChoisir(i)} />
+          <BoutonOnglet key={titre} titre={titre} choisi={i === courant} onPress={() => onChoisir(i)} />
         ))}
       </ScrollView>
     </View>
   );
 }
 
-function _Onglet({ titre, choisi, onPress }: { titre: string; choisi: boolean; onPress: () => void }) {
+function BoutonOnglet({ titre, choisi, onPress }: { titre: string; choisi: boolean; onPress: () => void }) {
   const focus = useFocusVisible();
   return (
     <Pressable

@@ -35,8 +35,8 @@ const DPE_LOGEMENT: readonly (readonly [ClasseDpe, number])[] = [['A', 2], ['B',
 const EFFET_DPE: Record<ClasseDpe, number> = { A: 1.06, B: 1.04, C: 1.02, D: 1, E: 0.98, F: 0.93, G: 0.88 };
 
 type Probas = Partial<Record<Equipement, number>>;
-const EQUIPEMENTS_APPART: Probas = { balcon: 0.35, terrasse: 0.2, ascenseur: 0.45, cave: 0.3, parking: 0.35, garage: 0.1, gardien: 0.07, piscine: 0.02, jardin: 0.05, climatisation: 0.15, cheminée: 0.05 };
-const EQUIPEMENTS_MAISON: Probas = { jardin: 0.85, terrasse: 0.55, garage: 0.5, parking: 0.4, cave: 0.2, cheminée: 0.3, climatisation: 0.15, balcon: 0.05, véranda: 0.1, grenier: 0.15 };
+const EQUIPEMENTS_APPART: Probas = { balcon: 0.35, terrasse: 0.2, ascenseur: 0.45, cave: 0.3, parking: 0.35, garage: 0.1, gardien: 0.07, piscine: 0.02, jardin: 0.05, climatisation: 0.15, cheminée: 0.05, cellier: 0.08, loggia: 0.05 };
+const EQUIPEMENTS_MAISON: Probas = { jardin: 0.85, terrasse: 0.55, garage: 0.5, parking: 0.4, cave: 0.2, cheminée: 0.3, climatisation: 0.15, balcon: 0.05, véranda: 0.1, grenier: 0.15, cellier: 0.15 };
 const EQUIPEMENTS_LOCAL: Probas = { parking: 0.2, climatisation: 0.35 };
 const GAINS_EQUIPEMENT: Partial<Record<Equipement, number>> = { piscine: 0.07, terrasse: 0.03, jardin: 0.02, garage: 0.02, ascenseur: 0.01, parking: 0.015, balcon: 0.01 };
 

@@ -104,6 +104,8 @@ const PHRASES_EQUIPEMENT: Record<string, string> = {
   véranda: 'Une véranda lumineuse ouvre sur l\'extérieur.',
   grenier: 'Grenier aménageable offrant un potentiel supplémentaire.',
   meublé: 'Le bien est loué meublé, prêt à vivre.',
+  cellier: 'Un cellier pratique attenant à la cuisine.',
+  loggia: 'Une loggia fermée offre un espace supplémentaire à l\'abri du vent.',
 };
 
 const AMBIANCES = [

@@ -15,12 +15,19 @@ export const COLONNES_DVF = [
 export type ColonneDvf = (typeof COLONNES_DVF)[number];
 export type LigneDvf = Partial<Record<ColonneDvf, string>>;
 
+const A_PROTEGER = /[",\n\r]/;
+
 function champ(v: string): string {
-  return /[",\n\r]/.test(v) ? `"${v.replace(/"/g, '""')}"` : v;
+  return v !== '' && A_PROTEGER.test(v) ? `"${v.replace(/"/g, '""')}"` : v;
 }
 
 export function ecrireLigne(ligne: LigneDvf): string {
   return COLONNES_DVF.map((c) => champ(ligne[c] ?? '')).join(',');
+}
+
+/** Values already in column order. */
+export function ecrireValeurs(valeurs: readonly string[]): string {
+  return valeurs.map(champ).join(',');
 }
 
 export const ENTETE_DVF = COLONNES_DVF.join(',');

@@ -32,6 +32,17 @@ function cleColonne(nom: string): string {
   return normaliser(nom.replace(/^\uFEFF/, '')).replace(/ /g, '_').replace(/^no_/, 'numero_');
 }
 
+// Types and natures take a handful of values: fold each spelling once.
+const plies = new Map<string, string>();
+function plie(texte: string): string {
+  let p = plies.get(texte);
+  if (p === undefined) {
+    p = normaliser(texte);
+    if (plies.size < 1000) plies.set(texte, p);
+  }
+  return p;
+}
+
 function nombre(texte: string | undefined): number {
   if (!texte) return NaN;
   return Number(texte.trim().replace(/\s/g, '').replace(',', '.'));
@@ -53,7 +64,7 @@ interface MutationEnCours {
 }
 
 function conclure(m: MutationEnCours, equivalences: ReadonlyMap<string, string>): VenteLogement | undefined {
-  if (!m.date || !NATURES_RETENUES.has(normaliser(m.nature))) return undefined;
+  if (!m.date || !NATURES_RETENUES.has(plie(m.nature))) return undefined;
   // A local is repeated on each parcel line of the mutation: count distinct ones.
   const vus = new Map<string, Lot>();
   for (const l of m.lots) if (l.type === 'appartement' || l.type === 'maison') vus.set(`${l.type}|${l.surface}|${l.pieces}`, l);
@@ -119,7 +130,7 @@ export async function lireDvf(
       fermer();
       courante = { cle, codeCommune, date: lireDate(lire('date_mutation')), nature: lire('nature_mutation'), valeur, lots: [] };
     }
-    const type = normaliser(lire('type_local'));
+    const type = plie(lire('type_local'));
     if (type) courante.lots.push({ type, surface: nombre(lire('surface_reelle_bati')), pieces: nombre(lire('nombre_pieces_principales')) });
   }
   fermer();

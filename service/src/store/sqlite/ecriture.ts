@@ -9,16 +9,11 @@ import type { AnnonceGeneree } from '../../data/annonces/generer.ts';
 import { masqueEquipements } from '../../domaine/equipements.ts';
 import { normaliser } from '../../phrase/index.ts';
 import { qualiteStatique } from '../../recherche/qualite.ts';
-import { CLASSES_DPE } from '../types.ts';
+import { rangDpe } from '../../domaine/dpe.ts';
 import { INDEX, TABLES, VERSION_SCHEMA } from './schema.ts';
+import { clesTexte } from './cles_fts.ts';
 
 const LOT = 5000;
-
-export function rangDpe(dpe: string | undefined): number | null {
-  if (!dpe) return null;
-  const i = (CLASSES_DPE as readonly string[]).indexOf(dpe);
-  return i < 0 ? null : i + 1;
-}
 
 export class EcrivainSqlite {
   private readonly db: Database.Database;
@@ -72,7 +67,7 @@ export class EcrivainSqlite {
       derniere_baisse_at, surface, pieces, chambres, code_insee, code_postal, departement, dpe, dpe_rang, equipements, nb_photos, prix_m2,
       latitude, longitude, rendement_brut_pct, score, publie_at, scraped_at, qualite)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-    const texte = this.db.prepare('INSERT INTO annonces_textes (id, titre, description, adresse, source, portail, reference) VALUES (?, ?, ?, ?, ?, ?, ?)');
+    const texte = this.db.prepare('INSERT INTO annonces_textes (id, titre, description, adresse, source, portail, reference, cles) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
     const obs = this.db.prepare('INSERT OR REPLACE INTO observations (annonce_id, observe_at, prix) VALUES (?, ?, ?)');
     const lot = this.db.transaction((liste: AnnonceGeneree[]) => {
       for (const { annonce: a, observations } of liste) {
@@ -82,7 +77,7 @@ export class EcrivainSqlite {
           a.surface ?? null, a.pieces ?? null, a.chambres ?? null, a.codeInsee, a.codePostal ?? null, a.departement, a.dpe ?? null, rangDpe(a.dpe),
           masqueEquipements(a.equipements), a.nbPhotos, a.prixM2 ?? null, a.latitude, a.longitude, a.rendementBrutPct ?? null, a.score ?? null,
           a.publieAt, a.scrapedAt, qualite);
-        texte.run(a.id, a.titre, a.description ?? null, a.adresse ?? null, a.source, a.portail, a.reference);
+        texte.run(a.id, a.titre, a.description ?? null, a.adresse ?? null, a.source, a.portail, a.reference, clesTexte(a));
         for (const o of observations) obs.run(a.id, o.observeAt, o.prix);
       }
     });

@@ -85,7 +85,8 @@ CREATE TABLE annonces_textes (
   adresse TEXT,
   source TEXT NOT NULL,
   portail TEXT NOT NULL,
-  reference TEXT NOT NULL
+  reference TEXT NOT NULL,
+  cles TEXT NOT NULL
 );
 
 CREATE TABLE observations (
@@ -95,8 +96,10 @@ CREATE TABLE observations (
   PRIMARY KEY (annonce_id, observe_at)
 ) WITHOUT ROWID;
 
+-- "cles" holds place and kind tokens (v30189 d30 p30000 tappartement xvente) so that a word and
+-- a place meet inside the full-text index instead of over the whole table.
 CREATE VIRTUAL TABLE annonces_fts USING fts5(
-  titre, description, content='annonces_textes', content_rowid='id', tokenize='unicode61 remove_diacritics 2'
+  titre, description, cles, content='annonces_textes', content_rowid='id', tokenize='unicode61 remove_diacritics 2'
 );
 `;
 

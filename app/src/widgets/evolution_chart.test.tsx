@@ -1,0 +1,50 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { EvolutionVille, PointEvolution } from '../core/models';
+import EvolutionParDefaut, { EvolutionChart } from './evolution_chart';
+
+const NNBSP = '\u202F';
+const pt = (periode: string, appartement?: number, maison?: number) => new PointEvolution({ periode, appartement, maison });
+const evolution = (points: PointEvolution[]) => new EvolutionVille({ points });
+
+// 348 wide: the plot runs from x 48 to x 334.
+function mesurer() {
+  fireEvent(screen.getByTestId('evolution-chart'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 348, height: 220 } } });
+}
+
+it.each<[string, PointEvolution[]]>([
+  ['one point', [pt('2024-T1', 3000, 2500)]],
+  ['no price at all', [pt('2024-T1'), pt('2024-T2')]],
+])('draws nothing, not even the legend, with %s', (_cas, points) => {
+  expect(render(<EvolutionChart evolution={evolution(points)} />).toJSON()).toBeNull();
+});
+
+it('is also the default export, for lazy loading', () => {
+  expect(EvolutionParDefaut).toBe(EvolutionChart);
+});
+
+it('keeps both legend entries when only flats are known, and labels the axis in thousands', () => {
+  render(<EvolutionChart evolution={evolution([pt('2024-T1', 3000), pt('2024-T2', 3200)])} />);
+  mesurer();
+  expect(screen.getByText('Appartement')).toBeTruthy();
+  expect(screen.getByText('Maison')).toBeTruthy();
+  expect(screen.getByText('2.9k')).toBeTruthy();
+  expect(screen.getByText('3.3k')).toBeTruthy();
+  expect(screen.getByText('2024-T1')).toBeTruthy();
+  expect(screen.getByText('2024-T2')).toBeTruthy();
+});
+
+it('starts the axis at 0 for small prices', () => {
+  render(<EvolutionChart evolution={evolution([pt('A', 40), pt('B', undefined, 60)])} />);
+  mesurer();
+  expect(screen.getByText('0.0k')).toBeTruthy();
+  expect(screen.getByText('0.2k')).toBeTruthy();
+});
+
+it('tells each touched price, flats and houses, in euros', () => {
+  render(<EvolutionChart evolution={evolution([pt('2024-T1', 3000, 2400), pt('2024-T2', 3210.4, 2500)])} />);
+  mesurer();
+  fireEvent(screen.getByTestId('evolution-chart-toucher'), 'responderGrant', { nativeEvent: { locationX: 330, locationY: 90 } });
+  expect(screen.getByText(`3${NNBSP}210 €`)).toBeTruthy();
+  expect(screen.getByText(`2${NNBSP}500 €`)).toBeTruthy();
+  expect(screen.queryByText(`3${NNBSP}000 €`)).toBeNull();
+});

@@ -1,0 +1,77 @@
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { euro } from '../core/format';
+import type { EvolutionVille } from '../core/models';
+import { Texte } from '../core/theme';
+import { GraphiqueLignes, type SerieTracee } from './graphique_lignes';
+import { domaineEvolution, seriesEvolution, titreGaucheEvolution, titresBasEvolution } from './evolution_chart_calcul';
+
+type Props = {
+  evolution: EvolutionVille;
+};
+
+const INDIGO = '#4F46E5';
+const AMBRE = '#F59E0B';
+
+/** A town's price per m², quarter by quarter: flats and houses as two smooth lines under a legend. */
+export function EvolutionChart({ evolution }: Props) {
+  const dessin = useMemo(() => {
+    const points = evolution.points;
+    const domaine = domaineEvolution(points);
+    if (!domaine) return undefined;
+    const { appartement, maison } = seriesEvolution(points);
+    const series: SerieTracee[] = [];
+    if (appartement.length > 0) {
+      series.push({ cle: 'appartement', points: appartement, couleur: INDIGO, forme: 'lisse', lissage: 0.2, rayonPoint: 4, opaciteRemplissage: 0.08 });
+    }
+    if (maison.length > 0) {
+      series.push({ cle: 'maison', points: maison, couleur: AMBRE, forme: 'lisse', lissage: 0.2, rayonPoint: 4 });
+    }
+    return { series, domaine, titresBas: titresBasEvolution(points, domaine) };
+  }, [evolution]);
+
+  if (!dessin) return null;
+  return (
+    <View>
+      <View style={styles.legende}>
+        <_legende texte="Appartement" couleur={INDIGO} />
+        <View style={styles.ecartLegende} />
+        <_legende texte="Maison" couleur={AMBRE} />
+      </View>
+      <View style={styles.ecartGraphique} />
+      <GraphiqueLignes
+        testID="evolution-chart"
+        series={dessin.series}
+        domaine={dessin.domaine}
+        largeurGauche={48}
+        titreGauche={titreGaucheEvolution}
+        tailleTitreGauche={10.5}
+        titresBas={dessin.titresBas}
+        tailleTitreBas={10}
+        ecartTitreBas={6}
+        texteInfobulle={euro}
+      />
+    </View>
+  );
+}
+
+export default EvolutionChart;
+
+function _legende({ texte, couleur }: { texte: string; couleur: string }) {
+  return (
+    <View style={styles.entree}>
+      <View style={[styles.disque, { backgroundColor: couleur }]} />
+      <Texte taille={12.5} poids={600}>
+        {texte}
+      </Texte>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  legende: { flexDirection: 'row', alignItems: 'center' },
+  entree: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  disque: { width: 10, height: 10, borderRadius: 5 },
+  ecartLegende: { width: 16 },
+  ecartGraphique: { height: 14 },
+});

@@ -1,0 +1,93 @@
+// Phrase reading speed: µs per phrase over a few thousand generated phrases, against a directory
+// holding every French commune (from the service's town data package).
+// Run from service/: node --import tsx bench/phrase.ts
+import { createRequire } from 'node:module';
+import { annuaireEnMemoire, comprendre, type LieuConnu } from '../src/phrase/index.ts';
+
+interface CommuneBrute { code: string; nom: string; type: string; departement?: string; codesPostaux?: string[]; population?: number }
+interface DepartementBrut { code: string; nom: string }
+
+const require = createRequire(import.meta.url);
+const communes = require('@etalab/decoupage-administratif/data/communes.json') as CommuneBrute[];
+const departements = require('@etalab/decoupage-administratif/data/departements.json') as DepartementBrut[];
+const villes: LieuConnu[] = communes
+  .filter((c) => c.type === 'commune-actuelle')
+  .map((c) => ({ codeInsee: c.code, nom: c.nom, codesPostaux: c.codesPostaux ?? [], departement: c.departement ?? '', population: c.population ?? 0 }));
+const annuaire = annuaireEnMemoire(villes, Object.fromEntries(departements.map((d) => [d.code, d.nom])));
+
+let graine = 20240601;
+const hasard = (n: number): number => {
+  graine = (graine * 1103515245 + 12345) % 2 ** 31;
+  return graine % n;
+};
+const un = <T>(liste: readonly T[]): T => liste[hasard(liste.length)]!;
+const parfois = (sur: number, texte: () => string): string => (hasard(sur) === 0 ? texte() : '');
+
+const grandesVilles = [...villes].sort((a, b) => b.population - a.population).slice(0, 2000);
+const nomDeVille = (): string => {
+  const v = hasard(3) === 0 ? un(villes) : un(grandesVilles);
+  const forme = hasard(4);
+  if (forme === 0) return v.nom.toLowerCase().normalize('NFD').replace(/[\u0300-\u036f]/g, '').replace(/-/g, ' ');
+  if (forme === 1) return v.nom.replace(/^Saint-/, 'St-');
+  return v.nom;
+};
+const lieu = (): string =>
+  un([
+    () => `à ${nomDeVille()}`,
+    () => nomDeVille(),
+    () => `près de ${nomDeVille()}`,
+    () => `dans le ${un(departements).code}`,
+    () => `en ${un(departements).nom}`,
+    () => un(villes).codesPostaux[0] ?? '30000',
+    () => `${nomDeVille()} (${un(departements).code})`,
+  ])();
+const bien = (): string =>
+  un(['Appartement', 'Maison', 'villa', 'T3', 'F2', 'studio', 'Bien 2 pièces', 'Bien 5 pièces ou plus', 'duplex', 'longère', 'terrain', 'Maison 4 pièces']);
+const budget = (): string =>
+  un(['sous 250 000 €', '250k', 'sous 1 M€', 'moins de 1,2 M€', 'entre 150 et 250 k€', 'budget 300000', "jusqu'à 400 000 euros", 'à partir de 200 000 €', 'max 300 000', 'sous 300\u202f000\u00a0€']);
+const options = (): string =>
+  un(['avec terrasse', 'avec jardin', 'avec piscine', 'avec parking', 'avec balcon', 'avec jardin et garage', 'avec ascenseur et cave']);
+
+function phrase(): string {
+  const libre = parfois(3, () => un(['calme', 'T3 lumineux', 'vue mer', 'proche commerces', 'à rénover', 'plain-pied', 'rentable pour investir']));
+  const structure = [
+    parfois(2, () => `${un(['à louer', 'à vendre', 'location', 'achat'])}`),
+    bien(),
+    parfois(2, () => un(['de 60 m² minimum', '80m2', 'plus de 100 mètres carrés', 'au moins 70 m²', '2 chambres', 'trois chambres'])),
+    parfois(2, options),
+    parfois(4, () => un(['en baisse de prix', 'DPE C maximum', 'sans passoire thermique', 'classe énergie D ou mieux', 'DPE ≤ C'])),
+    parfois(1, lieu),
+    parfois(2, budget),
+    parfois(6, () => 'rentable à moins de 2500 €/m²'),
+  ].filter((p) => p !== '').join(' ');
+  return [libre, structure].filter((p) => p !== '').join(', ');
+}
+
+const corpus = Array.from({ length: 5000 }, phrase);
+
+const passer = (): number => {
+  let vus = 0;
+  for (const p of corpus) if (comprendre(p, annuaire).criteres.ville !== undefined) vus++;
+  return vus;
+};
+passer();
+passer();
+const tours = 10;
+const debut = process.hrtime.bigint();
+let avecVille = 0;
+for (let t = 0; t < tours; t++) avecVille = passer();
+const ns = Number(process.hrtime.bigint() - debut);
+const durees: number[] = [];
+for (const p of corpus) {
+  const d = process.hrtime.bigint();
+  comprendre(p, annuaire);
+  durees.push(Number(process.hrtime.bigint() - d) / 1000);
+}
+durees.sort((a, b) => a - b);
+const centile = (q: number): string => durees[Math.min(durees.length - 1, Math.floor(q * durees.length))]!.toFixed(1);
+
+console.log(`directory: ${villes.length} towns, longest name ${annuaire.longueurMaxNom} words`);
+console.log(`corpus: ${corpus.length} phrases, e.g. « ${corpus[0]} », « ${corpus[1]} »`);
+console.log(`phrases with a town understood: ${avecVille}`);
+console.log(`mean: ${(ns / 1000 / (tours * corpus.length)).toFixed(1)} µs/phrase over ${tours * corpus.length} readings`);
+console.log(`single readings: median ${centile(0.5)} µs, p99 ${centile(0.99)} µs, max ${durees[durees.length - 1]!.toFixed(1)} µs`);

@@ -1,0 +1,15 @@
+import { chargerReferentiel } from '../src/data/communes.ts';
+import { prixReference, indiceTemporel } from '../src/data/modele_prix.ts';
+import { Alea } from '../src/data/alea.ts';
+const ref = chargerReferentiel();
+let t = performance.now();
+const lap = (m: string) => { const n = performance.now(); console.log(m, Math.round(n - t)); t = n; };
+for (const c of ref.communes) prixReference(c); lap('prixRef all');
+const a = new Alea(1); let s = 0;
+for (let i = 0; i < 90000; i++) s += indiceTemporel(a.entre(0, 36), '30', '30189'); lap('indice');
+for (let i = 0; i < 90000; i++) s += a.normal(); lap('normal');
+for (let i = 0; i < 90000; i++) s += a.ponderer([[1, 18], [2, 30], [3, 28], [4, 16], [5, 8]] as const); lap('ponderer');
+const cumul = new Float64Array(35000).map((_, i) => i + 1);
+for (let i = 0; i < 90000; i++) s += a.indexPondere(cumul); lap('indexPondere');
+for (let i = 0; i < 90000; i++) s += new Date(Date.now() - i * 1000).toISOString().length; lap('date');
+console.log(s > 0);

@@ -1,0 +1,11 @@
+import { chargerReferentiel } from '/work/main/service/src/data/communes.ts';
+import { ecrireEchantillonDvf } from '/work/main/service/src/data/dvf/generer.ts';
+import { lireMarche, villesDeMarche } from '/work/main/service/src/data/construire.ts';
+import { genererAnnonces } from '/work/main/service/src/data/annonces/generer.ts';
+let t = performance.now();
+const lap = (m: string) => { const n = performance.now(); console.log(m, Math.round(n - t)); t = n; };
+const ref = chargerReferentiel(); lap('ref');
+ecrireEchantillonDvf('/tmp/hb/x.csv', ref.communes, { graine: 1, dateConstruction: new Date(), nbMutations: 90000 }); lap('gen dvf');
+const { marche } = await lireMarche(['/tmp/hb/x.csv'], ref); lap('lire dvf');
+const villes = villesDeMarche(ref.communes, marche); lap('villes');
+let n = 0; for (const a of genererAnnonces(villes, { graine: 1, nombre: 20000, maintenant: Date.now() })) n += a.observations.length; lap('annonces ' + n);

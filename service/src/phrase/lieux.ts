@@ -1,0 +1,220 @@
+// Towns and departments named in words: "à Nîmes", "St-Étienne", "au Puy-en-Velay", "dans le Gard",
+// "en Gironde". Names are looked up by groups of consecutive words, longest first.
+import { Analyse } from './analyse.ts';
+import { codeDepartement } from './codes_lieux.ts';
+import type { MentionLieu, Releve } from './releve.ts';
+import type { AnnuaireLieux, LieuConnu } from './types.ts';
+import { MOTS_VIDES, estMotCourant } from './vocabulaire.ts';
+
+const ARTICLES = new Set(['le', 'la', 'les', 'l']);
+/** "près de Nîmes", "à côté de Lyon": the word before "de". */
+const AVANT_DE_FORTS = new Set(['pres', 'proche', 'autour', 'cote', 'alentours', 'environs', 'ville', 'commune', 'secteur', 'region']);
+const AVANT_DE_DEPARTEMENT = new Set(['departement', 'departements', 'dept', 'dep', 'dpt']);
+const FAIBLES = new Set(['sur', 'vers', 'dans', 'secteur', 'region', 'pres', 'proche', 'autour', 'cote', 'en']);
+/** Department names that are also common words: read only after "dans le", "en"… */
+const DEPARTEMENTS_AMBIGUS = new Set(['cher', 'nord', 'manche', 'lot', 'somme', 'creuse', 'reunion']);
+const SAINTS: Readonly<Record<string, string>> = { st: 'saint', ste: 'sainte', sts: 'saints', stes: 'saintes' };
+const RE_MOT = /^[a-z]+$/;
+/** A bare name that is both a town and a department is the town only if the town is this large. */
+const POPULATION_VILLE_PLUTOT_QUE_DEPARTEMENT = 10_000;
+const LONGUEUR_MAX_DEPARTEMENT = 5;
+
+type Force = 'forte' | 'faible' | 'aucune';
+interface Contexte {
+  force: Force;
+  /** "dans le", "en", "département du": a department is expected. */
+  departement: boolean;
+  /** An article stood between the preposition and the name ("à la campagne"). */
+  article: boolean;
+  /** "au" and "aux" carry the article of the name: "au Puy-en-Velay" is "Le Puy-en-Velay". */
+  articleImplicite?: string;
+  jetons: number[];
+}
+
+function jetonLibre(a: Analyse, k: number): string | undefined {
+  return a.libre(k) ? a.jetons[k] : undefined;
+}
+
+function contexte(a: Analyse, i: number): Contexte {
+  let k = i - 1;
+  let article = false;
+  const jetons: number[] = [];
+  if (ARTICLES.has(jetonLibre(a, k) ?? '')) {
+    article = true;
+    jetons.push(k);
+    k--;
+  }
+  const p = jetonLibre(a, k);
+  if (p === undefined) return { force: 'aucune', departement: false, article, jetons: [] };
+  if (p === 'de' || p === 'd' || p === 'du' || p === 'des') {
+    const q = jetonLibre(a, k - 1) ?? '';
+    const avecDe = [...jetons, k, k - 1];
+    if (jetonLibre(a, k - 2) === 'a' || jetonLibre(a, k - 2) === 'aux') avecDe.push(k - 2);
+    if (AVANT_DE_DEPARTEMENT.has(q)) return { force: 'faible', departement: true, article, jetons: avecDe };
+    if (AVANT_DE_FORTS.has(q)) return { force: 'forte', departement: false, article, jetons: avecDe };
+    return { force: 'aucune', departement: false, article, jetons: [] };
+  }
+  jetons.push(k);
+  if (p === 'a') return { force: 'forte', departement: false, article, jetons };
+  if (!article && (p === 'au' || p === 'aux')) {
+    return { force: 'forte', departement: false, article, articleImplicite: p === 'au' ? 'le' : 'les', jetons };
+  }
+  if (p === 'en') return { force: 'faible', departement: true, article, jetons };
+  if (p === 'dans') return { force: 'faible', departement: article, article, jetons };
+  if (AVANT_DE_DEPARTEMENT.has(p)) return { force: 'faible', departement: true, article, jetons };
+  if (FAIBLES.has(p)) return { force: 'faible', departement: false, article, jetons };
+  return { force: 'aucune', departement: false, article, jetons: [] };
+}
+
+/** A town may be named without preposition unless each of its words is a common one. */
+function nomPlausible(jetons: readonly string[], i: number, n: number, c: Contexte): boolean {
+  if (n === 1) {
+    const m = jetons[i]!;
+    if (MOTS_VIDES.has(m)) return false;
+    // "à Vue" is the town; "à la campagne" and "vue mer" are not.
+    if (c.force === 'forte' && !c.article && c.articleImplicite === undefined) return true;
+    return m.length >= 3 && !estMotCourant(m);
+  }
+  if (c.force === 'forte' && !c.article) return true;
+  for (let k = i; k < i + n; k++) if (jetons[k]!.length >= 3 && !estMotCourant(jetons[k]!)) return true;
+  return false;
+}
+
+function plusPeuple(villes: readonly LieuConnu[]): LieuConnu | undefined {
+  let meilleure: LieuConnu | undefined;
+  for (const v of villes) if (meilleure === undefined || v.population > meilleure.population) meilleure = v;
+  return meilleure;
+}
+
+interface Trouvaille {
+  longueur: number;
+  villes?: LieuConnu[];
+  departement?: string;
+}
+
+function villesNommees(annuaire: AnnuaireLieux, brut: string, saint: string, c: Contexte): LieuConnu[] {
+  const article = c.articleImplicite;
+  if (article !== undefined) {
+    if (saint !== brut) {
+      const v = annuaire.villesParNom(`${article} ${saint}`);
+      if (v.length > 0) return v;
+    }
+    const v = annuaire.villesParNom(`${article} ${brut}`);
+    if (v.length > 0) return v;
+  }
+  if (saint !== brut) {
+    const v = annuaire.villesParNom(saint);
+    if (v.length > 0) return v;
+  }
+  return annuaire.villesParNom(brut);
+}
+
+function chercherA(a: Analyse, i: number, fin: number, annuaire: AnnuaireLieux, c: Contexte): Trouvaille | undefined {
+  const max = Math.min(fin - i, Math.max(annuaire.longueurMaxNom, LONGUEUR_MAX_DEPARTEMENT));
+  // The names of every length from this word on, as typed and with "st" read "saint".
+  const bruts: string[] = [];
+  const saints: string[] = [];
+  for (let n = 1; n <= max; n++) {
+    const mot = a.jetons[i + n - 1]!;
+    const saint = SAINTS[mot] ?? mot;
+    bruts.push(n === 1 ? mot : `${bruts[n - 2]} ${mot}`);
+    saints.push(n === 1 ? saint : `${saints[n - 2]} ${saint}`);
+  }
+  for (let n = max; n >= 1; n--) {
+    const brut = bruts[n - 1]!;
+    const plausible = nomPlausible(a.jetons, i, n, c);
+    const villes = n <= annuaire.longueurMaxNom && plausible ? villesNommees(annuaire, brut, saints[n - 1]!, c) : [];
+    let departement: string | undefined;
+    if (n <= LONGUEUR_MAX_DEPARTEMENT && (c.departement || !(n === 1 && DEPARTEMENTS_AMBIGUS.has(brut)))) {
+      departement = annuaire.departementParNom(brut);
+      if (departement !== undefined && !c.departement && !plausible && c.force !== 'forte') departement = undefined;
+    }
+    if (villes.length === 0 && departement === undefined) continue;
+    if (villes.length > 0 && departement !== undefined) {
+      // Both a town and a department: "dans la Vienne" is the department, "à Vienne" the town,
+      // and a bare name the town only when it is a real town (Paris, Vienne), not a hamlet (Doubs).
+      const prefererDepartement =
+        c.departement || (c.force !== 'forte' && (plusPeuple(villes)?.population ?? 0) < POPULATION_VILLE_PLUTOT_QUE_DEPARTEMENT);
+      return prefererDepartement ? { longueur: n, departement } : { longueur: n, villes };
+    }
+    return villes.length > 0 ? { longueur: n, villes } : { longueur: n, ...(departement !== undefined ? { departement } : {}) };
+  }
+  return undefined;
+}
+
+export function lireLieux(a: Analyse, r: Releve, annuaire: AnnuaireLieux): void {
+  const n = a.jetons.length;
+  let i = 0;
+  while (i < n) {
+    if (!a.libre(i) || !RE_MOT.test(a.jetons[i]!)) {
+      i++;
+      continue;
+    }
+    let fin = i;
+    while (fin < n && a.libre(fin) && RE_MOT.test(a.jetons[fin]!)) fin++;
+    const c = contexte(a, i);
+    const t = chercherA(a, i, fin, annuaire, c);
+    if (t === undefined) {
+      i++;
+      continue;
+    }
+    a.prendreJetons(i, i + t.longueur);
+    for (const k of c.jetons) a.prendreJetons(k, k + 1);
+    if (t.departement !== undefined) r.departement ??= t.departement;
+    if (t.villes !== undefined) {
+      const mention: MentionLieu = { villes: t.villes, forte: c.force === 'forte', finJeton: i + t.longueur };
+      r.mentionsVilles.push(mention);
+      lireQualificatif(a, r, mention, annuaire);
+    }
+    i += t.longueur;
+  }
+}
+
+/** "Saint-Denis 93", "Lyon 3": a number right after the name, a department or an arrondissement. */
+function lireQualificatif(a: Analyse, r: Releve, m: MentionLieu, annuaire: AnnuaireLieux): void {
+  const k = m.finJeton;
+  const suite = a.libre(k) ? a.jetons[k]! : '';
+  if (!/^\d{1,3}$/.test(suite)) return;
+  const code = codeDepartement(suite, annuaire);
+  if (code !== undefined && m.villes.some((v) => v.departement === code)) {
+    r.departement ??= code;
+    a.prendreJetons(k, k + 1);
+    return;
+  }
+  const numero = Number(suite);
+  if (numero >= 1 && numero <= 20 && m.villes.some((v) => v.codesPostaux.length > 1 && codeArrondissement(v, numero))) {
+    r.arrondissement ??= numero;
+    a.prendreJetons(k, k + 1);
+  }
+}
+
+function codeArrondissement(v: LieuConnu, numero: number): string | undefined {
+  const fin = String(numero).padStart(2, '0');
+  const prefixe = v.departement.slice(0, 2);
+  return [...v.codesPostaux].sort().find((cp) => cp.endsWith(fin) && cp.startsWith(prefixe));
+}
+
+/**
+ * The town sought: the first one said after a preposition, else the first one said; among
+ * homonyms the one in the postal code or department of the phrase, else the most populated.
+ */
+export function resoudreVille(r: Releve, annuaire: AnnuaireLieux): LieuConnu | undefined {
+  const mention = r.mentionsVilles.find((m) => m.forte) ?? r.mentionsVilles[0];
+  let candidates: readonly LieuConnu[] = mention?.villes ?? (r.codePostal !== undefined ? annuaire.villesParCodePostal(r.codePostal) : []);
+  const cp = r.codePostal;
+  const dep = r.departement;
+  if (cp !== undefined) {
+    const avecCp = candidates.filter((v) => v.codesPostaux.includes(cp));
+    if (avecCp.length > 0) candidates = avecCp;
+  }
+  if (dep !== undefined) {
+    const dansDep = candidates.filter((v) => v.departement === dep);
+    if (dansDep.length > 0) candidates = dansDep;
+  }
+  const ville = plusPeuple(candidates);
+  if (ville !== undefined && r.arrondissement !== undefined && r.codePostal === undefined) {
+    const cpArr = codeArrondissement(ville, r.arrondissement);
+    if (cpArr !== undefined && ville.codesPostaux.length > 1) r.codePostal = cpArr;
+  }
+  return ville;
+}

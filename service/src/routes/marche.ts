@@ -1,0 +1,86 @@
+// Market feeds: price drops, new listings nearby, best yields.
+import type { FastifyInstance } from 'fastify';
+import { adresseBase, borner, type Contexte } from '../http/contexte.ts';
+import { DEPARTEMENT, LIMIT, NOM_VILLE } from '../http/schemas.ts';
+import { lieuDeVille } from '../recherche/lieux.ts';
+import { annonceJson } from '../records/annonce.ts';
+import type { FiltreLieu, TriBaisses } from '../store/types.ts';
+
+const JOUR_MS = 24 * 3600 * 1000;
+export const TRIS_BAISSES: readonly TriBaisses[] = ['baisse_pct', 'baisse_recente', 'nb_baisses', 'prix_asc'];
+
+async function lieu(ctx: Contexte, dep: string | undefined, ville: string | undefined): Promise<FiltreLieu> {
+  if (ville && ville.trim()) return lieuDeVille(ville, ctx.annuaire, ctx.store);
+  if (dep) return { departement: dep.toUpperCase() };
+  return {};
+}
+
+export function routesMarche(app: FastifyInstance, ctx: Contexte): void {
+  app.get<{ Querystring: { tri: TriBaisses; dep?: string; ville?: string; limit?: number } }>(
+    '/api/v1/baisses',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { tri: { type: 'string', enum: TRIS_BAISSES, default: 'baisse_pct' }, dep: DEPARTEMENT, ville: NOM_VILLE, limit: LIMIT },
+        },
+      },
+    },
+    async (req) => {
+      const q = req.query;
+      const page = await ctx.store.baisses({ tri: q.tri, lieu: await lieu(ctx, q.dep, q.ville), limit: borner(q.limit, 30, 1, 100) });
+      const base = adresseBase(ctx, req);
+      return { annonces: page.elements.map((a) => annonceJson(a, base)), total: page.total };
+    },
+  );
+
+  app.get<{ Querystring: { lat: number; lng: number; rayon?: number; jours?: number; limit?: number } }>(
+    '/api/v1/proches',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['lat', 'lng'],
+          properties: {
+            lat: { type: 'number', minimum: -90, maximum: 90 },
+            lng: { type: 'number', minimum: -180, maximum: 180 },
+            rayon: { type: 'number' },
+            jours: { type: 'integer' },
+            limit: LIMIT,
+          },
+        },
+      },
+    },
+    async (req) => {
+      const q = req.query;
+      const rayonKm = q.rayon === undefined || !(q.rayon > 0) ? 15 : Math.min(100, Math.max(0.5, q.rayon));
+      const jours = borner(q.jours, 14, 1, 365);
+      const proches = await ctx.store.proches({ lat: q.lat, lng: q.lng, rayonKm, depuisMs: Date.now() - jours * JOUR_MS, limit: borner(q.limit, 30, 1, 100) });
+      const base = adresseBase(ctx, req);
+      return { annonces: proches.map((p) => annonceJson(p.annonce, base, p.distanceKm)) };
+    },
+  );
+
+  app.get<{ Querystring: { dep?: string; ville?: string; budget_max?: number; score_min?: number; limit?: number } }>(
+    '/api/v1/rentables',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { dep: DEPARTEMENT, ville: NOM_VILLE, budget_max: { type: 'number', minimum: 0 }, score_min: { type: 'number' }, limit: LIMIT },
+        },
+      },
+    },
+    async (req) => {
+      const q = req.query;
+      const page = await ctx.store.rentables({
+        lieu: await lieu(ctx, q.dep, q.ville),
+        budgetMax: q.budget_max,
+        scoreMin: Math.min(100, Math.max(0, q.score_min ?? 50)),
+        limit: borner(q.limit, 30, 1, 100),
+      });
+      const base = adresseBase(ctx, req);
+      return { annonces: page.elements.map((a) => annonceJson(a, base)), total: page.total };
+    },
+  );
+}

@@ -1,0 +1,40 @@
+// The search in plain French.
+import type { FastifyInstance } from 'fastify';
+import { adresseBase, borner, type Contexte } from '../http/contexte.ts';
+import { LIMIT, LONGUEUR_MAX_Q } from '../http/schemas.ts';
+import { comprendrePhrase, criteresJson } from '../recherche/criteres.ts';
+import { CLES_TRIS, TRIS_RECHERCHE } from '../recherche/tris.ts';
+import { annonceJson } from '../records/annonce.ts';
+import type { TriRecherche } from '../store/types.ts';
+
+export function routesRecherche(app: FastifyInstance, ctx: Contexte): void {
+  app.get<{ Querystring: { q?: string; limit?: number; tri: TriRecherche } }>(
+    '/api/v1/recherche',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: {
+            q: { type: 'string', maxLength: LONGUEUR_MAX_Q },
+            limit: LIMIT,
+            tri: { type: 'string', enum: CLES_TRIS, default: 'pertinence' },
+          },
+        },
+      },
+    },
+    async (req) => {
+      const requete = (req.query.q ?? '').trim();
+      const { criteres, filtre } = comprendrePhrase(requete, ctx.annuaire);
+      const page = await ctx.store.rechercher(filtre, req.query.tri, borner(req.query.limit, 30, 1, 100));
+      const base = adresseBase(ctx, req);
+      return {
+        requete,
+        criteres: criteresJson(criteres),
+        total: page.total,
+        annonces: page.elements.map((a) => annonceJson(a, base)),
+        tris: Object.fromEntries(TRIS_RECHERCHE),
+        tri: req.query.tri,
+      };
+    },
+  );
+}

@@ -1,0 +1,32 @@
+// Tokens of the "cles" column of the full-text index, and the MATCH texts that use them. Only
+// [a-z0-9] ever reaches a MATCH text, so no user input can change the query's syntax.
+import type { FiltreLieu, Transaction, TypeBien } from '../types.ts';
+
+function jeton(prefixe: string, valeur: string): string {
+  return prefixe + valeur.toLowerCase().replace(/[^a-z0-9]/g, '');
+}
+
+export function clesTexte(a: { codeInsee: string; departement: string; codePostal: string | undefined; typeBien: TypeBien; transaction: Transaction }): string {
+  const cles = [jeton('v', a.codeInsee), jeton('d', a.departement), jeton('t', a.typeBien), jeton('x', a.transaction)];
+  if (a.codePostal) cles.push(jeton('p', a.codePostal));
+  return cles.join(' ');
+}
+
+/** A free word as a prefix query on titles and descriptions ("lumineux" also finds "lumineuse"). */
+export function motFts(mot: string): string | undefined {
+  let m = mot.toLowerCase().replace(/[^a-z0-9]/g, '');
+  if (m.length < 3) return undefined;
+  if (m.length > 4 && /[sx]$/.test(m)) m = m.slice(0, -1);
+  return `{titre description} : "${m}"*`;
+}
+
+/** The narrowest place or kind token that the filter implies, to intersect inside the index. */
+export function clesFiltre(lieu: FiltreLieu, typeBien: TypeBien | undefined, transaction: Transaction | undefined): string | undefined {
+  const termes: string[] = [];
+  if (lieu.codesInsee?.length) termes.push(`(${lieu.codesInsee.map((c) => jeton('v', c)).join(' OR ')})`);
+  else if (lieu.codePostal) termes.push(jeton('p', lieu.codePostal));
+  else if (lieu.departement) termes.push(jeton('d', lieu.departement));
+  if (typeBien) termes.push(jeton('t', typeBien));
+  if (transaction) termes.push(jeton('x', transaction));
+  return termes.length ? `cles : (${termes.join(' AND ')})` : undefined;
+}

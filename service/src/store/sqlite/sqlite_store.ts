@@ -1,0 +1,224 @@
+// The store over one SQLite file. better-sqlite3 is synchronous; the methods are async to keep the
+// interface that a networked database (PostgreSQL) needs.
+import type Database from 'better-sqlite3';
+import { demiBoite, distanceKm } from '../../data/geo.ts';
+import type {
+  AnnonceEnregistree, AnnonceProche, DepartementEnregistre, FiltreRecherche, LieuxConnus, Observation, Page,
+  PointEvolutionEnregistre, RequeteBaisses, RequeteProches, RequeteRentables, Store, TriRecherche, VilleEnregistree,
+} from '../types.ts';
+import { ouvrirBase } from './connexion.ts';
+import { clauseLieu, joindre, type Clause } from './filtres.ts';
+import {
+  annonceDeLigne, COLONNES_ANNONCE, departementDeLigne, villeDeLigne,
+  type LigneAnnonce, type LigneDepartement, type LigneVille,
+} from './lignes.ts';
+import { RechercheSqlite } from './recherche.ts';
+
+const ORDRES_BAISSES: Record<RequeteBaisses['tri'], string> = {
+  baisse_pct: 'a.baisse_totale_pct ASC, a.id DESC',
+  baisse_recente: 'a.derniere_baisse_at DESC, a.id DESC',
+  nb_baisses: 'a.nb_baisses DESC, a.baisse_totale_pct ASC, a.id DESC',
+  prix_asc: 'a.prix ASC, a.id ASC',
+};
+
+const COLONNES_VILLE = `v.code_insee, v.nom, v.codes_postaux, v.departement, v.population, v.latitude, v.longitude,
+  v.prix_m2_appartement, v.prix_m2_maison, v.loyer_m2, v.nb_annonces`;
+
+/** Upper bound of a prefix range over normalised texts (a-z, 0-9 and spaces sort below "~"). */
+const FIN_PREFIXE = '~';
+
+export class SqliteStore implements Store {
+  private readonly recherche: RechercheSqlite;
+  private readonly requetes = new Map<string, Database.Statement>();
+
+  constructor(private readonly db: Database.Database) {
+    this.recherche = new RechercheSqlite(db);
+  }
+
+  static ouvrir(chemin: string): SqliteStore {
+    return new SqliteStore(ouvrirBase(chemin));
+  }
+
+  private q(sql: string): Database.Statement {
+    let s = this.requetes.get(sql);
+    if (!s) {
+      s = this.db.prepare(sql);
+      this.requetes.set(sql, s);
+    }
+    return s;
+  }
+
+  async villesActives(limit: number): Promise<VilleEnregistree[]> {
+    const lignes = this.q(`SELECT ${COLONNES_VILLE} FROM villes v WHERE v.nb_annonces > 0 ORDER BY v.nb_annonces DESC, v.population DESC LIMIT ?`).all(limit) as LigneVille[];
+    return lignes.map(villeDeLigne);
+  }
+
+  async rechercherVilles(prefixe: string, limit: number): Promise<VilleEnregistree[]> {
+    if (prefixe === '') return [];
+    if (/^\d+$/.test(prefixe)) {
+      const lignes = this.q(
+        `SELECT ${COLONNES_VILLE}, MIN(cp.code_postal) AS code_postal_trouve FROM villes_codes_postaux cp JOIN villes v ON v.code_insee = cp.code_insee
+         WHERE cp.code_postal >= ? AND cp.code_postal < ? GROUP BY v.code_insee ORDER BY v.population DESC, v.code_insee LIMIT ?`,
+      ).all(prefixe, prefixe + FIN_PREFIXE, limit) as LigneVille[];
+      return lignes.map(villeDeLigne);
+    }
+    const lignes = this.q(
+      `SELECT ${COLONNES_VILLE} FROM villes v WHERE v.nom_normalise >= ? AND v.nom_normalise < ?
+       ORDER BY (v.nom_normalise = ?) DESC, v.population DESC, v.code_insee LIMIT ?`,
+    ).all(prefixe, prefixe + FIN_PREFIXE, prefixe, limit) as LigneVille[];
+    return lignes.map(villeDeLigne);
+  }
+
+  async codesParPrefixe(prefixe: string, limit: number): Promise<string[]> {
+    if (prefixe === '') return [];
+    const lignes = this.q('SELECT code_insee FROM villes WHERE nom_normalise >= ? AND nom_normalise < ? ORDER BY population DESC LIMIT ?').all(
+      prefixe, prefixe + FIN_PREFIXE, limit,
+    ) as { code_insee: string }[];
+    return lignes.map((l) => l.code_insee);
+  }
+
+  async ville(codeInsee: string): Promise<VilleEnregistree | undefined> {
+    const l = this.q(`SELECT ${COLONNES_VILLE} FROM villes v WHERE v.code_insee = ?`).get(codeInsee) as LigneVille | undefined;
+    return l && villeDeLigne(l);
+  }
+
+  async departement(code: string): Promise<DepartementEnregistre | undefined> {
+    const l = this.q('SELECT code, nom, prix_m2_appartement, prix_m2_maison, loyer_m2 FROM departements WHERE code = ?').get(code) as LigneDepartement | undefined;
+    return l && departementDeLigne(l);
+  }
+
+  async villesProches(ville: VilleEnregistree, limit: number): Promise<VilleEnregistree[]> {
+    if (ville.latitude === undefined || ville.longitude === undefined) return [];
+    const { latitude: lat, longitude: lng } = ville;
+    // Widen the box until enough towns that matter (with listings or a real population) are found.
+    for (const rayon of [15, 40, 100]) {
+      const b = demiBoite(lat, rayon);
+      const lignes = this.q(
+        `SELECT ${COLONNES_VILLE} FROM villes v WHERE v.latitude BETWEEN ? AND ? AND v.longitude BETWEEN ? AND ?
+         AND v.code_insee <> ? AND (v.nb_annonces > 0 OR v.population >= 2000)`,
+      ).all(lat - b.dLat, lat + b.dLat, lng - b.dLng, lng + b.dLng, ville.codeInsee) as LigneVille[];
+      const proches = lignes
+        .map((l) => ({ l, d: distanceKm(lat, lng, l.latitude!, l.longitude!) }))
+        .filter((x) => x.d <= rayon)
+        .sort((a, b) => a.d - b.d || b.l.population - a.l.population);
+      if (proches.length >= limit || rayon === 100) return proches.slice(0, limit).map((x) => villeDeLigne(x.l));
+    }
+    return [];
+  }
+
+  async evolution(codeInsee: string): Promise<{ premier: number; dernier: number; points: PointEvolutionEnregistre[] } | undefined> {
+    const bornes = this.q("SELECT cle, valeur FROM meta WHERE cle IN ('premier_trimestre', 'dernier_trimestre')").all() as { cle: string; valeur: string }[];
+    const premier = Number(bornes.find((b) => b.cle === 'premier_trimestre')?.valeur);
+    const dernier = Number(bornes.find((b) => b.cle === 'dernier_trimestre')?.valeur);
+    if (!Number.isInteger(premier) || !Number.isInteger(dernier) || premier <= 0) return undefined;
+    const lignes = this.q(
+      'SELECT trimestre, appartement, maison, nb_appartement AS nbAppartement, nb_maison AS nbMaison FROM evolutions WHERE code_insee = ? AND trimestre BETWEEN ? AND ? ORDER BY trimestre',
+    ).all(codeInsee, premier, dernier) as { trimestre: number; appartement: number | null; maison: number | null; nbAppartement: number; nbMaison: number }[];
+    return {
+      premier,
+      dernier,
+      points: lignes.map((l) => ({ trimestre: l.trimestre, appartement: l.appartement ?? undefined, maison: l.maison ?? undefined, nbAppartement: l.nbAppartement, nbMaison: l.nbMaison })),
+    };
+  }
+
+  async annonce(id: number): Promise<AnnonceEnregistree | undefined> {
+    const l = this.q(
+      `SELECT ${COLONNES_ANNONCE}, t.description FROM annonces a JOIN annonces_textes t ON t.id = a.id JOIN villes v ON v.code_insee = a.code_insee WHERE a.id = ?`,
+    ).get(id) as LigneAnnonce | undefined;
+    return l && annonceDeLigne(l);
+  }
+
+  async historique(id: number): Promise<Observation[]> {
+    return this.q('SELECT observe_at AS observeAt, prix FROM observations WHERE annonce_id = ? ORDER BY observe_at').all(id) as Observation[];
+  }
+
+  async similaires(a: AnnonceEnregistree, limit: number): Promise<AnnonceEnregistree[]> {
+    const base = 'SELECT a.id, a.prix FROM annonces a WHERE a.code_insee = ? AND a.type_bien = ? AND a.transaction_ = ? AND a.id <> ?';
+    const valeurs = [a.codeInsee, a.typeBien, a.transaction, a.id, a.prix, limit];
+    const dessus = this.q(`${base} AND a.prix >= ? ORDER BY a.prix ASC LIMIT ?`).all(...valeurs) as { id: number; prix: number }[];
+    const dessous = this.q(`${base} AND a.prix < ? ORDER BY a.prix DESC LIMIT ?`).all(...valeurs) as { id: number; prix: number }[];
+    const ids = [...dessus, ...dessous].sort((x, y) => Math.abs(x.prix - a.prix) - Math.abs(y.prix - a.prix) || x.id - y.id).slice(0, limit).map((x) => x.id);
+    return this.annoncesParIds(ids);
+  }
+
+  /** Listings in the order of `ids`, unknown ids left out (lists carry no description). */
+  async annoncesParIds(ids: readonly number[]): Promise<AnnonceEnregistree[]> {
+    if (ids.length === 0) return [];
+    const lignes = this.q(
+      `SELECT ${COLONNES_ANNONCE}, NULL AS description FROM annonces a JOIN annonces_textes t ON t.id = a.id JOIN villes v ON v.code_insee = a.code_insee
+       WHERE a.id IN (SELECT value FROM json_each(?))`,
+    ).all(JSON.stringify(ids)) as LigneAnnonce[];
+    const parId = new Map(lignes.map((l) => [l.id, annonceDeLigne(l)]));
+    const vus = new Set<number>();
+    const resultat: AnnonceEnregistree[] = [];
+    for (const id of ids) {
+      const a = parId.get(id);
+      if (a && !vus.has(id)) {
+        vus.add(id);
+        resultat.push(a);
+      }
+    }
+    return resultat;
+  }
+
+  private async page(where: Clause, ordre: string, limit: number): Promise<Page<AnnonceEnregistree>> {
+    const total = (this.q(`SELECT COUNT(*) AS n FROM annonces a WHERE ${where.sql}`).get(...where.valeurs) as { n: number }).n;
+    const ids = (this.q(`SELECT a.id FROM annonces a WHERE ${where.sql} ORDER BY ${ordre} LIMIT ?`).all(...where.valeurs, limit) as { id: number }[]).map((l) => l.id);
+    return { elements: await this.annoncesParIds(ids), total };
+  }
+
+  async baisses(r: RequeteBaisses): Promise<Page<AnnonceEnregistree>> {
+    return this.page(joindre([{ sql: 'a.en_baisse = 1', valeurs: [] }, clauseLieu(r.lieu)]), ORDRES_BAISSES[r.tri], r.limit);
+  }
+
+  async rentables(r: RequeteRentables): Promise<Page<AnnonceEnregistree>> {
+    const where = joindre([
+      { sql: "a.score IS NOT NULL AND a.score >= ? AND a.transaction_ = 'vente'", valeurs: [r.scoreMin] },
+      r.budgetMax !== undefined ? { sql: 'a.prix <= ?', valeurs: [r.budgetMax] } : undefined,
+      clauseLieu(r.lieu),
+    ]);
+    return this.page(where, 'a.score DESC, a.rendement_brut_pct DESC, a.id DESC', r.limit);
+  }
+
+  async proches(r: RequeteProches): Promise<AnnonceProche[]> {
+    const b = demiBoite(r.lat, r.rayonKm);
+    const points = this.q(
+      `SELECT a.id, a.latitude, a.longitude FROM annonces a
+       WHERE a.latitude BETWEEN ? AND ? AND a.longitude BETWEEN ? AND ? AND a.publie_at >= ?`,
+    ).all(r.lat - b.dLat, r.lat + b.dLat, r.lng - b.dLng, r.lng + b.dLng, r.depuisMs) as { id: number; latitude: number; longitude: number }[];
+    const retenus = points
+      .map((p) => ({ id: p.id, d: distanceKm(r.lat, r.lng, p.latitude, p.longitude) }))
+      .filter((p) => p.d <= r.rayonKm)
+      .sort((x, y) => x.d - y.d || x.id - y.id)
+      .slice(0, r.limit);
+    const annonces = await this.annoncesParIds(retenus.map((p) => p.id));
+    const distance = new Map(retenus.map((p) => [p.id, p.d]));
+    return annonces.map((annonce) => ({ annonce, distanceKm: distance.get(annonce.id)! }));
+  }
+
+  async rechercher(filtre: FiltreRecherche, tri: TriRecherche, limit: number): Promise<Page<AnnonceEnregistree>> {
+    const page = this.recherche.rechercher(filtre, tri, limit);
+    return { elements: await this.annoncesParIds(page.elements), total: page.total };
+  }
+
+  async lieux(): Promise<LieuxConnus> {
+    const villes = (this.q('SELECT code_insee, nom, codes_postaux, departement, population FROM villes').all() as LigneVille[]).map((l) => ({
+      codeInsee: l.code_insee,
+      nom: l.nom,
+      codesPostaux: l.codes_postaux ? l.codes_postaux.split(',') : [],
+      departement: l.departement,
+      population: l.population,
+    }));
+    const departements = this.q('SELECT code, nom FROM departements ORDER BY code').all() as { code: string; nom: string }[];
+    return { villes, departements };
+  }
+
+  async meta(): Promise<Record<string, string>> {
+    const lignes = this.q('SELECT cle, valeur FROM meta').all() as { cle: string; valeur: string }[];
+    return Object.fromEntries(lignes.map((l) => [l.cle, l.valeur]));
+  }
+
+  async fermer(): Promise<void> {
+    if (this.db.open) this.db.close();
+  }
+}

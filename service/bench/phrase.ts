@@ -72,11 +72,16 @@ const passer = (): number => {
 };
 passer();
 passer();
-const tours = 10;
-const debut = process.hrtime.bigint();
+// Each round reads the whole corpus; the best and the median round are less sensitive than a
+// single mean to other work running on the machine.
+const tours: number[] = [];
 let avecVille = 0;
-for (let t = 0; t < tours; t++) avecVille = passer();
-const ns = Number(process.hrtime.bigint() - debut);
+for (let t = 0; t < 15; t++) {
+  const debut = process.hrtime.bigint();
+  avecVille = passer();
+  tours.push(Number(process.hrtime.bigint() - debut) / 1000 / corpus.length);
+}
+tours.sort((a, b) => a - b);
 const durees: number[] = [];
 for (const p of corpus) {
   const d = process.hrtime.bigint();
@@ -85,9 +90,10 @@ for (const p of corpus) {
 }
 durees.sort((a, b) => a - b);
 const centile = (q: number): string => durees[Math.min(durees.length - 1, Math.floor(q * durees.length))]!.toFixed(1);
+const moyenne = tours.reduce((x, y) => x + y, 0) / tours.length;
 
 console.log(`directory: ${villes.length} towns, longest name ${annuaire.longueurMaxNom} words`);
 console.log(`corpus: ${corpus.length} phrases, e.g. « ${corpus[0]} », « ${corpus[1]} »`);
 console.log(`phrases with a town understood: ${avecVille}`);
-console.log(`mean: ${(ns / 1000 / (tours * corpus.length)).toFixed(1)} µs/phrase over ${tours * corpus.length} readings`);
+console.log(`µs/phrase over ${tours.length} rounds: mean ${moyenne.toFixed(1)}, median round ${tours[tours.length >> 1]!.toFixed(1)}, best round ${tours[0]!.toFixed(1)}`);
 console.log(`single readings: median ${centile(0.5)} µs, p99 ${centile(0.99)} µs, max ${durees[durees.length - 1]!.toFixed(1)} µs`);

@@ -22,6 +22,9 @@ export interface Reglages {
   origines: Origines;
   nbAnnonces: number;
   graine: number;
+  /** Origin written in photo and page addresses (behind a proxy); else the request's own. */
+  adressePublique: string | undefined;
+  niveauJournal: string;
 }
 
 export class ErreurReglage extends Error {}
@@ -57,6 +60,13 @@ export function lireBase(texte: string | undefined): SourceBase {
   }
   const chemin = t.startsWith('file:') ? fileURLToPath(t.startsWith('file://') ? t : `file://${resolve(t.slice(5))}`) : t;
   return { genre: 'sqlite', chemin: resolve(chemin) };
+}
+
+function lireAdressePublique(texte: string | undefined): string | undefined {
+  const t = texte?.trim();
+  if (!t) return undefined;
+  if (!/^https?:\/\/[^/]+$/i.test(t.replace(/\/+$/, ''))) throw new ErreurReglage(`HABITRA_ADRESSE_PUBLIQUE : origine attendue, par exemple https://api.exemple.fr (reçu « ${t} »).`);
+  return t.replace(/\/+$/, '');
 }
 
 /** "http://localhost:*" allows any port; "*" allows every origin. */
@@ -96,5 +106,7 @@ export function lireReglages(env: NodeJS.ProcessEnv = process.env): Reglages {
     origines: lireOrigines(env.HABITRA_ORIGINES),
     nbAnnonces: entier('HABITRA_NB_ANNONCES', env.HABITRA_NB_ANNONCES, 20_000, 0, NB_ANNONCES_MAX),
     graine: entier('HABITRA_GRAINE', env.HABITRA_GRAINE, 2024, 0, 2 ** 31 - 1),
+    adressePublique: lireAdressePublique(env.HABITRA_ADRESSE_PUBLIQUE),
+    niveauJournal: env.HABITRA_JOURNAL?.trim() || 'info',
   };
 }

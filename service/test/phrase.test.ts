@@ -33,6 +33,10 @@ const VILLES: LieuConnu[] = [
   ville('38503', 'La Terrasse', '38', 2_500, '38660'),
   ville('38544', 'Vienne', '38', 30_000, '38200'),
   ville('25204', 'Doubs', '25', 2_800, '25300'),
+  ville('40063', 'Campagne', '40', 1_061, '40090'),
+  ville('44101', 'La Montagne', '44', 6_400, '44620'),
+  ville('90019', 'Bretagne', '90', 500, '90130'),
+  ville('40021', 'Azur', '40', 700, '40140'),
 ];
 const DEPARTEMENTS: Record<string, string> = {
   '01': 'Ain', '13': 'Bouches-du-Rhône', '18': 'Cher', '25': 'Doubs', '26': 'Drôme', '2A': 'Corse-du-Sud',
@@ -157,6 +161,12 @@ describe('budgets', () => {
     ['location appartement 800 €/mois', { transaction: 'location', ...APPART, budget_max: 800 }],
     ['loyer max 900', { transaction: 'location', budget_max: 900 }],
     ['maison pour 4 personnes', MAISON, ['personnes']],
+    ['prix 200000 à 300000', { budget_min: 200_000, budget_max: 300_000 }],
+    ['200 à 300k', { budget_min: 200_000, budget_max: 300_000 }],
+    ['Paris 15 à 300k', { ...PARIS, code_postal: '75015', budget_max: 300_000 }],
+    ['< 300k', { budget_max: 300_000 }],
+    ['dès 150 000 €', { budget_min: 150_000 }],
+    ['T2 45m2 Lyon 7 loyer 800€ cc', { transaction: 'location', ...APPART, pieces_min: 2, surface_min: 45, ...LYON, code_postal: '69007', budget_max: 800 }],
   ]);
 });
 
@@ -226,6 +236,11 @@ describe('places', () => {
     ['maison à la campagne', MAISON, ['campagne']],
     ['avec jardin et terrasse', { equipements: ['jardin', 'terrasse'] }],
     ['à Vue', { ville: 'Vue', code_insee: '44220' }],
+    ['à vue', {}, ['vue']],
+    ['chalet à la montagne', MAISON, ['montagne']],
+    ['chalet à La Montagne', { ...MAISON, ville: 'La Montagne', code_insee: '44101' }],
+    ['maison en Bretagne', MAISON, ['bretagne']],
+    ["villa Côte d'Azur", MAISON, ['azur']],
     ['maison à La Terrasse', { ...MAISON, ville: 'La Terrasse', code_insee: '38503' }],
     ['maison pas cher', MAISON, ['cher']],
   ]);

@@ -153,7 +153,9 @@ function PageAnnonce({ annonce, historique, similaires, navigation, onRetour }: 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: couleurs.fond },
+  // Filling the card rather than growing with the content: on the web the stack lets a page as tall as its
+  // content overflow the viewport, and this page scrolls inside itself, under its fixed bars.
+  page: { ...StyleSheet.absoluteFillObject, backgroundColor: couleurs.fond },
   galerie: { height: HAUTEUR_GALERIE, zIndex: 0 },
   corps: { padding: 20, backgroundColor: couleurs.fond, zIndex: 1 },
   source: { marginTop: 28, fontStyle: 'italic' },

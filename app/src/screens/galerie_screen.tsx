@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { favorisProvider } from '../core/favoris';
 import type { Annonce } from '../core/models';
 import { BarreApp, couleurs, indigo, Texte } from '../core/theme';
@@ -73,10 +73,10 @@ export function GalerieScreen({ navigation }: Partial<EcranProps<'Galerie'>>) {
             </ScrollView>
           </Section>
 
-          <Section titre="Carte des annonces" sousTitre="Touchez une pastille : elle passe en indigo et sa carte s’affiche">
+          <Section titre="Carte des annonces" sousTitre="Touchez une pastille : elle passe en indigo et sa carte s’affiche ; touchez-la encore pour la retirer">
             <View style={styles.carte}>
               <Suspense fallback={<Attente />}>
-                <CarteAnnonces annonces={annoncesGalerie} selection={selection} onSelection={definirSelection} zoom={12} />
+                <CarteAnnonces annonces={annoncesGalerie} selection={selection} onSelection={(a) => definirSelection((s) => (s?.id === a.id ? undefined : a))} zoom={12} />
               </Suspense>
               {selection ? (
                 <View style={styles.carteFlottante} pointerEvents="box-none">
@@ -164,6 +164,11 @@ function Attente() {
   );
 }
 
+const ombreFlottante = Platform.select({
+  web: { boxShadow: '0 10px 30px rgba(15, 23, 42, 0.25)' },
+  default: { shadowColor: '#0F172A', shadowOpacity: 0.25, shadowRadius: 14, shadowOffset: { width: 0, height: 8 }, elevation: 8 },
+});
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: couleurs.fond },
   defilement: { paddingBottom: 48 },
@@ -175,9 +180,9 @@ const styles = StyleSheet.create({
   legende: { marginBottom: 6, letterSpacing: 0.4 },
   bande: { gap: 12, paddingRight: 16 },
   compacte: { width: 250 },
-  carte: { height: 440, borderRadius: 18, overflow: 'hidden', borderWidth: 1, borderColor: couleurs.bordure, backgroundColor: '#E8E6E1' },
-  carteFlottante: { position: 'absolute', left: 0, right: 0, bottom: 12, alignItems: 'center', paddingHorizontal: 12 },
-  carteFlottanteInterieur: { width: '100%', maxWidth: 360 },
+  carte: { height: 480, borderRadius: 18, overflow: 'hidden', borderWidth: 1, borderColor: couleurs.bordure, backgroundColor: '#E8E6E1' },
+  carteFlottante: { position: 'absolute', left: 0, right: 0, bottom: 44, alignItems: 'center', paddingHorizontal: 12 },
+  carteFlottanteInterieur: { width: '100%', maxWidth: 320, borderRadius: 18, ...ombreFlottante },
   rangee: { flexDirection: 'row', gap: 16 },
   pile: { flexDirection: 'column', gap: 0 },
   moitie: { flex: 1, minWidth: 0 },

@@ -5,6 +5,7 @@ import {
   FlatList,
   Image,
   StyleSheet,
+  Text,
   View,
   useWindowDimensions,
   type ImageSourcePropType,
@@ -14,7 +15,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { ambre, BoutonPlein, BoutonTexte, couleurs, indigo, Texte, transparence } from '../core/theme';
+import { ambre, BoutonPlein, BoutonTexte, couleurs, indigo, segmentsInsecables, styleInsecable, Texte, transparence } from '../core/theme';
 import { haptique } from '../core/haptique';
 import { preferences } from '../core/preferences';
 
@@ -96,8 +97,10 @@ export function OnboardingScreen({ onTermine }: Props) {
         liste.current?.scrollToOffset({ offset: x, animated: false });
         _suivre(x);
       });
-      Animated.timing(animation, { toValue: 1, duration: 300, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start(() => {
+      Animated.timing(animation, { toValue: 1, duration: 300, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start(({ finished }) => {
         animation.removeListener(id);
+        // A second tap restarted the move: the newer one lands it.
+        if (!finished) return;
         liste.current?.scrollToOffset({ offset: arrivee, animated: false });
         _suivre(arrivee);
         definirDeplacement(false);
@@ -166,16 +169,18 @@ export function OnboardingScreen({ onTermine }: Props) {
         />
       </View>
       <Indicateurs page={_pageCourante} />
-      <BoutonPlein
-        titre={_pageCourante === DERNIERE ? 'Commencer' : 'Continuer'}
-        onPress={_continuer}
-        couleurFond={couleurs.blanc}
-        couleurTexte={indigo[900]}
-        style={styles.bouton}
-        tailleTexte={16}
-        poidsTexte={800}
-        testID="onboarding-continuer"
-      />
+      <View style={styles.basBouton}>
+        <BoutonPlein
+          titre={_pageCourante === DERNIERE ? 'Commencer' : 'Continuer'}
+          onPress={_continuer}
+          couleurFond={couleurs.blanc}
+          couleurTexte={indigo[900]}
+          style={styles.bouton}
+          tailleTexte={16}
+          poidsTexte={800}
+          testID="onboarding-continuer"
+        />
+      </View>
     </SafeAreaView>
   );
 }
@@ -189,13 +194,23 @@ OnboardingScreen.dejaVu = async function dejaVu(): Promise<boolean> {
 function PageIntro({ page, largeur, hauteur }: { page: Page; largeur: number; hauteur: number | undefined }) {
   return (
     <View style={[styles.page, { width: largeur, height: hauteur }]} accessible accessibilityLabel={`${page.titre.replace('\n', ' ')}. ${page.texte}`}>
-      <Image source={page.image} style={styles.image} resizeMode="contain" accessibilityIgnoresInvertColors />
-      <Texte taille={30} poids={800} couleur={couleurs.blanc} interligne={1.15} style={styles.titre} accessibilityRole="header">
-        {page.titre}
-      </Texte>
-      <Texte taille={15.5} couleur={blanc70} interligne={1.5} style={styles.texte}>
-        {page.texte}
-      </Texte>
+      <View style={styles.contenu}>
+        <Image source={page.image} style={styles.image} resizeMode="contain" accessibilityIgnoresInvertColors />
+        <Texte taille={30} poids={800} couleur={couleurs.blanc} interligne={1.15} style={styles.titre} accessibilityRole="header">
+          {page.titre}
+        </Texte>
+        <Texte taille={15.5} couleur={blanc70} interligne={1.5} style={styles.texte}>
+          {segmentsInsecables(page.texte).map((s, i) =>
+            s.insecable ? (
+              <Text key={i} style={styleInsecable}>
+                {s.texte}
+              </Text>
+            ) : (
+              s.texte
+            ),
+          )}
+        </Texte>
+      </View>
     </View>
   );
 }
@@ -233,11 +248,14 @@ const styles = StyleSheet.create({
   haut: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, paddingTop: 4, minHeight: 48 },
   passer: { fontSize: 15 },
   pager: { flex: 1 },
-  page: { flex: 1, justifyContent: 'center', paddingHorizontal: 32 },
+  page: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 32 },
+  // Keeps lines readable on a tablet or a desktop browser.
+  contenu: { width: '100%', maxWidth: 480 },
   image: { height: 220, width: '100%' },
   titre: { marginTop: 40, textAlign: 'center', letterSpacing: -0.5 },
   texte: { marginTop: 16, textAlign: 'center' },
   indicateurs: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   indicateur: { height: 8, borderRadius: 4, marginHorizontal: 4 },
-  bouton: { minHeight: 54, marginHorizontal: 24, marginTop: 24, marginBottom: 16, alignSelf: 'stretch' },
+  basBouton: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 16, alignItems: 'center' },
+  bouton: { minHeight: 54, width: '100%', maxWidth: 480 },
 });

@@ -34,7 +34,7 @@ function svg(corps: string, p: Palette): string {
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 640 400" preserveAspectRatio="xMidYMid slice">` +
     `<defs><linearGradient id="c" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${p.ciel[0]}"/><stop offset="1" stop-color="${p.ciel[1]}"/></linearGradient></defs>` +
     `<rect width="640" height="400" fill="url(#c)"/>` +
-    `<circle cx="540" cy="80" r="34" fill="#FFF7D6" opacity="0.9"/>` +
+    `<circle cx="455" cy="74" r="30" fill="#FFF7D6" opacity="0.9"/>` +
     `<path d="M0 300 Q160 240 320 285 T640 270 V400 H0Z" fill="${p.sol}" opacity="0.55"/>` +
     corps +
     `<rect y="330" width="640" height="70" fill="${p.sol}"/>` +

@@ -87,7 +87,7 @@ export function GraphiqueLignes({
   const pixels = affiche.series.map((pts) => pts.map(([x, y]) => [sx(x), sy(y)] as const));
 
   const grille = graduations(d.yMin, d.yMax, y1 - y0);
-  const gauche = sansChevauchement(positionsGauche(d.yMin, d.yMax, y1 - y0), (v) => sy(v), tailleTitreGauche + 4);
+  const gauche = sansChevauchement(positionsGauche(d.yMin, d.yMax, y1 - y0), (v) => sy(v), tailleTitreGauche * 1.7);
   const largeurTitreBas = Math.max(28, ...titresBas.map((t) => t.texte.length * tailleTitreBas * 0.62)) + 8;
   const bas = sansChevauchement(titresBas, (t) => sx(t.position), largeurTitreBas);
 

@@ -5,6 +5,8 @@ const MASQUE = '#';
 
 export class Analyse {
   readonly jetons: readonly string[];
+  /** The token began with a capital letter as typed. */
+  readonly majuscules: readonly boolean[];
   readonly pris: boolean[];
   private readonly debuts: number[];
   /** The tokens as first joined, for cheap tests that let a reader skip a phrase. */
@@ -12,8 +14,9 @@ export class Analyse {
   private _texte: string;
   private _aJour = true;
 
-  constructor(jetons: readonly string[]) {
+  constructor(jetons: readonly string[], majuscules: readonly boolean[] = []) {
     this.jetons = jetons;
+    this.majuscules = majuscules;
     this.pris = new Array<boolean>(jetons.length).fill(false);
     this.debuts = new Array<number>(jetons.length);
     let pos = 0;

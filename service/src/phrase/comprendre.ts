@@ -9,7 +9,7 @@ import { lireIntentions } from './intentions.ts';
 import { lireLieux, resoudreVille } from './lieux.ts';
 import { lirePiecesEtChambres, lireSurfaces } from './mesures.ts';
 import { lireBudgets, lireGrandsNombres, lirePrixAuMetre } from './montants.ts';
-import { decouper } from './normaliser.ts';
+import { decouperAvecCasse } from './normaliser.ts';
 import { nouveauReleve, type Releve } from './releve.ts';
 import type { AnnuaireLieux, Comprehension, Criteres } from './types.ts';
 import { MOTS_VIDES } from './vocabulaire.ts';
@@ -17,7 +17,8 @@ import { MOTS_VIDES } from './vocabulaire.ts';
 const RE_MOT_LIBRE = /^[a-z][a-z0-9]*$/;
 
 export function comprendre(texte: string, lieux: AnnuaireLieux): Comprehension {
-  const a = new Analyse(decouper(typeof texte === 'string' ? texte : ''));
+  const { jetons, majuscules } = decouperAvecCasse(typeof texte === 'string' ? texte : '');
+  const a = new Analyse(jetons, majuscules);
   const r = nouveauReleve();
   lireIntentions(a, r);
   lireEnergie(a, r);

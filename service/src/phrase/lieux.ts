@@ -7,14 +7,16 @@ import type { AnnuaireLieux, LieuConnu } from './types.ts';
 import { MOTS_VIDES, estMotCourant } from './vocabulaire.ts';
 
 const ARTICLES = new Set(['le', 'la', 'les', 'l']);
-/** "près de Nîmes", "à côté de Lyon": the word before "de". */
-const AVANT_DE_FORTS = new Set(['pres', 'proche', 'autour', 'cote', 'alentours', 'environs', 'ville', 'commune', 'secteur', 'region']);
+/** "près de Nîmes", "autour de Lyon": the word before "de" (not "côte", which is also a coast). */
+const AVANT_DE_FORTS = new Set(['pres', 'proche', 'autour', 'alentours', 'environs', 'ville', 'commune', 'secteur', 'region']);
 const AVANT_DE_DEPARTEMENT = new Set(['departement', 'departements', 'dept', 'dep', 'dpt']);
 const FAIBLES = new Set(['sur', 'vers', 'dans', 'secteur', 'region', 'pres', 'proche', 'autour', 'cote', 'en']);
 /** Department names that are also common words: read only after "dans le", "en"… */
 const DEPARTEMENTS_AMBIGUS = new Set(['cher', 'nord', 'manche', 'lot', 'somme', 'creuse', 'reunion']);
 const SAINTS: Readonly<Record<string, string>> = { st: 'saint', ste: 'sainte', sts: 'saints', stes: 'saintes' };
 const RE_MOT = /^[a-z]+$/;
+const JAMAIS_AU_DEBUT = new Set(['a', 'au', 'avec', 'de', 'des', 'du', 'un', 'une', 'et', 'ou', 'en', 'dans', 'pour', 'par', 'sur', 'chez']);
+const JAMAIS_A_LA_FIN = new Set(['a', 'aux', 'avec', 'de', 'des', 'du', 'd', 'la', 'le', 'les', 'l', 'un', 'une', 'et', 'ou', 'en', 'dans', 'pour', 'par', 'sur', 'sous', 'chez']);
 /** A bare name that is both a town and a department is the town only if the town is this large. */
 const POPULATION_VILLE_PLUTOT_QUE_DEPARTEMENT = 10_000;
 const LONGUEUR_MAX_DEPARTEMENT = 5;
@@ -66,18 +68,22 @@ function contexte(a: Analyse, i: number): Contexte {
   return { force: 'aucune', departement: false, article, jetons: [] };
 }
 
-/** A town may be named without preposition unless each of its words is a common one. */
-function nomPlausible(jetons: readonly string[], i: number, n: number, c: Contexte): boolean {
-  if (n === 1) {
-    const m = jetons[i]!;
-    if (MOTS_VIDES.has(m)) return false;
-    // "à Vue" is the town; "à la campagne" and "vue mer" are not.
-    if (c.force === 'forte' && !c.article && c.articleImplicite === undefined) return true;
-    return m.length >= 3 && !estMotCourant(m);
+/**
+ * A town may be named without preposition unless all its words are common ones ("vue mer",
+ * "maison à la campagne"); after "à" a common word is a town when written with a capital
+ * ("à Vue", "à La Terrasse").
+ */
+function nomPlausible(a: Analyse, i: number, n: number, c: Contexte): boolean {
+  const jetons = a.jetons;
+  if (n === 1 && MOTS_VIDES.has(jetons[i]!)) return false;
+  let premier = -1;
+  for (let k = i; k < i + n; k++) {
+    const m = jetons[k]!;
+    if (n > 1 && ARTICLES.has(m)) continue;
+    if (premier < 0) premier = k;
+    if (m.length >= 3 && !estMotCourant(m)) return true;
   }
-  if (c.force === 'forte' && !c.article) return true;
-  for (let k = i; k < i + n; k++) if (jetons[k]!.length >= 3 && !estMotCourant(jetons[k]!)) return true;
-  return false;
+  return c.force === 'forte' && !c.article && c.articleImplicite === undefined && premier >= 0 && a.majuscules[premier] === true;
 }
 
 function plusPeuple(villes: readonly LieuConnu[]): LieuConnu | undefined {
@@ -120,15 +126,18 @@ function chercherA(a: Analyse, i: number, fin: number, annuaire: AnnuaireLieux, 
     bruts.push(n === 1 ? mot : `${bruts[n - 2]} ${mot}`);
     saints.push(n === 1 ? saint : `${saints[n - 2]} ${saint}`);
   }
+  // No name begins or ends with these words: spare the directory the look-ups.
+  if (JAMAIS_AU_DEBUT.has(a.jetons[i]!)) return undefined;
   for (let n = max; n >= 1; n--) {
+    if (n > 1 && JAMAIS_A_LA_FIN.has(a.jetons[i + n - 1]!)) continue;
     const brut = bruts[n - 1]!;
-    const plausible = nomPlausible(a.jetons, i, n, c);
+    const plausible = nomPlausible(a, i, n, c);
     const villes = n <= annuaire.longueurMaxNom && plausible ? villesNommees(annuaire, brut, saints[n - 1]!, c) : [];
-    let departement: string | undefined;
-    if (n <= LONGUEUR_MAX_DEPARTEMENT && (c.departement || !(n === 1 && DEPARTEMENTS_AMBIGUS.has(brut)))) {
-      departement = annuaire.departementParNom(brut);
-      if (departement !== undefined && !c.departement && !plausible && c.force !== 'forte') departement = undefined;
-    }
+    const departement =
+      n <= LONGUEUR_MAX_DEPARTEMENT &&
+      (c.departement || n > 1 || ((plausible || c.force === 'forte') && !DEPARTEMENTS_AMBIGUS.has(brut)))
+        ? annuaire.departementParNom(brut)
+        : undefined;
     if (villes.length === 0 && departement === undefined) continue;
     if (villes.length > 0 && departement !== undefined) {
       // Both a town and a department: "dans la Vienne" is the department, "à Vienne" the town,
@@ -150,8 +159,9 @@ export function lireLieux(a: Analyse, r: Releve, annuaire: AnnuaireLieux): void 
       i++;
       continue;
     }
+    const borne = Math.min(n, i + Math.max(annuaire.longueurMaxNom, LONGUEUR_MAX_DEPARTEMENT));
     let fin = i;
-    while (fin < n && a.libre(fin) && RE_MOT.test(a.jetons[fin]!)) fin++;
+    while (fin < borne && a.libre(fin) && RE_MOT.test(a.jetons[fin]!)) fin++;
     const c = contexte(a, i);
     const t = chercherA(a, i, fin, annuaire, c);
     if (t === undefined) {

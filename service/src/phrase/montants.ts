@@ -35,7 +35,7 @@ const RE_PRIX_M2_MOT = motif(
 const RE_PLAGE = motif(
   `(?:${MOT}(?: (?:de|d))? )?(?<cle>entre|de|du) ${montant('1')} (?:et|a|au|-) ${montant('2')}(?: (?<mois>${MOIS}))?`,
 );
-const RE_PLAGE_TIRET = motif(`(?:${MOT} )?${montant('1')} - ${montant('2')}(?: (?<mois>${MOIS}))?`);
+const RE_PLAGE_COURTE = motif(`(?:${MOT} )?${montant('1')} (?<lien>-|a|au) ${montant('2')}(?: (?<mois>${MOIS}))?`);
 const RE_MAX = motif(
   `(?:${MOT}(?: (?:max(?:imum)?|maxi|maximal|total))?(?: (?:de|d))?(?: (?<qmax>${MAX}))?|(?<cle>${MAX})) ${montant('')}(?: (?:${APRES_MAX}))?(?: (?<mois>${MOIS}))?`,
 );
@@ -43,6 +43,7 @@ const RE_MIN = motif(
   `(?:${MOT} (?:min(?:imum)?|mini|minimal)(?: (?:de|d))?|(?<cle>${MIN})) ${montant('')}(?: (?<mois>${MOIS}))?`,
 );
 const RE_SEUL = motif(`${montant('')}(?: (?<apres>${APRES_MAX}|${APRES_MIN}))?(?: (?<mois>${MOIS}))?`);
+const RE_LOYER = motif('(?:(?:un|le|petit|faible) )?loyers?(?: (?:modere|bas|raisonnable))?');
 const RE_APRES_MIN = new RegExp(`^(?:${APRES_MIN})$`);
 const RE_AVANT_MIN = new RegExp(`^(?:${MIN})$`);
 
@@ -82,12 +83,14 @@ function plage(m: RegExpExecArray, r: Releve, avecCle: boolean): boolean {
   const x = euros(un, loc);
   const y = euros(deux, loc);
   if (x === undefined || y === undefined) return false;
+  // "Paris 15 à 300k" is no range from 15 000 €: a short range joins figures of the same order.
+  if (g['lien'] !== undefined && g['mot'] === undefined && Math.min(x, y) * 5 < Math.max(x, y)) return false;
   r.budgetMin ??= Math.min(x, y);
   r.budgetMax ??= Math.max(x, y);
   return true;
 }
 const plageMots = (m: RegExpExecArray, r: Releve): boolean => plage(m, r, m.groups?.['cle'] === 'entre');
-const plageTiret = (m: RegExpExecArray, r: Releve): boolean => plage(m, r, false);
+const plageCourte = (m: RegExpExecArray, r: Releve): boolean => plage(m, r, false);
 
 function plafond(m: RegExpExecArray, r: Releve): boolean {
   const g = m.groups ?? {};
@@ -127,13 +130,21 @@ function montantSeul(m: RegExpExecArray, r: Releve): boolean {
   return true;
 }
 
+function loyer(_m: RegExpExecArray, r: Releve): boolean {
+  r.transaction ??= 'location';
+  return true;
+}
+
 export function lireBudgets(a: Analyse, r: Releve): void {
-  if (!CHIFFRE.test(a.initial)) return;
-  a.lire(RE_PLAGE, plageMots, r);
-  a.lire(RE_PLAGE_TIRET, plageTiret, r);
-  a.lire(RE_MAX, plafond, r);
-  a.lire(RE_MIN, plancher, r);
-  a.lire(RE_SEUL, montantSeul, r);
+  if (CHIFFRE.test(a.initial)) {
+    a.lire(RE_PLAGE, plageMots, r);
+    a.lire(RE_PLAGE_COURTE, plageCourte, r);
+    a.lire(RE_MAX, plafond, r);
+    a.lire(RE_MIN, plancher, r);
+    a.lire(RE_SEUL, montantSeul, r);
+  }
+  // "loyer" without an amount still says the deal.
+  a.lireSi(/loyer/, RE_LOYER, loyer, r);
 }
 
 const RE_GRAND_NOMBRE = motif('(?<n>\\d{5,10})');

@@ -2,24 +2,29 @@
 // "st etienne" or "SAINT-ÉTIENNE" meets the stored "saint etienne".
 
 /** Longest phrase read; the rest is ignored so that a pasted novel cannot slow the service down. */
-export const LONGUEUR_MAX_PHRASE = 1000;
+export const LONGUEUR_MAX_PHRASE = 500;
 
 const LETTRES_SPECIALES: Readonly<Record<string, string>> = {
-  'œ': 'oe', 'æ': 'ae', 'ß': 'ss', 'ø': 'o', 'đ': 'd', 'ł': 'l', 'ı': 'i', 'ð': 'd', 'þ': 'th',
+  'œ': 'oe', 'Œ': 'OE', 'æ': 'ae', 'Æ': 'AE', 'ß': 'ss', 'ø': 'o', 'Ø': 'O', 'đ': 'd', 'Đ': 'D', 'ł': 'l', 'Ł': 'L',
+  'ı': 'i', 'ð': 'd', 'Ð': 'D', 'þ': 'th', 'Þ': 'TH',
 };
-const RE_SPECIALES = /[œæßøđłıðþ]/g;
+const RE_SPECIALES = /[œŒæÆßøØđĐłŁıðÐþÞ]/g;
 // Combining accents left by the decomposition; marks of other scripts fall out later as non-letters.
 const RE_MARQUES = /[\u0300-\u036f]+/g;
 const RE_ASCII = /^[\x00-\x7f]*$/;
 
-/** Lower case, accents and ligatures folded (compatibility forms too: "²" -> "2", no-break spaces -> space). */
-export function plier(texte: string): string {
-  if (RE_ASCII.test(texte)) return texte.toLowerCase();
+/** Accents and ligatures folded, compatibility forms too ("²" -> "2", no-break spaces -> space); case kept. */
+function sansAccents(texte: string): string {
+  if (RE_ASCII.test(texte)) return texte;
   return texte
-    .toLowerCase()
     .normalize('NFKD')
     .replace(RE_MARQUES, '')
     .replace(RE_SPECIALES, (c) => LETTRES_SPECIALES[c] ?? c);
+}
+
+/** Lower case, accents and ligatures folded. */
+export function plier(texte: string): string {
+  return sansAccents(texte).toLowerCase();
 }
 
 /** Lower case, accents removed, every other sign (hyphens, apostrophes…) a single space, trimmed. */
@@ -31,26 +36,38 @@ export function normaliser(texte: string): string {
 // Numbers (with "." or "," inside), words (letters possibly followed by digits: "t3", "m2"),
 // and the few signs that carry meaning in a search. A number glued to letters comes apart:
 // "60m2" -> "60", "m2"; "250k" -> "250", "k".
-const RE_JETON = /\d+(?:[.,]\d+)*|[a-z]+\d*|<=|>=|=<|=>|[<>€\/()+,;!?-]/g;
+const RE_JETON = /\d+(?:[.,]\d+)*|[a-z]+\d*|<=|>=|=<|=>|[<>€\/()+,;!?-]/gi;
 const RE_GROUPES_POINTS = /^\d{1,3}(?:\.\d{3})+$/;
 const RE_NOMBRE = /^\d/;
 const RE_PREMIER_GROUPE = /^\d{1,3}$/;
 const RE_GROUPE = /^\d{3}$/;
+
+export interface Decoupage {
+  jetons: string[];
+  /** The token began with a capital letter as typed: "à La Terrasse" names a town, "à la terrasse" hardly. */
+  majuscules: boolean[];
+}
 
 /**
  * Splits a phrase into the tokens the reader works on: "250 000 €" -> ["250000", "€"],
  * "T3" -> ["t3"], "60m²" -> ["60", "m2"], "St-Étienne" -> ["st", "etienne"], "≤" -> ["<="].
  */
 export function decouper(texte: string): string[] {
-  if (typeof texte !== 'string' || texte.length === 0) return [];
-  const plie = plier(texte.slice(0, LONGUEUR_MAX_PHRASE)).replace(/≤/g, ' <= ').replace(/≥/g, ' >= ');
-  const bruts = plie.match(RE_JETON) ?? [];
+  return decouperAvecCasse(texte).jetons;
+}
+
+export function decouperAvecCasse(texte: string): Decoupage {
   const jetons: string[] = [];
+  const majuscules: boolean[] = [];
+  if (typeof texte !== 'string' || texte.length === 0) return { jetons, majuscules };
+  const plie = sansAccents(texte.slice(0, LONGUEUR_MAX_PHRASE)).replace(/≤/g, ' <= ').replace(/≥/g, ' >= ');
+  const bruts = plie.match(RE_JETON) ?? [];
   // True while the last token can take one more group of three digits: "1 200 000" -> "1200000",
   // but a 5-digit postal code never starts a group ("75011 250 000" keeps 75011 apart).
   let groupable = false;
   for (let i = 0; i < bruts.length; i++) {
-    let j = bruts[i]!;
+    const brut = bruts[i]!;
+    let j = brut.toLowerCase();
     if (j === ';' || j === '!' || j === '?') j = ',';
     else if (j === '=<') j = '<=';
     else if (j === '=>') j = '>=';
@@ -66,6 +83,7 @@ export function decouper(texte: string): string[] {
     }
     groupable = RE_PREMIER_GROUPE.test(j);
     jetons.push(j);
+    majuscules.push(brut !== j && brut[0] !== j[0]);
   }
-  return jetons;
+  return { jetons, majuscules };
 }

@@ -35,7 +35,15 @@ const MOTS_DU_BIEN = (
   'petits grands jardin terrasse piscine balcon garage parking cave ascenseur cheminee'
 ).split(' ');
 
-const COURANTS: ReadonlySet<string> = new Set([...MOTS_VIDES, ...MOTS_DU_BIEN, ...MOTS_DES_BIENS]);
+/** Regions and countrysides: "en Bretagne" is no hamlet called Bretagne, and no criterion either. */
+const REGIONS = (
+  'bretagne normandie provence alsace corse occitanie auvergne bourgogne aquitaine picardie lorraine champagne ' +
+  'limousin poitou charentes languedoc roussillon midi pyrenees cote azur ile france pays basque camargue cevennes ' +
+  'luberon perigord gascogne sologne beaujolais vexin morvan quercy bearn berry franche comte alpes riviera ' +
+  'littoral atlantique mediterranee'
+).split(' ');
+
+const COURANTS: ReadonlySet<string> = new Set([...MOTS_VIDES, ...MOTS_DU_BIEN, ...MOTS_DES_BIENS, ...REGIONS]);
 
 /** True for a word too common to be taken for a town when nothing says it is a place. */
 export function estMotCourant(mot: string): boolean {

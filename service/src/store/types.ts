@@ -155,6 +155,8 @@ export interface Store {
   villesProches(ville: VilleEnregistree, limit: number): Promise<VilleEnregistree[]>;
   evolution(codeInsee: string): Promise<{ premier: number; dernier: number; points: PointEvolutionEnregistre[] } | undefined>;
   annonce(id: number): Promise<AnnonceEnregistree | undefined>;
+  /** The listing a portal page address designates. */
+  idParReference(portail: string, reference: string): Promise<number | undefined>;
   historique(id: number): Promise<Observation[]>;
   similaires(annonce: AnnonceEnregistree, limit: number): Promise<AnnonceEnregistree[]>;
   annoncesParIds(ids: readonly number[]): Promise<AnnonceEnregistree[]>;

@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
   ligne: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   icone: { marginRight: 8 },
   titre: { textAlign: 'center' },
-  survol: { opacity: 0.92 },
+  survol: { opacity: 0.94 },
   appuye: { opacity: 0.8 },
   desactive: { opacity: 0.45 },
 });

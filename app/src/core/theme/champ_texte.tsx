@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
   cadre: { flexDirection: 'row', alignItems: 'center', backgroundColor: couleurs.blanc, borderRadius: 12 },
   inactif: { opacity: 0.6 },
   icone: { marginRight: 10 },
-  // The frame draws the focus; the browser's own ring would double it.
-  saisie: { flex: 1, fontSize: 15, color: couleurs.texte, outlineWidth: 0, minHeight: 22 },
+  // The frame draws the focus; the browser's own ring would double it ("solid" with no width: "auto" ignores the width).
+  saisie: { flex: 1, fontSize: 15, color: couleurs.texte, outlineStyle: 'solid', outlineWidth: 0, minHeight: 22 },
   erreur: { marginTop: 6, marginLeft: 4 },
 });

@@ -37,7 +37,7 @@ export function Introuvable() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: couleurs.fond },
+  page: { ...StyleSheet.absoluteFillObject, backgroundColor: couleurs.fond },
   galerie: { height: HAUTEUR_GALERIE, backgroundColor: indigo[900], alignItems: 'center', justifyContent: 'center' },
   corps: { padding: 20 },
   barre: { backgroundColor: couleurs.bordure, borderRadius: 8 },

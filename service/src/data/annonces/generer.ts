@@ -36,7 +36,7 @@ const EFFET_DPE: Record<ClasseDpe, number> = { A: 1.06, B: 1.04, C: 1.02, D: 1, 
 
 type Probas = Partial<Record<Equipement, number>>;
 const EQUIPEMENTS_APPART: Probas = { balcon: 0.35, terrasse: 0.2, ascenseur: 0.45, cave: 0.3, parking: 0.35, garage: 0.1, gardien: 0.07, piscine: 0.02, jardin: 0.05, climatisation: 0.15, cheminée: 0.05, cellier: 0.08, loggia: 0.05 };
-const EQUIPEMENTS_MAISON: Probas = { jardin: 0.85, terrasse: 0.55, garage: 0.5, parking: 0.4, cave: 0.2, cheminée: 0.3, climatisation: 0.15, balcon: 0.05, véranda: 0.1, grenier: 0.15, cellier: 0.15 };
+const EQUIPEMENTS_MAISON: Probas = { jardin: 0.85, piscine: 0.14, terrasse: 0.55, garage: 0.5, parking: 0.4, cave: 0.2, cheminée: 0.3, climatisation: 0.15, balcon: 0.05, véranda: 0.1, grenier: 0.15, cellier: 0.15 };
 const EQUIPEMENTS_LOCAL: Probas = { parking: 0.2, climatisation: 0.35 };
 const GAINS_EQUIPEMENT: Partial<Record<Equipement, number>> = { piscine: 0.07, terrasse: 0.03, jardin: 0.02, garage: 0.02, ascenseur: 0.01, parking: 0.015, balcon: 0.01 };
 
@@ -80,9 +80,9 @@ function pointAutour(alea: Alea, v: VilleDeMarche): [number, number] {
   return [Math.round(lat * 1e6) / 1e6, Math.round(lng * 1e6) / 1e6];
 }
 
+/** The listing's reference on its portal: two letters and the id, so that it is unique. */
 function reference(alea: Alea, id: number): string {
-  const lettres = String.fromCharCode(65 + alea.entier(0, 25), 65 + alea.entier(0, 25));
-  return `${lettres}${(id * 7919 + alea.entier(0, 999)) % 10_000_000}`.padEnd(9, '0');
+  return `${String.fromCharCode(65 + alea.entier(0, 25), 65 + alea.entier(0, 25))}${String(id).padStart(7, '0')}`;
 }
 
 export interface OptionsAnnonces {
@@ -125,7 +125,7 @@ export function* genererAnnonces(villes: readonly VilleDeMarche[], options: Opti
         pieces = alea.ponderer([[2, 4], [3, 15], [4, 30], [5, 27], [6, 14], [7, 7], [8, 3]] as const);
         surface = Math.round(Math.max(35, (35 + pieces * 20) * Math.exp(0.15 * alea.normal())));
         chambres = Math.max(1, pieces - (pieces >= 5 && alea.chance(0.4) ? 2 : 1));
-        equipements = tirerEquipements(alea, EQUIPEMENTS_MAISON, { ...bonus, piscine: (bonus.piscine ?? 0) + 0.12 });
+        equipements = tirerEquipements(alea, EQUIPEMENTS_MAISON, bonus);
         dpe = alea.ponderer(DPE_LOGEMENT.map(([c, p]) => [c, c >= 'E' ? p * 1.25 : p] as const));
         break;
       case 'terrain':

@@ -110,6 +110,7 @@ CREATE INDEX villes_actives ON villes (nb_annonces DESC, population DESC);
 CREATE INDEX villes_departement ON villes (departement, population DESC);
 CREATE INDEX villes_position ON villes (latitude, longitude) WHERE latitude IS NOT NULL;
 
+CREATE INDEX annonces_reference ON annonces_textes (portail, reference);
 CREATE INDEX annonces_ville ON annonces (code_insee, type_bien, transaction_, prix);
 CREATE INDEX annonces_cp ON annonces (code_postal, type_bien, transaction_, prix);
 CREATE INDEX annonces_dep ON annonces (departement, type_bien, transaction_, prix);

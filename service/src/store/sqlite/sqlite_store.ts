@@ -128,6 +128,11 @@ export class SqliteStore implements Store {
     return l && annonceDeLigne(l);
   }
 
+  async idParReference(portail: string, reference: string): Promise<number | undefined> {
+    const l = this.q('SELECT id FROM annonces_textes WHERE portail = ? AND reference = ?').get(portail, reference) as { id: number } | undefined;
+    return l?.id;
+  }
+
   async historique(id: number): Promise<Observation[]> {
     return this.q('SELECT observe_at AS observeAt, prix FROM observations WHERE annonce_id = ? ORDER BY observe_at').all(id) as Observation[];
   }

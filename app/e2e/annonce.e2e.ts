@@ -1,0 +1,118 @@
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { adresseApp, arreterService, capture, demarrerService, lancerNavigateur, premierDemarrage } from './navigateur';
+
+// The listing page from the results: gallery, full-screen viewer, favourite, and the calculators it opens.
+
+let fermer: (() => Promise<void>) | undefined;
+let page: Page;
+
+before(async () => {
+  await demarrerService();
+  const { navigateur, page: p } = await lancerNavigateur();
+  page = p;
+  fermer = () => navigateur.close();
+  await premierDemarrage(page);
+});
+
+after(async () => {
+  await fermer?.();
+  await arreterService();
+});
+
+const E = '\u202F';
+
+function grouper(n: number): string {
+  return String(Math.round(n)).replace(/\B(?=(\d{3})+(?!\d))/g, E);
+}
+
+/** A finger swiping the element from right to left, as on a phone. */
+async function glisserVersLaGauche(p: Page, testID: string): Promise<void> {
+  const boite = await p.getByTestId(testID).boundingBox();
+  assert.ok(boite, `${testID} visible`);
+  const cdp = await p.context().newCDPSession(p);
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: Math.round(boite.x + boite.width * 0.8),
+    y: Math.round(boite.y + boite.height / 2),
+    xDistance: -Math.round(boite.width * 0.6),
+    yDistance: 0,
+    gestureSourceType: 'touch',
+    speed: 1500,
+  });
+  await cdp.detach();
+}
+
+test('a listing opened from the results, its photos, its favourite and its calculators', async () => {
+  await page.goto(`${adresseApp}/resultats?q=${encodeURIComponent('appartement à Nîmes')}`);
+  const premiere = page.locator('[data-testid^="annonce-card-"]').first();
+  await premiere.waitFor();
+  const id = Number((await premiere.getAttribute('data-testid'))?.replace('annonce-card-', ''));
+  assert.ok(Number.isSafeInteger(id));
+  await page.getByTestId(`favori-${id}`).waitFor();
+  assert.equal(await page.getByTestId(`favori-${id}`).getAttribute('aria-label'), 'Ajouter aux favoris');
+
+  await premiere.click();
+  await page.waitForURL(`**/annonce/${id}`);
+  const prixTexte = (await page.getByTestId('annonce-prix').textContent()) ?? '';
+  assert.match(prixTexte, /^\d{1,3}(\u202F\d{3})* €$/u);
+  // The full record arrives with its history and similar listings from the local service.
+  await page.getByText('Historique du prix', { exact: true }).waitFor();
+  await page.getByText('Dans le même secteur', { exact: true }).waitFor();
+  await capture(page, 'annonce-page');
+
+  // The gallery follows the finger and counts.
+  const compteur = page.getByTestId('galerie-compteur');
+  const total = Number(((await compteur.textContent()) ?? '').split(' / ')[1]);
+  assert.ok(total > 1, 'several photos');
+  assert.equal(await compteur.textContent(), `1 / ${total}`);
+  await glisserVersLaGauche(page, 'galerie');
+  await page.getByTestId('galerie-compteur').getByText(`2 / ${total}`, { exact: true }).waitFor();
+  await capture(page, 'annonce-galerie-glissee');
+
+  // The photo shown opens full screen on the same photo, and closes back onto the page.
+  await page.getByTestId('galerie-photo-1').click();
+  await page.waitForURL(`**/annonce/${id}/photos/1`);
+  await page.getByTestId('plein-ecran-compteur').getByText(`2 / ${total}`, { exact: true }).waitFor();
+  await page.waitForTimeout(400);
+  await capture(page, 'annonce-plein-ecran');
+  await glisserVersLaGauche(page, 'plein-ecran-pages');
+  await page.getByTestId('plein-ecran-compteur').getByText(`3 / ${total}`, { exact: true }).waitFor();
+  await page.getByLabel('Fermer').click();
+  await page.waitForURL(`**/annonce/${id}`);
+  await page.getByTestId('galerie-compteur').getByText(`2 / ${total}`, { exact: true }).waitFor();
+
+  // The favourite set on the page shows on the card when going back.
+  await page.getByTestId('annonce-barre-favori').click();
+  await page.getByTestId('annonce-barre-favori').and(page.getByLabel('Retirer des favoris')).waitFor();
+  assert.equal(await page.getByTestId('annonce-favori').getAttribute('aria-label'), 'Retirer des favoris');
+  await page.getByTestId('annonce-retour').click();
+  await page.waitForURL(/\/resultats/);
+  await page.getByTestId(`favori-${id}`).and(page.getByLabel('Retirer des favoris')).waitFor();
+  await capture(page, 'annonce-favori-sur-la-carte');
+
+  // The financing block opens the calculators at the listing's price.
+  await page.getByTestId(`annonce-card-${id}`).click();
+  await page.waitForURL(`**/annonce/${id}`);
+  const prix = Number(prixTexte.replace(/\D/g, ''));
+  await page.getByTestId('annonce-calculateurs').scrollIntoViewIfNeeded();
+  await page.getByTestId('annonce-calculateurs').click();
+  await page.waitForURL(/\/calculateurs\?prix=/);
+  assert.equal(new URL(page.url()).searchParams.get('prix'), String(prix));
+  await page.getByTestId('credit-prix-texte').getByText(`${grouper(prix)} €`, { exact: true }).waitFor();
+  assert.equal(await page.getByTestId('credit-taux-texte').textContent(), '3,40 %');
+
+  // A rate set on "Crédit" is the rate of "Capacité".
+  const curseur = await page.getByTestId('credit-taux').boundingBox();
+  assert.ok(curseur);
+  await page.mouse.click(curseur.x + curseur.width * 0.85, curseur.y + curseur.height / 2);
+  const taux = (await page.getByTestId('credit-taux-texte').textContent()) ?? '';
+  assert.match(taux, /^\d,\d{2} %$/);
+  assert.ok(Number(taux.replace(',', '.').replace(' %', '')) > 5.5, `taux déplacé : ${taux}`);
+  assert.match((await page.getByTestId('credit-resultat-detail').textContent()) ?? '', new RegExp(`à ${taux}$`));
+  await capture(page, 'calculateurs-credit');
+  await page.getByTestId('onglet-Capacité').click();
+  await page.getByTestId('capacite-taux-texte').getByText(taux, { exact: true }).waitFor();
+  await page.waitForTimeout(400);
+  await capture(page, 'calculateurs-capacite');
+});

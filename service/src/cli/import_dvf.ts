@@ -1,0 +1,33 @@
+// npm run import-dvf -- fichier.csv [autre.csv …]: market figures from real DVF files (geo-DVF
+// "full.csv" or the raw DGFiP "ValeursFoncieres" text files) into the database at DATABASE_URL.
+import { existsSync } from 'node:fs';
+import { chargerReferentiel } from '../data/communes.ts';
+import { lireMarche } from '../data/construire.ts';
+import { lireReglages } from '../settings.ts';
+import { ouvrirBase } from '../store/sqlite/connexion.ts';
+import { remplacerMarche } from '../store/sqlite/marche.ts';
+
+const fichiers = process.argv.slice(2).filter((a) => a !== '--');
+if (fichiers.length === 0) {
+  console.error('Usage : npm run import-dvf -- fichier.csv [autre.csv …]');
+  process.exit(2);
+}
+for (const f of fichiers) {
+  if (!existsSync(f)) {
+    console.error(`Fichier introuvable : ${f}`);
+    process.exit(2);
+  }
+}
+const reglages = lireReglages();
+if (!existsSync(reglages.base.chemin)) {
+  console.error(`Base absente (${reglages.base.chemin}) : lancez d'abord npm run build-db.`);
+  process.exit(2);
+}
+const debut = performance.now();
+const { marche, ventes } = await lireMarche(fichiers, chargerReferentiel());
+const db = ouvrirBase(reglages.base.chemin);
+const bilan = remplacerMarche(db, marche, fichiers.join(', '));
+db.exec('ANALYZE');
+db.close();
+console.log(`${ventes} ventes retenues : ${bilan.villes} communes, ${marche.departements.size} départements, ${marche.points.length} points trimestriels.`);
+console.log(`Rendements recalculés pour ${bilan.annonces} annonces en vente (${((performance.now() - debut) / 1000).toFixed(1)} s).`);

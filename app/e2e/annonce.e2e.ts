@@ -27,6 +27,14 @@ function grouper(n: number): string {
   return String(Math.round(n)).replace(/\B(?=(\d{3})+(?!\d))/g, E);
 }
 
+/** Waits until the element reads exactly this text. */
+async function attendreTexte(p: Page, testID: string, texte: string): Promise<void> {
+  await p.waitForFunction(
+    ([id, attendu]) => Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).some((e) => e.textContent === attendu),
+    [testID, texte] as const,
+  );
+}
+
 /** A finger swiping the element from right to left, as on a phone. */
 async function glisserVersLaGauche(p: Page, testID: string): Promise<void> {
   const boite = await p.getByTestId(testID).boundingBox();
@@ -67,20 +75,20 @@ test('a listing opened from the results, its photos, its favourite and its calcu
   assert.ok(total > 1, 'several photos');
   assert.equal(await compteur.textContent(), `1 / ${total}`);
   await glisserVersLaGauche(page, 'galerie');
-  await page.getByTestId('galerie-compteur').getByText(`2 / ${total}`, { exact: true }).waitFor();
+  await attendreTexte(page, 'galerie-compteur', `2 / ${total}`);
   await capture(page, 'annonce-galerie-glissee');
 
   // The photo shown opens full screen on the same photo, and closes back onto the page.
   await page.getByTestId('galerie-photo-1').click();
   await page.waitForURL(`**/annonce/${id}/photos/1`);
-  await page.getByTestId('plein-ecran-compteur').getByText(`2 / ${total}`, { exact: true }).waitFor();
+  await attendreTexte(page, 'plein-ecran-compteur', `2 / ${total}`);
   await page.waitForTimeout(400);
   await capture(page, 'annonce-plein-ecran');
   await glisserVersLaGauche(page, 'plein-ecran-pages');
-  await page.getByTestId('plein-ecran-compteur').getByText(`3 / ${total}`, { exact: true }).waitFor();
+  await attendreTexte(page, 'plein-ecran-compteur', `3 / ${total}`);
   await page.getByLabel('Fermer').click();
   await page.waitForURL(`**/annonce/${id}`);
-  await page.getByTestId('galerie-compteur').getByText(`2 / ${total}`, { exact: true }).waitFor();
+  await attendreTexte(page, 'galerie-compteur', `2 / ${total}`);
 
   // The favourite set on the page shows on the card when going back.
   await page.getByTestId('annonce-barre-favori').click();
@@ -99,7 +107,7 @@ test('a listing opened from the results, its photos, its favourite and its calcu
   await page.getByTestId('annonce-calculateurs').click();
   await page.waitForURL(/\/calculateurs\?prix=/);
   assert.equal(new URL(page.url()).searchParams.get('prix'), String(prix));
-  await page.getByTestId('credit-prix-texte').getByText(`${grouper(prix)} €`, { exact: true }).waitFor();
+  await attendreTexte(page, 'credit-prix-texte', `${grouper(prix)} €`);
   assert.equal(await page.getByTestId('credit-taux-texte').textContent(), '3,40 %');
 
   // A rate set on "Crédit" is the rate of "Capacité".
@@ -112,7 +120,7 @@ test('a listing opened from the results, its photos, its favourite and its calcu
   assert.match((await page.getByTestId('credit-resultat-detail').textContent()) ?? '', new RegExp(`à ${taux}$`));
   await capture(page, 'calculateurs-credit');
   await page.getByTestId('onglet-Capacité').click();
-  await page.getByTestId('capacite-taux-texte').getByText(taux, { exact: true }).waitFor();
+  await attendreTexte(page, 'capacite-taux-texte', taux);
   await page.waitForTimeout(400);
   await capture(page, 'calculateurs-capacite');
 });

@@ -18,7 +18,7 @@ const annuaire = annuaireEnMemoire(villes, Object.fromEntries(departements.map((
 let graine = 20240601;
 const hasard = (n: number): number => {
   graine = (graine * 1103515245 + 12345) % 2 ** 31;
-  return graine % n;
+  return (graine >>> 16) % n;
 };
 const un = <T>(liste: readonly T[]): T => liste[hasard(liste.length)]!;
 const parfois = (sur: number, texte: () => string): string => (hasard(sur) === 0 ? texte() : '');

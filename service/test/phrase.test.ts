@@ -2,7 +2,7 @@
 // shortcuts build, the usual ways of typing a search, and number confusions to avoid.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { annuaireEnMemoire, comprendre, type Criteres, type LieuConnu } from '../src/phrase/index.ts';
+import { EQUIPEMENTS_CONNUS, TYPES_BIEN, annuaireEnMemoire, comprendre, type Criteres, type LieuConnu } from '../src/phrase/index.ts';
 
 const ville = (codeInsee: string, nom: string, departement: string, population: number, ...codesPostaux: string[]): LieuConnu => ({
   codeInsee, nom, departement, population, codesPostaux,
@@ -95,6 +95,75 @@ describe('phrases of the search sheet', () => {
       ...ST_ETIENNE, budget_max: 150_000, prix_m2_max: 2000,
     }, ['lumineux', 'renover']],
   ]);
+});
+
+// The app's search sheet turns its choices into words appended to the free text; every
+// combination it can build must come back as the choices that built it.
+describe('every kind of phrase the search sheet builds', () => {
+  const OPTIONS: Record<string, string> = {
+    terrasse: ' avec terrasse', jardin: ' avec jardin', piscine: ' avec piscine', parking: ' avec parking',
+    balcon: ' avec balcon', baisse: ' en baisse de prix', rentable: ' rentable', renover: ' à rénover',
+  };
+  const EQUIPEMENTS = ['terrasse', 'jardin', 'piscine', 'parking', 'balcon'];
+  const VILLES_CHOISIES: [string, string][] = [
+    ['Nîmes', '30189'], ['Uzès', '30334'], ['Saint-Étienne', '42218'], ["L'Haÿ-les-Roses", '94038'],
+    ['Le Puy-en-Velay', '43157'], ['Aix-en-Provence', '13001'], ['Paris', '75056'], ['Saint-Denis', '97411'],
+    ['Vue', '44220'], ['La Terrasse', '38503'], ['Mer', '41136'], ['Jardin', '38199'], ['Vers-Pont-du-Gard', '30346'],
+  ];
+  const LIBRES: [string, string[]][] = [['', []], ['calme', ['calme']], ['vue mer', ['vue', 'mer']], ['proche commerces', ['commerces']]];
+
+  interface Choix {
+    libre: string; type?: string; pieces?: number; surface?: number; options: string[]; ville?: [string, string];
+    budget?: number; prixM2?: number;
+  }
+  const construire = (ch: Choix): string => {
+    let s = '';
+    if (ch.type !== undefined) s += ch.type === 'appartement' ? 'Appartement' : 'Maison';
+    if (ch.pieces !== undefined) s += (s === '' ? 'Bien' : '') + ' ' + (ch.pieces === 5 ? '5 pièces ou plus' : `${ch.pieces} pièces`);
+    if (ch.surface !== undefined) s += (s === '' ? 'Bien' : '') + ` de ${ch.surface} m² minimum`;
+    for (const o of ch.options) s += OPTIONS[o];
+    if (ch.ville !== undefined) s += ` à ${ch.ville[0]}`;
+    if (ch.budget !== undefined) s += ch.budget < 1_000_000 ? ` sous ${Math.trunc(ch.budget / 1000)} 000 €` : ` sous ${Math.trunc(ch.budget / 1_000_000)} M€`;
+    if (ch.prixM2 !== undefined) s += ` à moins de ${ch.prixM2} €/m²`;
+    return [ch.libre.trim(), s.trim()].filter((x) => x !== '').join(', ');
+  };
+
+  let graine = 4242;
+  const hasard = (n: number): number => {
+    graine = (graine * 1103515245 + 12345) % 2 ** 31;
+    return (graine >>> 16) % n;
+  };
+  const peutEtre = <T>(valeurs: readonly T[]): T | undefined => (hasard(3) === 0 ? undefined : valeurs[hasard(valeurs.length)]);
+
+  it('reads back 3000 generated combinations', () => {
+    for (let essai = 0; essai < 3000; essai++) {
+      const [libre, libresAttendus] = LIBRES[hasard(LIBRES.length)]!;
+      const options = Object.keys(OPTIONS).filter(() => hasard(4) === 0).sort(() => hasard(3) - 1);
+      const ch: Choix = {
+        libre,
+        options,
+        type: peutEtre(['appartement', 'maison']),
+        pieces: peutEtre([1, 2, 3, 4, 5]),
+        surface: peutEtre([20, 40, 60, 80, 100, 150]),
+        ville: peutEtre(VILLES_CHOISIES),
+        budget: peutEtre([100_000, 150_000, 200_000, 300_000, 400_000, 600_000, 1_000_000]),
+        prixM2: peutEtre([1500, 2000, 2500, 3000, 4000, 5000, 7000]),
+      };
+      const phrase = construire(ch);
+      const attendu: Partial<Criteres> = { equipements: options.filter((o) => EQUIPEMENTS.includes(o)) };
+      if (ch.type !== undefined) attendu.type_bien = ch.type;
+      if (ch.pieces !== undefined) attendu.pieces_min = ch.pieces;
+      if (ch.surface !== undefined) attendu.surface_min = ch.surface;
+      if (ch.budget !== undefined) attendu.budget_max = ch.budget;
+      if (ch.ville !== undefined) Object.assign(attendu, { ville: ch.ville[0], code_insee: ch.ville[1] });
+      if (options.includes('baisse')) attendu.en_baisse = true;
+      if (options.includes('rentable')) attendu.rentable = true;
+      if (ch.prixM2 !== undefined) attendu.prix_m2_max = ch.prixM2;
+      const lu = comprendre(phrase, annuaire);
+      assert.deepEqual(lu.criteres, c(attendu), phrase);
+      assert.deepEqual(lu.motsLibres, [...libresAttendus, ...(options.includes('renover') ? ['renover'] : [])], phrase);
+    }
+  });
 });
 
 describe('home shortcuts', () => {
@@ -282,7 +351,16 @@ describe('kinds, equipment, energy and intentions', () => {
     ['T3 Bordeaux max 250k DPE D max sans passoire', { ...APPART, pieces_min: 3, ...BORDEAUX, budget_max: 250_000, dpe_max: 'D', exclure_passoires: true }],
     ['je cherche un appartement lumineux à Bordeaux avec balcon', { ...APPART, ...BORDEAUX, equipements: ['balcon'] }, ['lumineux']],
     ['louer T2 Lyon loyer max 900', { transaction: 'location', ...APPART, pieces_min: 2, ...LYON, budget_max: 900 }],
+    ['T2 petit loyer', { transaction: 'location', ...APPART, pieces_min: 2 }],
+    ['appartement meublé avec gardien', { ...APPART, equipements: ['meublé', 'gardien'] }],
   ]);
+
+  it('reads back every equipment name it gives, as the chips show it', () => {
+    for (const e of EQUIPEMENTS_CONNUS) {
+      const chip = e[0]!.toUpperCase() + e.slice(1);
+      assert.deepEqual(comprendre(`Maison avec ${chip}`, annuaire).criteres, c({ ...MAISON, equipements: [e] }), e);
+    }
+  });
 });
 
 describe('anything else', () => {
@@ -308,7 +386,7 @@ describe('anything else', () => {
     let graine = 12345;
     const hasard = (n: number): number => {
       graine = (graine * 1103515245 + 12345) % 2 ** 31;
-      return graine % n;
+      return (graine >>> 16) % n;
     };
     const morceaux = [
       'à', 'de', 'sous', 'entre', 'et', '(', ')', '-', '/', '€', 'k', 'M€', 'm²', 'm2', 'T', 'T3', 'F', 'pièces', 'chambres',
@@ -317,7 +395,7 @@ describe('anything else', () => {
       '2a', '30', '93', '974', '30000', '75011', '250', '1,2', '1.000.000', '999999999999', ',', '\u202f', '\u00a0', '’',
       'é', '\u0301', '😀', '\n', '\t', '#', '$', '%', '\\', '.', 'e', 'er', 'eme', 'arrondissement', 'ou', 'plus', 'moins',
     ];
-    const TYPES = new Set(['appartement', 'maison', 'terrain', 'local_commercial', 'parking']);
+    const TYPES = new Set(TYPES_BIEN);
     const entierPositif = (v: number | undefined): boolean => v === undefined || (Number.isInteger(v) && v > 0);
     for (let essai = 0; essai < 3000; essai++) {
       let phrase = '';

@@ -1,6 +1,7 @@
 import { configurerPosition, DELAI_POSITION_MS, EtatPosition, positionProvider, type PositionState } from './position';
 import { definirPreferences, preferencesMemoire, type ValeurPreference } from './preferences';
 import { geolocalisationFactice, type GeolocalisationFactice, type ScenarioGeo } from './stores/geolocalisation_factice';
+import type { Geolocalisation } from './stores/geolocalisation_type';
 import { jusquA, laisserFiler, pause, preferencesRalenties } from './stores/outils_essai';
 
 const NIMES = { lat: 43.8367, lng: 4.3601 };
@@ -139,6 +140,25 @@ describe('demander, visible', () => {
     configurerPosition({ geolocalisation: geo, delaiMs: DELAI_ESSAI_MS });
     expect(await positionProvider.getState().demander()).toBe(false);
     expect(etat()).toEqual({ etat: EtatPosition.refusee, position: undefined });
+  });
+
+  it.each([
+    ['visible', false, ['chargement', 'refusee']],
+    ['silent', true, []],
+  ] as const)('a %s request to a layer that never answers and ignores the limit still ends', async (_n, silencieux, attendu) => {
+    demarrer({}, {});
+    const sourd: Geolocalisation = {
+      servicesActives: async () => true,
+      permission: async () => 'pendantUtilisation',
+      demanderPermission: async () => 'pendantUtilisation',
+      positionActuelle: () => new Promise<never>(() => undefined),
+    };
+    configurerPosition({ geolocalisation: sourd, delaiMs: DELAI_ESSAI_MS });
+    etats = [];
+    positionProvider.subscribe((s) => etats.push({ etat: s.etat, position: s.position }));
+    const issue = await Promise.race([positionProvider.getState().demander({ silencieux }), pause(1000).then(() => 'bloquée')]);
+    expect(issue).toBe(false);
+    expect(transitions()).toEqual(attendu);
   });
 
   it('asks for a coarse fix with a 12 s limit by default', async () => {

@@ -55,8 +55,11 @@ const GaleriePage = paresseux<'Galerie'>(() =>
 const galerieOuverte = __DEV__ || process.env.EXPO_PUBLIC_GALERIE === '1';
 
 // Pages slide in from the right on every platform (the JS stack's web default is no transition).
+// A 'float' header mode keeps each page in its own box on the web: otherwise the stack lets the document scroll the
+// whole page, and bottom-pinned parts (floating buttons, bars) end up below the fold.
 const pageOptions: StackNavigationOptions = {
   headerShown: false,
+  headerMode: 'float',
   animation: 'slide_from_right',
   cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
   gestureDirection: 'horizontal',

@@ -80,7 +80,7 @@ export function OnboardingScreen({ onTermine }: Props) {
       if (largeur <= 0) return;
       // Math.round switches page once the move is more than half way.
       const page = Math.min(DERNIERE, Math.max(0, Math.round(x / largeur)));
-      _definirPageCourante((p) => (p === page ? p : page));
+      _definirPageCourante(page);
     },
     [largeur],
   );

@@ -62,6 +62,8 @@ export function RechercheFeuille({ route, navigation }: EcranProps<'RechercheFeu
   const minuteur = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const tickets = useRef(new Tickets());
   const vivante = useRef(true);
+  const [focusLibre, setFocusLibre] = useState(false);
+  const [focusVille, setFocusVille] = useState(false);
 
   const choix = { texte, ville, type, budget, prixM2, surface, pieces, options };
   const phrase = _phrase(choix);
@@ -182,7 +184,7 @@ export function RechercheFeuille({ route, navigation }: EcranProps<'RechercheFeu
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
         >
-          <View style={styles.champLibre}>
+          <View style={[styles.champLibre, focusLibre && styles.champFocus]}>
             <Icone nom="creation" taille={22} couleur={indigo[600]} style={styles.iconeLibre} />
             <TextInput
               ref={champTexte}
@@ -201,6 +203,8 @@ export function RechercheFeuille({ route, navigation }: EcranProps<'RechercheFeu
               submitBehavior="blurAndSubmit"
               blurOnSubmit
               onSubmitEditing={_valider}
+              onFocus={() => setFocusLibre(true)}
+              onBlur={() => setFocusLibre(false)}
               selectionColor={indigo[500]}
               style={[styles.saisieLibre, stylePolice(500)]}
             />
@@ -210,7 +214,7 @@ export function RechercheFeuille({ route, navigation }: EcranProps<'RechercheFeu
           </Texte>
 
           <Section titre="Où ?">
-            <View style={styles.champVille}>
+            <View style={[styles.champVille, focusVille && styles.champFocus]}>
               <Icone nom="map-marker-outline" taille={20} couleur={ville !== undefined ? indigo[600] : couleurs.iconeInactive} />
               <TextInput
                 ref={champVille}
@@ -223,6 +227,8 @@ export function RechercheFeuille({ route, navigation }: EcranProps<'RechercheFeu
                 autoCorrect={false}
                 autoComplete="off"
                 returnKeyType="done"
+                onFocus={() => setFocusVille(true)}
+                onBlur={() => setFocusVille(false)}
                 selectionColor={indigo[500]}
                 style={[styles.saisieVille, stylePolice(400)]}
               />
@@ -442,8 +448,11 @@ const styles = StyleSheet.create({
     paddingTop: 0,
     paddingBottom: 0,
     textAlignVertical: 'top',
+    // The field's frame shows the focus; the browser's own ring would draw a second one inside it.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
+  champFocus: { borderColor: indigo[500] },
   aide: { marginTop: 10, marginHorizontal: 2 },
   section: { marginTop: 24 },
   titreSection: { marginBottom: 10, letterSpacing: -0.2 },
@@ -459,7 +468,7 @@ const styles = StyleSheet.create({
     minHeight: 50,
     gap: 10,
   },
-  saisieVille: { flex: 1, fontSize: 15, color: couleurs.texte, paddingVertical: 12, outlineWidth: 0 },
+  saisieVille: { flex: 1, fontSize: 15, color: couleurs.texte, paddingVertical: 12, outlineStyle: 'solid', outlineWidth: 0 },
   suggestions: {
     marginTop: 8,
     borderRadius: 12,

@@ -19,7 +19,7 @@ export function LogoHabitra({ taille = 32, avecFond = false, couleur = '#FFFFFF'
   // Ids must be unique per instance on the web, where every SVG shares one document.
   const id = useId().replace(/:/g, '');
   return (
-    <Svg width={taille} height={taille} viewBox="0 0 64 64" accessibilityRole="image" accessibilityLabel="Habitra AI">
+    <Svg width={taille} height={taille} viewBox="0 0 64 64" accessible accessibilityRole="image" accessibilityLabel="Habitra AI">
       <Defs>
         <LinearGradient id={`fond${id}`} x1="0" y1="0" x2="1" y2="1">
           <Stop offset="0" stopColor={indigo[600]} />

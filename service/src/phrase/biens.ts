@@ -43,7 +43,14 @@ const EQUIPEMENTS: Readonly<Record<string, readonly string[]>> = {
   'véranda': ['veranda', 'verandas'],
   cellier: ['cellier', 'celliers'],
   loggia: ['loggia', 'loggias'],
+  gardien: ['gardien', 'gardiennage', 'concierge'],
+  grenier: ['grenier', 'greniers'],
+  'meublé': ['meuble', 'meublee', 'meubles', 'meublees'],
 };
+/** The kinds and equipment names the reader gives, for the listings to use the same words. */
+export const TYPES_BIEN: readonly string[] = [...Object.keys(TYPES), 'parking'];
+export const EQUIPEMENTS_CONNUS: readonly string[] = Object.keys(EQUIPEMENTS);
+
 /** Said alone these are the kind "parking" ("place de parking à louer"), else an equipment. */
 const STATIONNEMENTS = new Set([...EQUIPEMENTS['parking']!, ...EQUIPEMENTS['garage']!]);
 

@@ -1,5 +1,5 @@
 // Reads a French search phrase into criteria. Each reader takes the tokens it understands, in an
-// order where the more specific comes first (a price per m² before a surface, a budget before a
+// order where the narrower reading comes first (a price per m² before a surface, a budget before a
 // postal code, numbers before names); what is left are the free words.
 import { Analyse } from './analyse.ts';
 import { typeRetenu, lireBiens } from './biens.ts';

@@ -4,3 +4,4 @@ export type { LieuConnu, AnnuaireLieux, Criteres, Comprehension } from './types.
 export { normaliser } from './normaliser.ts';
 export { comprendre } from './comprendre.ts';
 export { annuaireEnMemoire } from './annuaire_memoire.ts';
+export { EQUIPEMENTS_CONNUS, TYPES_BIEN } from './biens.ts';

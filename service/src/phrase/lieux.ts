@@ -70,20 +70,23 @@ function contexte(a: Analyse, i: number): Contexte {
 
 /**
  * A town may be named without preposition unless all its words are common ones ("vue mer",
- * "maison à la campagne"); after "à" a common word is a town when written with a capital
- * ("à Vue", "à La Terrasse").
+ * "maison à la campagne"). Such a name still counts when written with a capital, after "à"
+ * ("à Vue", "à La Terrasse") or when it has several words ("Salon-de-Provence").
  */
 function nomPlausible(a: Analyse, i: number, n: number, c: Contexte): boolean {
   const jetons = a.jetons;
   if (n === 1 && MOTS_VIDES.has(jetons[i]!)) return false;
   let premier = -1;
+  let significatifs = 0;
   for (let k = i; k < i + n; k++) {
     const m = jetons[k]!;
     if (n > 1 && ARTICLES.has(m)) continue;
     if (premier < 0) premier = k;
+    if (!MOTS_VIDES.has(m)) significatifs++;
     if (m.length >= 3 && !estMotCourant(m)) return true;
   }
-  return c.force === 'forte' && !c.article && c.articleImplicite === undefined && premier >= 0 && a.majuscules[premier] === true;
+  if (premier < 0 || a.majuscules[premier] !== true) return false;
+  return significatifs > 1 || (c.force === 'forte' && !c.article && c.articleImplicite === undefined);
 }
 
 function plusPeuple(villes: readonly LieuConnu[]): LieuConnu | undefined {
@@ -116,6 +119,8 @@ function villesNommees(annuaire: AnnuaireLieux, brut: string, saint: string, c: 
 }
 
 function chercherA(a: Analyse, i: number, fin: number, annuaire: AnnuaireLieux, c: Contexte): Trouvaille | undefined {
+  // No name begins or ends with these words: spare the directory the look-ups.
+  if (JAMAIS_AU_DEBUT.has(a.jetons[i]!)) return undefined;
   const max = Math.min(fin - i, Math.max(annuaire.longueurMaxNom, LONGUEUR_MAX_DEPARTEMENT));
   // The names of every length from this word on, as typed and with "st" read "saint".
   const bruts: string[] = [];
@@ -126,8 +131,6 @@ function chercherA(a: Analyse, i: number, fin: number, annuaire: AnnuaireLieux, 
     bruts.push(n === 1 ? mot : `${bruts[n - 2]} ${mot}`);
     saints.push(n === 1 ? saint : `${saints[n - 2]} ${saint}`);
   }
-  // No name begins or ends with these words: spare the directory the look-ups.
-  if (JAMAIS_AU_DEBUT.has(a.jetons[i]!)) return undefined;
   for (let n = max; n >= 1; n--) {
     if (n > 1 && JAMAIS_A_LA_FIN.has(a.jetons[i + n - 1]!)) continue;
     const brut = bruts[n - 1]!;

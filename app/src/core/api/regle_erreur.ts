@@ -1,5 +1,5 @@
 import { ErreurDecodage, texteDe, valeur } from '../decodage';
-import { estObjetJson } from '../json';
+import { entreesJson, estObjetJson } from '../json';
 import { ErreurService, ErreurTransport, MESSAGE_CONNEXION_IMPOSSIBLE } from './erreurs';
 
 /** The body's "message" when the body is an object and that key holds a text. */
@@ -14,7 +14,7 @@ function erreursDeValidation(e: ErreurTransport): string {
   if (e.statut !== 422 || !estObjetJson(e.corps)) return '';
   const erreurs = valeur(e.corps, 'errors');
   if (!estObjetJson(erreurs)) return '';
-  return Object.entries(erreurs)
+  return entreesJson(erreurs)
     .flatMap(([cle, liste]) => {
       if (!Array.isArray(liste)) throw new ErreurDecodage(`"errors"."${cle}" : une liste attendu`);
       return liste.map(texteDe);

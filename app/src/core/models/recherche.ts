@@ -11,7 +11,7 @@ import {
   verifierTexte,
   vraiLitteral,
 } from '../decodage';
-import type { JsonValue } from '../json';
+import { entreesJson, type JsonValue } from '../json';
 import { Annonce } from './annonce';
 
 /** One small criterion label; `icone` is an emoji or "". */
@@ -163,7 +163,7 @@ export class ResultatRecherche {
       criteres: CriteresRecherche.fromJson(objetRequis(o, 'criteres')),
       total: entierTronqueOuZero(o, 'total'),
       annonces: liste(o, 'annonces').map(Annonce.fromJson),
-      tris: Object.entries(tris).map(([cle, label]) => [cle, texteDe(label)] as const),
+      tris: entreesJson(tris).map(([cle, label]) => [cle, texteDe(label)] as const),
     });
   }
 }

@@ -4,6 +4,7 @@ import type { Api } from '../api';
 import { geolocalisation, type Geolocalisation } from '../geolocalisation';
 import { preferences } from '../preferences';
 import { fileSerie } from './file_serie';
+import { avecDelai } from './geolocalisation_type';
 import { fournisseurParesseux } from './paresseux';
 
 export const EtatPosition = {
@@ -82,7 +83,8 @@ function creerPosition(): StoreApi<PositionNotifier> {
           let permission = await geo.permission();
           if (permission === 'refusee') permission = await geo.demanderPermission();
           if (permission === 'refusee' || permission === 'refuseeDefinitivement') return refuser(silencieux);
-          const { lat, lng } = await geo.positionActuelle(delaiMs);
+          // The limit holds here too, whatever layer stands behind `geo` (one that ignores it never hangs us).
+          const { lat, lng } = await avecDelai(geo.positionActuelle(delaiMs), delaiMs);
           await enSerie(async () => {
             await preferences.ecrireNombre(CLE_LAT, lat);
             await preferences.ecrireNombre(CLE_LNG, lng);

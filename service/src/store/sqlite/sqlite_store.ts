@@ -173,7 +173,8 @@ export class SqliteStore implements Store {
   }
 
   async baisses(r: RequeteBaisses): Promise<Page<AnnonceEnregistree>> {
-    return this.page(joindre([{ sql: 'a.en_baisse = 1', valeurs: [] }, clauseLieu(r.lieu)]), ORDRES_BAISSES[r.tri], r.limit);
+    // Drops of asking prices: sales only, where a seller may negotiate.
+    return this.page(joindre([{ sql: "a.en_baisse = 1 AND a.transaction_ = 'vente'", valeurs: [] }, clauseLieu(r.lieu)]), ORDRES_BAISSES[r.tri], r.limit);
   }
 
   async rentables(r: RequeteRentables): Promise<Page<AnnonceEnregistree>> {

@@ -1,0 +1,41 @@
+// Starts the real application over the fixture database on 127.0.0.1, on a free port.
+import type { FastifyInstance } from 'fastify';
+import { construireApp } from '../src/app.ts';
+import { lireOrigines } from '../src/settings.ts';
+import { SqliteStore } from '../src/store/sqlite/sqlite_store.ts';
+import { construireFixture, type Fixture } from './fixture.ts';
+
+export interface Serveur {
+  adresse: string;
+  fixture: Fixture;
+  /** GET returning the status and the parsed JSON body. */
+  json(chemin: string, init?: RequestInit): Promise<{ statut: number; corps: unknown; texte: string; entetes: Headers }>;
+  arreter(): Promise<void>;
+}
+
+export async function demarrerServeur(): Promise<Serveur> {
+  const fixture = await construireFixture();
+  const store = SqliteStore.ouvrir(fixture.chemin);
+  const app: FastifyInstance = await construireApp({ store, origines: lireOrigines(undefined) });
+  const adresse = await app.listen({ host: '127.0.0.1', port: 0 });
+  return {
+    adresse,
+    fixture,
+    async json(chemin, init) {
+      const r = await fetch(adresse + chemin, init);
+      const texte = await r.text();
+      let corps: unknown;
+      try {
+        corps = JSON.parse(texte);
+      } catch {
+        corps = undefined;
+      }
+      return { statut: r.status, corps, texte, entetes: r.headers };
+    },
+    async arreter() {
+      await app.close();
+      await store.fermer();
+      fixture.supprimer();
+    },
+  };
+}

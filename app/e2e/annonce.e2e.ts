@@ -39,15 +39,15 @@ async function attendreTexte(p: Page, testID: string, texte: string): Promise<vo
 async function glisserVersLaGauche(p: Page, testID: string): Promise<void> {
   const boite = await p.getByTestId(testID).boundingBox();
   assert.ok(boite, `${testID} visible`);
+  const y = Math.round(boite.y + boite.height / 2);
+  const depart = Math.round(boite.x + boite.width * 0.85);
   const cdp = await p.context().newCDPSession(p);
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: Math.round(boite.x + boite.width * 0.8),
-    y: Math.round(boite.y + boite.height / 2),
-    xDistance: -Math.round(boite.width * 0.6),
-    yDistance: 0,
-    gestureSourceType: 'touch',
-    speed: 1500,
-  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: depart, y, id: 1 }] });
+  for (let pas = 1; pas <= 12; pas += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: depart - pas * Math.round(boite.width / 20), y, id: 1 }] });
+    await p.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
 
@@ -97,6 +97,7 @@ test('a listing opened from the results, its photos, its favourite and its calcu
   await page.getByTestId('annonce-retour').click();
   await page.waitForURL(/\/resultats/);
   await page.getByTestId(`favori-${id}`).and(page.getByLabel('Retirer des favoris')).waitFor();
+  await page.waitForTimeout(500);
   await capture(page, 'annonce-favori-sur-la-carte');
 
   // The financing block opens the calculators at the listing's price.

@@ -37,6 +37,8 @@ const VILLES: LieuConnu[] = [
   ville('44101', 'La Montagne', '44', 6_400, '44620'),
   ville('90019', 'Bretagne', '90', 500, '90130'),
   ville('40021', 'Azur', '40', 700, '40140'),
+  ville('13103', 'Salon-de-Provence', '13', 45_000, '13300'),
+  ville('77272', 'Maison-Rouge', '77', 900, '77370'),
 ];
 const DEPARTEMENTS: Record<string, string> = {
   '01': 'Ain', '13': 'Bouches-du-Rhône', '18': 'Cher', '25': 'Doubs', '26': 'Drôme', '2A': 'Corse-du-Sud',
@@ -235,6 +237,8 @@ describe('budgets', () => {
     ['Paris 15 à 300k', { ...PARIS, code_postal: '75015', budget_max: 300_000 }],
     ['< 300k', { budget_max: 300_000 }],
     ['dès 150 000 €', { budget_min: 150_000 }],
+    ['location maison 1200', { transaction: 'location', ...MAISON, budget_max: 1200 }],
+    ['T2 Paris 1200', { ...APPART, pieces_min: 2, ...PARIS }],
     ['T2 45m2 Lyon 7 loyer 800€ cc', { transaction: 'location', ...APPART, pieces_min: 2, surface_min: 45, ...LYON, code_postal: '69007', budget_max: 800 }],
   ]);
 });
@@ -310,6 +314,10 @@ describe('places', () => {
     ['chalet à La Montagne', { ...MAISON, ville: 'La Montagne', code_insee: '44101' }],
     ['maison en Bretagne', MAISON, ['bretagne']],
     ["villa Côte d'Azur", MAISON, ['azur']],
+    ['maison Salon-de-Provence', { ...MAISON, ville: 'Salon-de-Provence', code_insee: '13103' }],
+    ['maison salon de provence', { ...MAISON, ville: 'Salon-de-Provence', code_insee: '13103' }],
+    ['maison rouge', MAISON, ['rouge']],
+    ['Maison-Rouge', { ville: 'Maison-Rouge', code_insee: '77272' }],
     ['maison à La Terrasse', { ...MAISON, ville: 'La Terrasse', code_insee: '38503' }],
     ['maison pas cher', MAISON, ['cher']],
   ]);

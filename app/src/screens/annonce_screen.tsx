@@ -155,7 +155,7 @@ function PageAnnonce({ annonce, historique, similaires, navigation, onRetour }: 
 const styles = StyleSheet.create({
   // Filling the card rather than growing with the content: on the web the stack lets a page as tall as its
   // content overflow the viewport, and this page scrolls inside itself, under its fixed bars.
-  page: { ...StyleSheet.absoluteFillObject, backgroundColor: couleurs.fond },
+  page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: couleurs.fond },
   galerie: { height: HAUTEUR_GALERIE, zIndex: 0 },
   corps: { padding: 20, backgroundColor: couleurs.fond, zIndex: 1 },
   source: { marginTop: 28, fontStyle: 'italic' },

@@ -20,6 +20,8 @@ const JAMAIS_A_LA_FIN = new Set(['a', 'aux', 'avec', 'de', 'des', 'du', 'd', 'la
 /** A bare name that is both a town and a department is the town only if the town is this large. */
 const POPULATION_VILLE_PLUTOT_QUE_DEPARTEMENT = 10_000;
 const LONGUEUR_MAX_DEPARTEMENT = 5;
+/** A name made of common words and typed in lower case is read as a town only this large. */
+const POPULATION_NOM_COURANT = 20_000;
 
 type Force = 'forte' | 'faible' | 'aucune';
 interface Contexte {
@@ -71,9 +73,10 @@ function contexte(a: Analyse, i: number): Contexte {
 /**
  * A town may be named without preposition unless all its words are common ones ("vue mer",
  * "maison à la campagne"). Such a name still counts when written with a capital, after "à"
- * ("à Vue", "à La Terrasse") or when it has several words ("Salon-de-Provence").
+ * ("à Vue", "à La Terrasse") or when it has several words ("Salon-de-Provence"); in lower case
+ * only a large town of several words ("salon de provence", not "maison rouge").
  */
-function nomPlausible(a: Analyse, i: number, n: number, c: Contexte): boolean {
+function nomPlausible(a: Analyse, i: number, n: number, c: Contexte): boolean | 'si grande' {
   const jetons = a.jetons;
   if (n === 1 && MOTS_VIDES.has(jetons[i]!)) return false;
   let premier = -1;
@@ -85,7 +88,8 @@ function nomPlausible(a: Analyse, i: number, n: number, c: Contexte): boolean {
     if (!MOTS_VIDES.has(m)) significatifs++;
     if (m.length >= 3 && !estMotCourant(m)) return true;
   }
-  if (premier < 0 || a.majuscules[premier] !== true) return false;
+  if (premier < 0) return false;
+  if (a.majuscules[premier] !== true) return significatifs > 1 ? 'si grande' : false;
   return significatifs > 1 || (c.force === 'forte' && !c.article && c.articleImplicite === undefined);
 }
 
@@ -134,8 +138,10 @@ function chercherA(a: Analyse, i: number, fin: number, annuaire: AnnuaireLieux, 
   for (let n = max; n >= 1; n--) {
     if (n > 1 && JAMAIS_A_LA_FIN.has(a.jetons[i + n - 1]!)) continue;
     const brut = bruts[n - 1]!;
-    const plausible = nomPlausible(a, i, n, c);
-    const villes = n <= annuaire.longueurMaxNom && plausible ? villesNommees(annuaire, brut, saints[n - 1]!, c) : [];
+    const avis = nomPlausible(a, i, n, c);
+    const plausible = avis === true;
+    let villes = n <= annuaire.longueurMaxNom && avis !== false ? villesNommees(annuaire, brut, saints[n - 1]!, c) : [];
+    if (avis === 'si grande' && (plusPeuple(villes)?.population ?? 0) < POPULATION_NOM_COURANT) villes = [];
     const departement =
       n <= LONGUEUR_MAX_DEPARTEMENT &&
       (c.departement || n > 1 || ((plausible || c.force === 'forte') && !DEPARTEMENTS_AMBIGUS.has(brut)))

@@ -20,11 +20,11 @@ const MIN = 'a partir de|a partir du|des|plus de|au moins|au minimum|minimum(?: 
 const APRES_MAX = 'max|maximum|maxi|au plus|au maximum|grand maximum';
 const APRES_MIN = 'minimum|min|mini|au moins|au minimum|ou plus|et plus';
 const MOT = '(?:(?:mon|le|un|notre) )?(?<mot>budget|loyer|prix)';
-const MOIS = '/ mois|par mois|mensuels?|cc|charges comprises|hc|hors charges|/ mois cc';
+const MOIS = '/ mois (?:cc|hc)|par mois (?:cc|hc)|/ mois|par mois|mensuels?|cc|charges comprises|hc|hors charges';
 const METRE = '(?:/|par|le|du|au) (?:m2|m 2|metres? carres?|m carres?)';
 
 const CHIFFRE = /\d/;
-const CINQ_CHIFFRES = /\d{5}/;
+const TROIS_CHIFFRES = /\d{3}/;
 const INDICE_METRE = /\d.*(?:m2|m 2|metre|m carre)/;
 const RE_PRIX_M2 = motif(
   `(?:(?<avant>${MAX}|${MIN}) )?(?<n>${NOMBRE})(?: (?<m>k|ke|keur))?(?: (?<d>${DEVISE}))? ${METRE}(?: (?<apres>${APRES_MAX}|${APRES_MIN}))?`,
@@ -147,16 +147,21 @@ export function lireBudgets(a: Analyse, r: Releve): void {
   a.lireSi(/loyer/, RE_LOYER, loyer, r);
 }
 
-const RE_GRAND_NOMBRE = motif('(?<n>\\d{5,10})');
+const RE_GRAND_NOMBRE = motif('(?<n>\\d{3,10})');
 
 function grandNombre(m: RegExpExecArray, r: Releve): boolean {
   const v = Number(m.groups?.['n']);
-  if (!(v >= 10_000) || r.budgetMax !== undefined) return false;
+  // A rent is a smaller figure: "location maison 1200".
+  const seuil = r.transaction === 'location' ? 100 : 10_000;
+  if (!(v >= seuil) || r.budgetMax !== undefined) return false;
   r.budgetMax = v;
   return true;
 }
 
-/** A large bare number that no other reader took (not a known postal code) is a ceiling: "T3 Nîmes 250000". */
+/**
+ * A large bare number that no other reader took (not a known postal code) is a ceiling:
+ * "T3 Nîmes 250000", "location maison 1200".
+ */
 export function lireGrandsNombres(a: Analyse, r: Releve): void {
-  a.lireSi(CINQ_CHIFFRES, RE_GRAND_NOMBRE, grandNombre, r);
+  a.lireSi(TROIS_CHIFFRES, RE_GRAND_NOMBRE, grandNombre, r);
 }

@@ -64,6 +64,11 @@ describe('error rule', () => {
       { statut: 422, texte: '{"errors": {"a": ["x", 2.0], "b": [], "c": [null, true]}}', type: 'application/json' },
       'x 2.0 null true',
     ],
+    [
+      '422 "errors" in body order, even for keys that look like numbers',
+      { statut: 422, texte: '{"errors": {"b": ["premier"], "2": ["deuxième"], "1": ["troisième"]}}', type: 'application/json' },
+      'premier deuxième troisième',
+    ],
     ['422 "message" wins over "errors"', { statut: 422, json: { message: 'M', errors: { a: ['x'] } } }, 'M'],
     ['422 with empty "errors"', { statut: 422, json: { errors: {} } }, RESEAU],
     ['422 with "errors" of empty lists', { statut: 422, json: { errors: { a: [], b: [] } } }, RESEAU],

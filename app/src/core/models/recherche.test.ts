@@ -128,6 +128,14 @@ describe('ResultatRecherche.fromJson', () => {
     ]);
   });
 
+  it.each([
+    ['{"prix_desc": "Prix décroissant", "2": "Deux", "1": "Un"}', ['prix_desc', '2', '1']],
+    ['{"10": "Dix", "9": "Neuf"}', ['10', '9']],
+  ])('sort options %s keep the body order even for keys that look like numbers', (tris, cles) => {
+    const r = ResultatRecherche.fromJson(lireJson(`{"criteres": {}, "tris": ${tris}}`));
+    expect(r.tris.map(([cle]) => cle)).toEqual(cles);
+  });
+
   it('without "tris", "requete", "total" nor "annonces"', () => {
     const r = ResultatRecherche.fromJson(lireJson('{"criteres": {}}'));
     expect([r.tris, r.requete, r.total, r.annonces]).toEqual([[], '', 0, []]);

@@ -37,7 +37,7 @@ export function Introuvable() {
 }
 
 const styles = StyleSheet.create({
-  page: { ...StyleSheet.absoluteFillObject, backgroundColor: couleurs.fond },
+  page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: couleurs.fond },
   galerie: { height: HAUTEUR_GALERIE, backgroundColor: indigo[900], alignItems: 'center', justifyContent: 'center' },
   corps: { padding: 20 },
   barre: { backgroundColor: couleurs.bordure, borderRadius: 8 },

@@ -25,5 +25,5 @@ export function useClavierVisionneuse(actions: ActionsClavier): void {
   }, []);
 }
 
-/** A mouse cannot swipe: the viewer shows arrow buttons on the web. */
-export const FLECHES_VISIBLES = true;
+/** A mouse cannot swipe: arrow buttons for a fine pointer; a touch screen keeps the photo clear. */
+export const FLECHES_VISIBLES = typeof window !== 'undefined' && typeof window.matchMedia === 'function' && window.matchMedia('(hover: hover) and (pointer: fine)').matches;

@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import {
   FlatList,
   Pressable,
@@ -10,7 +10,8 @@ import {
 } from 'react-native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { couleurs, Icone, indigo, Texte, transparence } from '../../core/theme';
+import { BoutonIcone, couleurs, Icone, indigo, Texte, transparence } from '../../core/theme';
+import { FLECHES_VISIBLES } from './clavier';
 
 type Props = {
   photos: readonly string[];
@@ -23,6 +24,7 @@ type Props = {
 
 /** The header's photos: swipeable pages cropped to fill, a shade for the toolbar icons, the counter. */
 export function Galerie({ photos, largeur, hauteur, photoCourante, onPhotoCourante, onOuvrir }: Props) {
+  const liste = useRef<FlatList<string>>(null);
   const surDefilement = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const i = Math.round(e.nativeEvent.contentOffset.x / Math.max(1, largeur));
@@ -47,6 +49,7 @@ export function Galerie({ photos, largeur, hauteur, photoCourante, onPhotoCouran
   return (
     <View style={{ width: largeur, height: hauteur }}>
       <FlatList
+        ref={liste}
         data={photos as string[]}
         keyExtractor={(adresse, i) => `${i}-${adresse}`}
         renderItem={rendre}
@@ -67,6 +70,28 @@ export function Galerie({ photos, largeur, hauteur, photoCourante, onPhotoCouran
         locations={[0, 1]}
         style={styles.ombre}
       />
+      {FLECHES_VISIBLES && photos.length > 1 ? (
+        <>
+          {photoCourante > 0 ? (
+            <BoutonIcone
+              icone="chevron-left"
+              couleur={couleurs.blanc}
+              accessibilityLabel="Photo précédente"
+              onPress={() => liste.current?.scrollToIndex({ index: photoCourante - 1, animated: true })}
+              style={[styles.fleche, styles.flecheGauche]}
+            />
+          ) : null}
+          {photoCourante < photos.length - 1 ? (
+            <BoutonIcone
+              icone="chevron-right"
+              couleur={couleurs.blanc}
+              accessibilityLabel="Photo suivante"
+              onPress={() => liste.current?.scrollToIndex({ index: photoCourante + 1, animated: true })}
+              style={[styles.fleche, styles.flecheDroite]}
+            />
+          ) : null}
+        </>
+      ) : null}
       {photos.length > 1 ? (
         <View style={styles.compteur} pointerEvents="none">
           <Texte taille={13} poids={700} couleur={couleurs.blanc} testID="galerie-compteur">
@@ -115,6 +140,10 @@ const styles = StyleSheet.create({
   fond: { backgroundColor: indigo[900] },
   photo: { flex: 1, backgroundColor: indigo[900] },
   ombre: { position: 'absolute', left: 0, right: 0, top: 0, height: '50%' },
+  // A mouse cannot swipe: arrows at mid-height, on the web with a fine pointer only.
+  fleche: { position: 'absolute', top: '50%', marginTop: -22, backgroundColor: transparence('#000000', 0.35) },
+  flecheGauche: { left: 10 },
+  flecheDroite: { right: 10 },
   compteur: {
     position: 'absolute',
     right: 14,

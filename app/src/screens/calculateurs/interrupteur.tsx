@@ -9,9 +9,11 @@ type Props = {
   testID?: string;
 };
 
+const GRIS_PISTE = '#CBD5E1';
+
 // react-native-web paints a switched-on thumb in its own teal unless given `activeThumbColor`, which phones ignore.
 const couleursSwitch: SwitchProps = Object.assign(
-  { trackColor: { false: couleurs.bordure, true: indigo[500] }, thumbColor: couleurs.blanc },
+  { trackColor: { false: GRIS_PISTE, true: indigo[500] }, thumbColor: couleurs.blanc },
   { activeThumbColor: couleurs.blanc },
 );
 

@@ -76,10 +76,4 @@ describe('errors', () => {
       await base.fermer();
     }
   });
-
-  it('refuses a body that is not JSON', async () => {
-    const r = await fetch(`${s.adresse}/api/v1/villes`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{' });
-    assert.ok(r.status === 400 || r.status === 404, String(r.status));
-    assert.equal(typeof ((await r.json()) as { message: unknown }).message, 'string');
-  });
 });

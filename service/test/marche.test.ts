@@ -24,7 +24,7 @@ async function page(chemin: string): Promise<PageJson> {
   return corps;
 }
 
-const ids = (p: { annonces: Obj[] }) => p.annonces.map((a) => a.id);
+const ids = (p: { annonces: Obj[] }) => p.annonces.map((a) => a.id as number);
 
 describe('GET /api/v1/baisses', () => {
   // Sales in drop: 1 (−15.4 %, 1 drop), 3 (−5.6 %, 2 drops), 4 (−5 %), 7 (−4.8 %), 12 (−5 %).

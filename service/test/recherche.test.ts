@@ -25,7 +25,7 @@ async function rechercher(q: string, extra = ''): Promise<Resultat> {
   return corps;
 }
 
-const ids = (r: Resultat) => r.annonces.map((a) => a.id);
+const ids = (r: Resultat) => r.annonces.map((a) => a.id as number);
 
 describe('GET /api/v1/recherche', () => {
   it('answers the phrase with its criteria, total, listings and sort options', async () => {

@@ -187,6 +187,19 @@ describe('deconnecter and supprimer', () => {
     expect(await jetonStocke()).toBeUndefined();
   });
 
+  it('sign-out while the service hangs: signed out on the device before the service answers', async () => {
+    await connecte();
+    const porte = barriere();
+    surcharges['POST /api/v1/compte/deconnexion'] = async () => (await porte.promesse, { statut: 204 });
+    const fin = etat().deconnecter();
+    await jusquA(() => etat().jeton === null);
+    expect(etat().compte).toBeNull();
+    expect(await jetonStocke()).toBeUndefined();
+    porte.ouvrir();
+    await fin;
+    expect(serveur.vers('/api/v1/compte/deconnexion').map((r) => r.autorisation)).toEqual(['Bearer jeton-neuf']);
+  });
+
   it('a failed deletion keeps the user signed in', async () => {
     await connecte();
     surcharges['DELETE /api/v1/compte'] = () => ({ statut: 500, json: {} });

@@ -81,8 +81,9 @@ function creerCompte(): StoreApi<CompteNotifier> {
     async deconnecter() {
       await lecture;
       const { jeton } = get();
-      if (jeton !== null) await client.compteDeconnexion(jeton).catch(() => undefined);
+      // Signed out on the device at once, even with no network; the service is told afterwards, best effort.
       await _oublier();
+      if (jeton !== null) await client.compteDeconnexion(jeton).catch(() => undefined);
     },
     async supprimer() {
       await lecture;

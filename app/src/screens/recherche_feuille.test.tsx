@@ -82,8 +82,11 @@ describe('RechercheFeuille', () => {
     choisir('300 k€');
     expect(within(apercu()!).getByText('« Appartement 3 pièces en baisse de prix avec terrasse »')).toBeTruthy();
     fireEvent.press(bouton());
-    await expect(promesse).resolves.toBe('Appartement 3 pièces en baisse de prix avec terrasse');
     expect(navigation.goBack).toHaveBeenCalled();
+    // The phrase is handed back once the page is gone.
+    screen.unmount();
+    await pause(10);
+    await expect(promesse).resolves.toBe('Appartement 3 pièces en baisse de prix avec terrasse');
   });
 
   it('searches towns 250 ms after two characters, shows six, and keeps the chosen one', async () => {

@@ -62,6 +62,7 @@ export function RechercheFeuille({ route, navigation }: EcranProps<'RechercheFeu
   const minuteur = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const tickets = useRef(new Tickets());
   const vivante = useRef(true);
+  const confirmee = useRef<string | undefined>(undefined);
   const [focusLibre, setFocusLibre] = useState(false);
   const [focusVille, setFocusVille] = useState(false);
 
@@ -78,10 +79,11 @@ export function RechercheFeuille({ route, navigation }: EcranProps<'RechercheFeu
       t.fermer();
       vivante.current = false;
       if (minuteur.current !== undefined) clearTimeout(minuteur.current);
-      // Leaving by the cross, the back gesture or the browser's back button means "no phrase". Checked on the next
-      // tick: a development re-mount runs this clean-up once without the page going away.
+      // The opener hears back once the sheet is gone, so what it does next (pushing the results) does not run into
+      // the closing slide. Leaving by the cross, a gesture or the browser's back button hands back no phrase.
+      // Checked on the next tick: a development re-mount runs this clean-up once without the page going away.
       setTimeout(() => {
-        if (!vivante.current) rendreRetour<string>(cle, undefined);
+        if (!vivante.current) rendreRetour<string>(cle, confirmee.current);
       }, 0);
     };
   }, [route.params?.retour]);
@@ -99,7 +101,7 @@ export function RechercheFeuille({ route, navigation }: EcranProps<'RechercheFeu
     haptique.impact();
     Keyboard.dismiss();
     if (retourAttendu(route.params?.retour)) {
-      rendreRetour(route.params?.retour, phrase);
+      confirmee.current = phrase;
       fermer();
     } else {
       // Opened from an address: nobody waits for the phrase, so the sheet leads to the results itself.

@@ -37,6 +37,7 @@ export function ResultatsScreen({ route, navigation }: EcranProps<'Resultats'>) 
   const [tri, setTri] = useState(TRI_DEFAUT);
   const [modeCarte, setModeCarte] = useState(false);
   const [selection, setSelection] = useState<Annonce | undefined>();
+  const [hauteurCarteFlottante, setHauteurCarteFlottante] = useState(0);
   const charge = useChargeRecente<ResultatRecherche>();
   const { charger } = charge;
   const alerte = useAlerteDialog();
@@ -119,7 +120,11 @@ export function ResultatsScreen({ route, navigation }: EcranProps<'Resultats'>) 
         <View style={styles.flex} testID="resultats-carte">
           <CarteResultats annonces={dernier.annonces} selection={selection} onSelection={choisirSurCarte} interactive zoom={12} testID="resultats-carte-vue" />
           {selection !== undefined && (
-            <View style={[styles.carteFlottante, { bottom: 12 }]} pointerEvents="box-none">
+            <View
+              style={[styles.carteFlottante, { bottom: 12 }]}
+              pointerEvents="box-none"
+              onLayout={(e) => setHauteurCarteFlottante(e.nativeEvent.layout.height)}
+            >
               <AnnonceCard annonce={selection} compact onTap={() => ouvrirAnnonce(navigation, selection)} />
             </View>
           )}
@@ -163,6 +168,9 @@ export function ResultatsScreen({ route, navigation }: EcranProps<'Resultats'>) 
   }
 
   const boutonAlerte = dernier !== undefined && !charge.chargement && dernier.annonces.length > 0;
+  // Over the map, the button stands above the floating card instead of covering it.
+  const carteFlottante = modeCarte && selection !== undefined && charge.echec === undefined;
+  const basBouton = carteFlottante ? 12 + hauteurCarteFlottante + 12 : marges.bottom + 20;
 
   return (
     <View style={styles.page}>
@@ -174,7 +182,7 @@ export function ResultatsScreen({ route, navigation }: EcranProps<'Resultats'>) 
       </View>
       <View style={styles.flex}>{corps}</View>
       {boutonAlerte && (
-        <BoutonFlottant bas={marges.bottom + 20} onPress={() => void alerte.ouvrir(dernier.requete)} />
+        <BoutonFlottant bas={basBouton} onPress={() => void alerte.ouvrir(dernier.requete)} />
       )}
       {alerte.element}
     </View>

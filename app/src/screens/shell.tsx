@@ -1,12 +1,13 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { api } from '../core/api';
 import { compteProvider } from '../core/compte';
 import { favorisProvider, ongletProvider, retapRechercheProvider } from '../core/favoris';
 import { haptique } from '../core/haptique';
 import { pushProvider } from '../core/push';
-import { couleurs, Icone, indigo, police, type NomIcone } from '../core/theme';
+import { couleurs, definirDecalageSnack, Icone, indigo, police, type NomIcone } from '../core/theme';
 import { ONGLETS, ouvrirAnnonce, type EcranProps, type NomOnglet, type OngletsParamList } from '../main/routes';
 import { BaissesScreen } from './baisses_screen';
 import { FavorisScreen } from './favoris_screen';
@@ -15,6 +16,9 @@ import { RechercheScreen } from './recherche_screen';
 import { VillesScreen } from './villes_screen';
 
 const Onglets = createBottomTabNavigator<OngletsParamList>();
+
+// Icon, label and breathing room; the default bar is too short for Inter's label on the web.
+const HAUTEUR_BARRE = 64;
 
 const icones: Readonly<Record<NomOnglet, readonly [NomIcone, NomIcone]>> = {
   Recherche: ['magnify', 'magnify'],
@@ -27,6 +31,8 @@ const icones: Readonly<Record<NomOnglet, readonly [NomIcone, NomIcone]>> = {
 /** The five tabs behind the bottom bar; each tab is created on its first visit and then kept alive. */
 export function Shell({ navigation }: EcranProps<'Shell'>) {
   const nbFavoris = favorisProvider((s) => s.ids.size);
+  const marges = useSafeAreaInsets();
+  const hauteurBarre = HAUTEUR_BARRE + marges.bottom;
   const ongletCourant = useRef(0);
 
   useEffect(() => {
@@ -64,11 +70,23 @@ export function Shell({ navigation }: EcranProps<'Shell'>) {
     };
   }, [navigation]);
 
+  // Snack bars stand above the tab bar while the shell is in front, and at the bottom over pushed pages.
+  useEffect(() => {
+    if (navigation.isFocused()) definirDecalageSnack(hauteurBarre);
+    const finFocus = navigation.addListener('focus', () => definirDecalageSnack(hauteurBarre));
+    const finBlur = navigation.addListener('blur', () => definirDecalageSnack(0));
+    return () => {
+      finFocus();
+      finBlur();
+      definirDecalageSnack(0);
+    };
+  }, [navigation, hauteurBarre]);
+
   return (
     <Onglets.Navigator
       initialRouteName="Recherche"
       backBehavior="history"
-      screenOptions={({ route }) => optionsOnglet(route.name, nbFavoris)}
+      screenOptions={({ route }) => optionsOnglet(route.name, nbFavoris, hauteurBarre, marges.bottom)}
       screenListeners={({ route, navigation: onglet }) => ({
         tabPress: () => {
           haptique.selection();
@@ -90,7 +108,7 @@ export function Shell({ navigation }: EcranProps<'Shell'>) {
   );
 }
 
-function optionsOnglet(nom: NomOnglet, nbFavoris: number): BottomTabNavigationOptions {
+function optionsOnglet(nom: NomOnglet, nbFavoris: number, hauteur: number, basSur: number): BottomTabNavigationOptions {
   const [contour, plein] = icones[nom];
   return {
     headerShown: false,
@@ -98,7 +116,7 @@ function optionsOnglet(nom: NomOnglet, nbFavoris: number): BottomTabNavigationOp
     tabBarActiveTintColor: indigo[700],
     tabBarInactiveTintColor: couleurs.iconeInactive,
     tabBarLabelStyle: styles.label,
-    tabBarStyle: styles.barre,
+    tabBarStyle: [styles.barre, { height: hauteur, paddingBottom: basSur + 8 }],
     tabBarIcon: ({ focused, color }) => <Icone nom={focused ? plein : contour} taille={24} couleur={color} />,
     tabBarAccessibilityLabel: nom === 'Favoris' && nbFavoris > 0 ? `Favoris, ${nbFavoris}` : nom,
     tabBarButtonTestID: `onglet-${nom.toLowerCase()}`,
@@ -109,7 +127,7 @@ function optionsOnglet(nom: NomOnglet, nbFavoris: number): BottomTabNavigationOp
 }
 
 const styles = StyleSheet.create({
-  barre: { backgroundColor: couleurs.blanc, borderTopColor: couleurs.bordure },
-  label: { fontFamily: police(600), fontSize: 11.5 },
+  barre: { backgroundColor: couleurs.blanc, borderTopColor: couleurs.bordure, paddingTop: 6 },
+  label: { fontFamily: police(600), fontSize: 11.5, lineHeight: 15, marginTop: 2 },
   badge: { backgroundColor: couleurs.baisse, color: couleurs.blanc, fontFamily: police(700), fontSize: 11 },
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { favorisProvider } from '../core/favoris';
 import { Annonce, type ChampsAnnonce } from '../core/models';
 import { definirPreferences, preferencesMemoire } from '../core/preferences';
@@ -95,6 +96,17 @@ describe('AnnonceCard texts and badges', () => {
     expect(screen.queryByTestId('source-42')).toBeNull();
     expect(screen.queryByTestId('rendement-42')).toBeNull();
     expect(screen.getByText('3 km')).toBeTruthy();
+  });
+
+  it.each([
+    [false, 16],
+    [true, 0],
+  ])('compact %p leaves a gap of %p below the card', (compact, gap) => {
+    carte({}, { compact });
+    // The nearest host view around the card's button is the frame that holds the gap.
+    let cadre = screen.getByTestId('annonce-card-42').parent;
+    while (cadre && typeof cadre.type !== 'string') cadre = cadre.parent;
+    expect(StyleSheet.flatten(cadre?.props.style)?.marginBottom ?? 0).toBe(gap);
   });
 
   it('has no facts line when nothing is known, but keeps the place row', () => {

@@ -246,7 +246,6 @@ const styles = StyleSheet.create({
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
-    alignSelf: 'flex-start',
     maxWidth: '100%',
     borderRadius: 999,
     paddingHorizontal: 9,

@@ -81,8 +81,11 @@ export function _limites(placees: readonly AnnoncePlacee[]): Limites {
 export function _prixCourt(prix: number): string {
   if (prix >= 1_000_000) {
     const millions = prix / 1_000_000;
-    const texte = Number.isInteger(millions) ? String(millions) : millions.toFixed(2);
-    return `${texte.replace('.', ',')} M€`;
+    if (Number.isInteger(millions)) return `${millions} M€`;
+    // Rounded in hundredths of millions, where a whole-euro price halfway between two is exact:
+    // toFixed on the quotient would send 1 255 000 (1.25499… in binary) to 1,25.
+    const centiemes = arrondi(prix / 10_000);
+    return `${Math.trunc(centiemes / 100)},${String(centiemes % 100).padStart(2, '0')} M€`;
   }
   return `${arrondi(prix / 1000)} k€`;
 }

@@ -7,8 +7,8 @@ const pt = (periode: string, appartement?: number, maison?: number) => new Point
 const evolution = (points: PointEvolution[]) => new EvolutionVille({ points });
 
 // 348 wide: the plot runs from x 48 to x 334.
-function mesurer() {
-  fireEvent(screen.getByTestId('evolution-chart'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 348, height: 220 } } });
+function mesurer(largeur = 348) {
+  fireEvent(screen.getByTestId('evolution-chart'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: largeur, height: 220 } } });
 }
 
 it.each<[string, PointEvolution[]]>([
@@ -38,6 +38,14 @@ it('starts the axis at 0 for small prices', () => {
   mesurer();
   expect(screen.getByText('0.0k')).toBeTruthy();
   expect(screen.getByText('0.2k')).toBeTruthy();
+});
+
+it.each([348, 300])('titles nine quarters every 2.25, the ones at 2.25 and 6.75 for indexes 2 and 7, %p wide', (largeur) => {
+  const periodes = ['2023-T1', '2023-T2', '2023-T3', '2023-T4', '2024-T1', '2024-T2', '2024-T3', '2024-T4', '2025-T1'];
+  render(<EvolutionChart evolution={evolution(periodes.map((p, i) => pt(p, 3000 + i * 25, 2400 + i * 10)))} />);
+  mesurer(largeur);
+  for (const i of [0, 2, 5, 7, 8]) expect(screen.getByText(periodes[i])).toBeTruthy();
+  for (const i of [1, 3, 4, 6]) expect(screen.queryByText(periodes[i])).toBeNull();
 });
 
 it('tells each touched price, flats and houses, in euros', () => {

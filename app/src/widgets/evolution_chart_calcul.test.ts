@@ -58,5 +58,13 @@ describe('evolution', () => {
     [2870, '2.9k'],
     [0, '0.0k'],
     [12340, '12.3k'],
+    [163, '0.2k'],
+    // Graduations halfway between two tenths go up, as written.
+    [1150, '1.2k'],
+    [1050, '1.1k'],
+    [350, '0.4k'],
+    [150, '0.2k'],
+    [2850, '2.9k'],
+    [2869.9999999999995, '2.9k'],
   ])('left title of %p is %s', (v, t) => expect(titreGaucheEvolution(v)).toBe(t));
 });

@@ -1,4 +1,5 @@
 import type { PointEvolution } from '../core/models';
+import { arrondi } from './arrondi';
 import { titresBas, type Domaine, type PointGraphique, type Titre } from './graphique_calcul';
 
 export interface SeriesEvolution {
@@ -36,7 +37,12 @@ export function domaineEvolution(points: readonly PointEvolution[]): Domaine | u
 
 /** « 3.5k »: thousands with one decimal and a decimal point, as the axis of this chart reads. */
 export function titreGaucheEvolution(v: number): string {
-  return `${(v / 1000).toFixed(1)}k`;
+  // Rounded in hundreds, where a graduation such as 1150 is an exact half: toFixed on 1.15
+  // (1.1499… in binary) would write 1.1k.
+  const centaines = arrondi(v / 100);
+  const signe = centaines < 0 ? '-' : '';
+  const a = Math.abs(centaines);
+  return `${signe}${Math.trunc(a / 10)}.${a % 10}k`;
 }
 
 export function titresBasEvolution(points: readonly PointEvolution[], domaine: Domaine): Titre[] {

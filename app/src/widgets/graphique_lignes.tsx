@@ -89,7 +89,8 @@ export function GraphiqueLignes({
   const grille = graduations(d.yMin, d.yMax, y1 - y0);
   const gauche = sansChevauchement(positionsGauche(d.yMin, d.yMax, y1 - y0), (v) => sy(v), tailleTitreGauche * 1.7);
   const largeurTitreBas = Math.max(28, ...titresBas.map((t) => t.texte.length * tailleTitreBas * 0.62)) + 8;
-  const bas = sansChevauchement(titresBas, (t) => sx(t.position), largeurTitreBas);
+  // Every bottom title is drawn, even when neighbours crowd: each position names its own observation.
+  const bas = titresBas;
 
   const touches =
     doigt === undefined
@@ -100,7 +101,9 @@ export function GraphiqueLignes({
             doigt,
             SEUIL_TOUCHER,
           );
-          return i === undefined ? [] : [{ serie: series[s], px: pts[i], y: affiche.series[s][i][1] }];
+          // For one frame after a change the drawn data may still hold a series the props no longer have.
+          const serie = series[s];
+          return i === undefined || serie === undefined ? [] : [{ serie, px: pts[i], y: affiche.series[s][i][1] }];
         });
 
   const suivre = (e: GestureResponderEvent) => definirDoigt(e.nativeEvent.locationX);

@@ -6,8 +6,8 @@ const NNBSP = '\u202F';
 const obs = (prix: number, jour: number) => new PointHistorique({ prix, observeAt: new Date(2025, 2, jour, 10) });
 
 // 352 wide: the plot runs from x 52 (after the left band) to x 338.
-function mesurer() {
-  fireEvent(screen.getByTestId('historique-chart'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 352, height: 220 } } });
+function mesurer(largeur = 352) {
+  fireEvent(screen.getByTestId('historique-chart'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: largeur, height: 220 } } });
 }
 const toucher = (x: number) => fireEvent(screen.getByTestId('historique-chart-toucher'), 'responderGrant', { nativeEvent: { locationX: x, locationY: 100 } });
 
@@ -29,9 +29,9 @@ it('labels the bounds of the range in thousands and the ends of the axis with th
   expect(screen.getByText('21/03')).toBeTruthy();
 });
 
-it('labels ten observations at 0, 2.5, 5, 7.5 and 9', () => {
+it.each([352, 260, 200])('labels ten observations at 0, 2.5, 5, 7.5 and 9, %p wide', (largeur) => {
   render(<HistoriqueChart historique={Array.from({ length: 10 }, (_, i) => obs(240000 - i * 2000, i + 1))} />);
-  mesurer();
+  mesurer(largeur);
   for (const date of ['01/03', '04/03', '06/03', '09/03', '10/03']) expect(screen.getByText(date)).toBeTruthy();
   for (const date of ['02/03', '03/03', '05/03', '07/03', '08/03']) expect(screen.queryByText(date)).toBeNull();
 });

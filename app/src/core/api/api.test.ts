@@ -1,6 +1,7 @@
 import { ErreurDecodage } from '../decodage';
 import { Annonce, Compte, DetailAnnonce, PageAnnonces, ResultatAlerte, Ville } from '../models';
 import { Api } from './api';
+import { ErreurTransport } from './erreurs';
 import { demarrerServeur, preparerFetch, type RequeteRecue, type ServeurEssai } from './serveur_essai';
 
 // One body that every decoder accepts, so the request table below can share a server.
@@ -480,6 +481,63 @@ describe('redirects', () => {
     } finally {
       await s.arreter();
     }
+  });
+});
+
+describe('redirect limit and methods', () => {
+  let s: ServeurEssai;
+  beforeAll(async () => {
+    // "/saut/<n>" sends to "/saut/<n-1>", "/saut/0" answers; "/statut/<code>" redirects once to "/fin".
+    s = await demarrerServeur((r) => {
+      const saut = /^\/saut\/(\d+)$/.exec(r.chemin);
+      if (saut) {
+        const n = Number(saut[1]);
+        return n === 0
+          ? { json: { villes: [], compte: { id: 1 }, token: 't' } }
+          : { statut: 302, entetes: { Location: `/saut/${n - 1}` } };
+      }
+      const statut = /^\/statut\/(\d+)$/.exec(r.chemin);
+      if (statut) return { statut: Number(statut[1]), entetes: { Location: '/fin' } };
+      return { json: { compte: { id: 1 }, token: 't' } };
+    });
+  });
+  afterAll(() => s.arreter());
+  beforeEach(() => {
+    s.requetes.length = 0;
+  });
+
+  const viaChemin = (chemin: string): Api =>
+    new Api({ adresse: s.adresse, fetch: (url, init) => fetch(String(url).replace('/api/v1/villes', chemin), init) });
+
+  it.each([
+    [0, true],
+    [1, true],
+    [5, true],
+    [6, false],
+    [9, false],
+  ])('%i redirect(s): followed = %s', async (n, suivi) => {
+    const appel = viaChemin(`/saut/${n}`).villesPopulaires();
+    if (suivi) await expect(appel).resolves.toEqual([]);
+    else await expect(appel).rejects.toBeInstanceOf(ErreurTransport);
+    expect(s.requetes).toHaveLength(suivi ? n + 1 : 6);
+  });
+
+  it.each([
+    [301, 'GET', ''],
+    [302, 'GET', ''],
+    [303, 'GET', ''],
+    [307, 'POST', '{"email":"a@b.fr","password":"x"}'],
+    [308, 'POST', '{"email":"a@b.fr","password":"x"}'],
+  ])('a POST redirected with %i goes on as %s', async (statut, methode, corps) => {
+    const a = new Api({
+      adresse: s.adresse,
+      fetch: (url, init) => fetch(String(url).replace('/api/v1/compte/connexion', `/statut/${statut}`), init),
+    });
+    await expect(a.compteConnexion('a@b.fr', 'x')).resolves.toMatchObject({ jeton: 't' });
+    const fin = s.requetes[1];
+    expect([fin.chemin, fin.methode, fin.corps]).toEqual(['/fin', methode, corps]);
+    expect(fin.entetes['content-type']).toBe(corps === '' ? undefined : 'application/json');
+    expect(fin.entetes['user-agent']).toBe('HabitraAI-iOS/1.0');
   });
 });
 

@@ -183,11 +183,7 @@ export class Api {
       if (!(e instanceof ErreurTransport)) throw e;
       return new ResultatAlerte({ ok: false, message: messageDuCorps(e) ?? MESSAGE_ALERTE_IMPOSSIBLE });
     }
-    const message = valeur(o, 'message');
-    return new ResultatAlerte({
-      ok: valeur(o, 'ok') === true,
-      message: typeof message === 'string' ? message : undefined,
-    });
+    return ResultatAlerte.fromJson(o);
   }
 
   // ---- account ----

@@ -1,6 +1,8 @@
 import { ErreurDecodage } from '../decodage';
 import { lireJson, type JsonValue } from '../json';
 import { ErreurTransport } from './erreurs';
+import { cibleRedirection } from './cible_redirection';
+import { REDIRECTION_MANUELLE } from './redirection';
 import { chaineRequete, type Parametres } from './requete';
 
 export type Methode = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -22,6 +24,14 @@ export interface ConfigClient {
 }
 
 const ENTETES_COMMUNES = { Accept: 'application/json', 'User-Agent': 'HabitraAI-iOS/1.0' } as const;
+
+const MAX_REDIRECTIONS = 5;
+const REDIRECTIONS = new Set([301, 302, 303, 307, 308]);
+
+/** As fetch does: 303, and 301 or 302 after a POST, go on as a GET without a body. */
+function devientGet(statut: number, methode: string): boolean {
+  return (statut === 303 && methode !== 'HEAD') || ((statut === 301 || statut === 302) && methode === 'POST');
+}
 
 function lireJsonOuRien(texte: string): JsonValue | undefined {
   try {
@@ -59,8 +69,7 @@ function avantDelai<T>(attente: Promise<T>, ms: number, surExpiration: () => voi
  * One configured HTTP client over fetch. fetch has no connect time-out of its own, so two
  * timers set the limits: the headers must arrive within `delaiConnexionMs`, then the whole
  * body within `delaiReceptionMs`; either one expiring aborts the exchange. Redirects are
- * followed by fetch itself, with its own cap (20), which `redirect: 'manual'` cannot lower
- * portably (browsers hide the target of a manual redirect).
+ * followed, at most five (see `redirection.ts` for where that cap can be held).
  */
 export class ClientHttp {
   private readonly _config: ConfigClient;
@@ -95,16 +104,35 @@ export class ClientHttp {
     const entetes: Record<string, string> = { ...ENTETES_COMMUNES, ...r.entetes };
     if (r.corps !== undefined) entetes['Content-Type'] = 'application/json';
 
+    const suivre = async (): Promise<Response> => {
+      let url = `${adresse}${r.chemin}${chaineRequete(r.parametres ?? [])}`;
+      let methode: string = r.methode;
+      let corps = r.corps === undefined ? undefined : JSON.stringify(r.corps);
+      for (let sauts = 0; ; sauts++) {
+        const rep = await envoyer(url, {
+          method: methode,
+          headers: entetes,
+          body: corps,
+          redirect: REDIRECTION_MANUELLE ? 'manual' : 'follow',
+          signal: controleur.signal,
+        });
+        const cible = REDIRECTION_MANUELLE && REDIRECTIONS.has(rep.status) ? rep.headers.get('location') : null;
+        if (cible === null) return rep;
+        rep.body?.cancel().catch(() => undefined);
+        if (sauts >= MAX_REDIRECTIONS) throw new ErreurTransport('reseau', `Plus de ${MAX_REDIRECTIONS} redirections`);
+        url = cibleRedirection(cible, url);
+        if (devientGet(rep.status, methode)) {
+          methode = 'GET';
+          corps = undefined;
+          delete entetes['Content-Type'];
+        }
+      }
+    };
+
     let reponse: Response;
     try {
-      const envoi = envoyer(`${adresse}${r.chemin}${chaineRequete(r.parametres ?? [])}`, {
-        method: r.methode,
-        headers: entetes,
-        body: r.corps === undefined ? undefined : JSON.stringify(r.corps),
-        redirect: 'follow',
-        signal: controleur.signal,
-      });
-      reponse = await avantDelai(envoi, delaiConnexionMs, abandonner);
+      // The headers of the final answer must arrive within the connect limit, redirects included.
+      reponse = await avantDelai(suivre(), delaiConnexionMs, abandonner);
     } catch (e) {
       throw enTransport(e);
     }

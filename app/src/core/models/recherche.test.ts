@@ -1,6 +1,6 @@
 import { ErreurDecodage } from '../decodage';
 import { lireJson } from '../json';
-import { capitaliser, CriteresRecherche, ResultatRecherche } from './recherche';
+import { capitaliser, CriteresRecherche, ResultatAlerte, ResultatRecherche } from './recherche';
 
 const criteres = (obj: object): CriteresRecherche => CriteresRecherche.fromJson(lireJson(JSON.stringify(obj)));
 const enTexte = (c: CriteresRecherche): string[] => c.chips().map((x) => `${x.icone}|${x.label}`);
@@ -149,5 +149,20 @@ describe('ResultatRecherche.fromJson', () => {
     ['a listing without "id"', '{"criteres": {}, "annonces": [{"prix": 1}]}'],
   ])('fails when %s', (_n, json) => {
     expect(() => ResultatRecherche.fromJson(lireJson(json))).toThrow(ErreurDecodage);
+  });
+});
+
+describe('ResultatAlerte.fromJson', () => {
+  it.each([
+    ['{"ok": true, "message": "Alerte créée."}', true, 'Alerte créée.'],
+    ['{"ok": "true", "message": 3}', false, undefined],
+    ['{"ok": 1, "message": null}', false, undefined],
+    ['{}', false, undefined],
+  ])('%s', (json, ok, message) => {
+    expect({ ...ResultatAlerte.fromJson(lireJson(json)) }).toEqual({ ok, message });
+  });
+
+  it('fails for a body that is not an object', () => {
+    expect(() => ResultatAlerte.fromJson(lireJson('[true]'))).toThrow(ErreurDecodage);
   });
 });

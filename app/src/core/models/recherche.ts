@@ -8,6 +8,7 @@ import {
   texteDe,
   texteOptionnel,
   texteOuVide,
+  valeur,
   verifierTexte,
   vraiLitteral,
 } from '../decodage';
@@ -181,5 +182,12 @@ export class ResultatAlerte {
   constructor(c: ChampsResultatAlerte) {
     this.message = c.message;
     this.ok = c.ok;
+  }
+
+  /** A success body: `ok` only for the literal true, `message` only when it is a text. */
+  static fromJson(v: JsonValue): ResultatAlerte {
+    const o = enObjet(v, 'alerte créée');
+    const message = valeur(o, 'message');
+    return new ResultatAlerte({ ok: vraiLitteral(o, 'ok'), message: typeof message === 'string' ? message : undefined });
   }
 }

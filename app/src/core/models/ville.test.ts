@@ -1,6 +1,6 @@
 import { ErreurDecodage } from '../decodage';
 import { lireJson } from '../json';
-import { ContexteDepartement, DetailVille, EvolutionVille, Ville } from './ville';
+import { ContexteDepartement, DetailVille, EvolutionVille, PointEvolution, Ville } from './ville';
 
 const points = (e: EvolutionVille): [string, number | undefined, number | undefined][] =>
   e.points.map((p) => [p.periode, p.appartement, p.maison]);
@@ -109,4 +109,21 @@ describe('EvolutionVille.fromJson', () => {
   ])('fails with %s', (_n, json) => {
     expect(() => EvolutionVille.fromJson(lireJson(json))).toThrow(ErreurDecodage);
   });
+});
+
+describe('PointEvolution.fromJson', () => {
+  it.each([
+    ['{"periode": "2024-T1", "appartement": 3000, "maison": 2500.5}', ['2024-T1', 3000, 2500.5]],
+    ['{"periode": "2024-T2", "appartement": null}', ['2024-T2', undefined, undefined]],
+  ])('%s', (json, attendu) => {
+    const p = PointEvolution.fromJson(lireJson(json));
+    expect([p.periode, p.appartement, p.maison]).toEqual(attendu);
+  });
+
+  it.each(['{"appartement": 1}', '{"periode": 3}', '{"periode": "T1", "maison": "2500"}', '["T1"]'])(
+    'fails for %s',
+    (json) => {
+      expect(() => PointEvolution.fromJson(lireJson(json))).toThrow(ErreurDecodage);
+    },
+  );
 });

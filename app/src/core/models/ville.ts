@@ -134,6 +134,16 @@ export class PointEvolution {
     this.appartement = c.appartement;
     this.maison = c.maison;
   }
+
+  /** One period given as an object ("periode", "appartement", "maison"); the service sends columns instead. */
+  static fromJson(v: JsonValue): PointEvolution {
+    const o = enObjet(v, 'période');
+    return new PointEvolution({
+      periode: texteRequis(o, 'periode'),
+      appartement: flottantOptionnel(o, 'appartement'),
+      maison: flottantOptionnel(o, 'maison'),
+    });
+  }
 }
 
 export interface ChampsEvolutionVille {

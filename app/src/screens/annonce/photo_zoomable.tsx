@@ -113,7 +113,8 @@ export function PhotoZoomable({ adresse, largeur, hauteur, onZoom, deplacable, t
   }));
 
   return (
-    <GestureDetector gesture={geste}>
+    // On the web the browser keeps the sideways swipe between pages until the photo is zoomed; pinches stay ours.
+    <GestureDetector gesture={geste} touchAction={deplacable ? 'none' : 'pan-x'}>
       <View style={[styles.page, { width: largeur, height: hauteur }]} testID={testID} collapsable={false}>
         <Animated.View style={[StyleSheet.absoluteFill, style]}>
           <Image

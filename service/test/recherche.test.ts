@@ -90,7 +90,7 @@ describe('GET /api/v1/recherche', () => {
     ['prix_desc', [2, 1, 12, 3, 5]],
     ['surface_desc', [2, 3, 1, 12, 5]],
     ['recent', [2, 5, 12, 1, 3]],
-    ['baisse_pct', [1, 3, 12, 5, 2]],
+    ['baisse_pct', [1, 3, 12, 2, 5]],
   ];
   for (const [tri, attendu] of tris) {
     it(`sorts by ${tri}`, async () => {

@@ -48,6 +48,8 @@ function navigationFactice() {
     goBack: jest.fn(),
     canGoBack: jest.fn(() => true),
     navigate: jest.fn(),
+    isFocused: jest.fn(() => true),
+    addListener: jest.fn(() => () => undefined),
   };
 }
 

@@ -11,6 +11,7 @@ import { ouvrirAnnonce, pousser, type EcranProps } from '../main/routes';
 import { Attente, Introuvable } from './annonce/attente';
 import { BarreAction } from './annonce/barre_action';
 import { estLocation, historiqueVisible, photosDe } from './annonce/contenu';
+import { useDecalageSnack } from './annonce/decalage_snack';
 import { Description } from './annonce/description';
 import { useDetailAnnonce } from './annonce/detail';
 import { EnTete } from './annonce/en_tete';
@@ -68,6 +69,8 @@ function PageAnnonce({ annonce, historique, similaires, navigation, onRetour }: 
   const { width } = useWindowDimensions();
   const favori = favorisProvider((s) => s.ids.has(annonce.id));
   const [photoCourante, definirPhotoCourante] = useState(0);
+  const [hauteurBarre, definirHauteurBarre] = useState(0);
+  useDecalageSnack(navigation, hauteurBarre);
   const photos = photosDe(annonce);
   const description = annonce.description ?? '';
 
@@ -147,7 +150,13 @@ function PageAnnonce({ annonce, historique, similaires, navigation, onRetour }: 
         onPartager={_partager}
         onFavori={_basculerFavori}
       />
-      <BarreAction favori={favori} onFavori={_basculerFavori} onPartager={_partager} onVoir={_voir} />
+      <BarreAction
+        favori={favori}
+        onFavori={_basculerFavori}
+        onPartager={_partager}
+        onVoir={_voir}
+        onLayout={(e) => definirHauteurBarre(Math.round(e.nativeEvent.layout.height))}
+      />
     </View>
   );
 }

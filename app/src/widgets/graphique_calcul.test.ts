@@ -1,5 +1,6 @@
 import {
   cheminLisse,
+  etalerTitres,
   graduations,
   indexTitre,
   interpolerDomaine,
@@ -71,6 +72,20 @@ describe('sansChevauchement', () => {
   });
   it('always keeps both ends', () => {
     expect(sansChevauchement([0, 5], (p) => p, 40)).toEqual([0, 5]);
+  });
+});
+
+describe('etalerTitres', () => {
+  it.each<[string, number[], number[], number, number[]]>([
+    ['titles with room stay on their positions', [20, 100, 180], [20, 20, 20], 200, [20, 100, 180]],
+    ['a title past an edge comes back inside', [0, 100, 200], [40, 40, 40], 200, [20, 100, 180]],
+    ['two crowded titles at the end part just enough', [50, 150, 200], [40, 40, 40], 200, [50, 134, 180]],
+    ['a crowded pair in the middle: the later one gives way, the others stay', [20, 95, 105, 180], [30, 30, 30, 30], 200, [20, 95, 131, 180]],
+    ['too many to fit still keeps every title, in order', [10, 20, 30], [40, 40, 40], 60, [20, 20, 40]],
+  ])('%s', (_cas, centres, largeurs, max, attendu) => {
+    const r = etalerTitres(centres, largeurs, 0, max, 6);
+    expect(r).toHaveLength(centres.length);
+    r.forEach((c, i) => expect(c).toBeCloseTo(attendu[i], 9));
   });
 });
 

@@ -83,6 +83,20 @@ export function sansChevauchement<T>(titres: readonly T[], pixel: (t: T) => numb
 }
 
 /**
+ * Centres for titles of the given widths, each as near its own centre as the others allow: neighbours
+ * that would touch are pushed apart (at least `ecart` between them) and all stay within [min, max] when
+ * they fit there. Order is kept; nothing is dropped. `centres` must be sorted.
+ */
+export function etalerTitres(centres: readonly number[], largeurs: readonly number[], min: number, max: number, ecart: number): number[] {
+  const n = centres.length;
+  const gauches = centres.map((c, i) => Math.min(Math.max(min, c - largeurs[i] / 2), max - largeurs[i]));
+  for (let i = 1; i < n; i++) gauches[i] = Math.max(gauches[i], gauches[i - 1] + largeurs[i - 1] + ecart);
+  if (n > 0) gauches[n - 1] = Math.min(gauches[n - 1], max - largeurs[n - 1]);
+  for (let i = n - 2; i >= 0; i--) gauches[i] = Math.min(gauches[i], gauches[i + 1] - ecart - largeurs[i]);
+  return gauches.map((g, i) => Math.max(min, g) + largeurs[i] / 2);
+}
+
+/**
  * Index of the point nearest the finger along x, when it lies within `seuil` points of it.
  * `xs` are the points' horizontal pixels.
  */

@@ -6,6 +6,7 @@ import { area, curveStepAfter, line } from 'd3-shape';
 import { couleurs, Texte } from '../core/theme';
 import {
   cheminLisse,
+  etalerTitres,
   graduations,
   interpolerDomaine,
   interpolerSeries,
@@ -49,6 +50,10 @@ const MARGE_HAUT = 12;
 const MARGE_DROITE = 14;
 const DUREE_ANIMATION_MS = 150;
 const SEUIL_TOUCHER = 10;
+/** Average advance of a digit or capital of the titles' typeface, in ems: enough to keep titles apart. */
+const LARGEUR_CARACTERE = 0.6;
+const ECART_TITRES_BAS = 6;
+const MARGE_TITRE_BAS = 10;
 const GRIS_TITRES = '#94A3B8';
 const GRILLE = '#E2E8F0';
 const FOND_INFOBULLE = '#1E293B';
@@ -88,9 +93,16 @@ export function GraphiqueLignes({
 
   const grille = graduations(d.yMin, d.yMax, y1 - y0);
   const gauche = sansChevauchement(positionsGauche(d.yMin, d.yMax, y1 - y0), (v) => sy(v), tailleTitreGauche * 1.7);
-  const largeurTitreBas = Math.max(28, ...titresBas.map((t) => t.texte.length * tailleTitreBas * 0.62)) + 8;
   // Every bottom title is drawn, even when neighbours crowd: each position names its own observation.
-  const bas = titresBas;
+  // Crowded ones are nudged apart rather than dropped.
+  const largeursBas = titresBas.map((t) => t.texte.length * tailleTitreBas * LARGEUR_CARACTERE);
+  const centresBas = etalerTitres(
+    titresBas.map((t) => sx(t.position)),
+    largeursBas,
+    0,
+    largeur,
+    ECART_TITRES_BAS,
+  );
 
   const touches =
     doigt === undefined
@@ -157,8 +169,9 @@ export function GraphiqueLignes({
               {titreGauche(v)}
             </Texte>
           ))}
-          {bas.map((t) => {
-            const gaucheTitre = Math.min(Math.max(0, sx(t.position) - largeurTitreBas / 2), largeur - largeurTitreBas);
+          {titresBas.map((t, k) => {
+            // The box is wider than the estimated text so a wide glyph never cuts it; the text stays centred.
+            const boite = largeursBas[k] + 2 * MARGE_TITRE_BAS;
             return (
               <Texte
                 key={`b${t.position}`}
@@ -166,7 +179,7 @@ export function GraphiqueLignes({
                 poids={500}
                 couleur={GRIS_TITRES}
                 numberOfLines={1}
-                style={[styles.titreBas, { left: gaucheTitre, width: largeurTitreBas, top: y1 + ecartTitreBas }]}
+                style={[styles.titreBas, { left: centresBas[k] - boite / 2, width: boite, top: y1 + ecartTitreBas }]}
               >
                 {t.texte}
               </Texte>

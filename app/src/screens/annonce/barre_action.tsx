@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BoutonPlein, couleurs, Icone, indigo, styleFocus, transparence, useFocusVisible, type NomIcone } from '../../core/theme';
 
@@ -8,13 +8,14 @@ type Props = {
   onPartager: () => void;
   /** Undefined when the listing has no source page: the button is then disabled. */
   onVoir: (() => void) | undefined;
+  onLayout?: (e: LayoutChangeEvent) => void;
 };
 
 /** The bar fixed at the bottom of the listing page: favourite, share, and the listing on its source site. */
-export function BarreAction({ favori, onFavori, onPartager, onVoir }: Props) {
+export function BarreAction({ favori, onFavori, onPartager, onVoir, onLayout }: Props) {
   const marges = useSafeAreaInsets();
   return (
-    <View style={[styles.barre, { paddingBottom: 10 + marges.bottom }]} testID="annonce-barre">
+    <View style={[styles.barre, { paddingBottom: 10 + marges.bottom }]} onLayout={onLayout} testID="annonce-barre">
       <Rond
         icone={favori ? 'heart' : 'heart-outline'}
         couleur={favori ? couleurs.baisse : couleurs.texte}

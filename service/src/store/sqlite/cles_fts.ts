@@ -12,12 +12,31 @@ export function clesTexte(a: { codeInsee: string; departement: string; codePosta
   return cles.join(' ');
 }
 
-/** A free word as a prefix query on titles and descriptions ("lumineux" also finds "lumineuse"). */
+/**
+ * The usual inflections of a French word (plural, feminine), so that "lumineux" also finds
+ * "lumineuse". Exact tokens rather than a prefix: a prefix query merges every term it covers
+ * before returning anything, an OR of tokens is read lazily and stops at the LIMIT.
+ */
+export function formesMot(mot: string): string[] {
+  const m = mot.toLowerCase().replace(/[^a-z0-9]/g, '');
+  if (m.length < 3) return [];
+  const formes = new Set([m]);
+  const base = m.length > 4 && /[sx]$/.test(m) && !/(ss|us)$/.test(m) ? m.slice(0, -1) : m;
+  formes.add(base);
+  if (base.endsWith('eu')) {
+    formes.add(`${base}x`).add(`${base}se`).add(`${base}ses`);
+  } else if (base.endsWith('e')) {
+    formes.add(`${base}s`);
+  } else {
+    formes.add(`${base}s`).add(`${base}e`).add(`${base}es`);
+  }
+  return [...formes];
+}
+
 export function motFts(mot: string): string | undefined {
-  let m = mot.toLowerCase().replace(/[^a-z0-9]/g, '');
-  if (m.length < 3) return undefined;
-  if (m.length > 4 && /[sx]$/.test(m)) m = m.slice(0, -1);
-  return `{titre description} : "${m}"*`;
+  const formes = formesMot(mot);
+  if (formes.length === 0) return undefined;
+  return `{titre description} : (${formes.map((f) => `"${f}"`).join(' OR ')})`;
 }
 
 /** The narrowest place or kind token that the filter implies, to intersect inside the index. */

@@ -114,9 +114,21 @@ CREATE INDEX annonces_reference ON annonces_textes (portail, reference);
 CREATE INDEX annonces_ville ON annonces (code_insee, type_bien, transaction_, prix);
 CREATE INDEX annonces_cp ON annonces (code_postal, type_bien, transaction_, prix);
 CREATE INDEX annonces_dep ON annonces (departement, type_bien, transaction_, prix);
-CREATE INDEX annonces_type ON annonces (type_bien, transaction_, prix);
-CREATE INDEX annonces_qualite ON annonces (qualite DESC, id DESC);
 CREATE INDEX annonces_position ON annonces (latitude, longitude, publie_at);
+
+-- Nationwide searches scan these instead of the table: every column a search filters on, first
+-- in kind order (to count and to rank a narrow set), then in quality order (to take the best of
+-- a broad set without reading it all).
+CREATE INDEX annonces_filtres ON annonces (type_bien, transaction_, prix, surface, pieces, chambres, equipements,
+  dpe_rang, en_baisse, prix_m2, score, qualite);
+CREATE INDEX annonces_qualite ON annonces (qualite DESC, id DESC, type_bien, transaction_, prix, surface, pieces,
+  chambres, equipements, dpe_rang, en_baisse, prix_m2, score, baisse_totale_pct, publie_at);
+CREATE INDEX tri_prix ON annonces (prix);
+CREATE INDEX tri_prix_m2 ON annonces (prix_m2);
+CREATE INDEX tri_surface ON annonces (surface);
+CREATE INDEX tri_recent ON annonces (publie_at);
+CREATE INDEX tri_baisse ON annonces (baisse_totale_pct);
+CREATE INDEX tri_rendement ON annonces (rendement_brut_pct);
 
 CREATE INDEX baisses_pct ON annonces (baisse_totale_pct, id) WHERE en_baisse = 1;
 CREATE INDEX baisses_recente ON annonces (derniere_baisse_at DESC, id) WHERE en_baisse = 1;

@@ -1,0 +1,231 @@
+// Prints the web figures: the JavaScript the first screen loads (raw and gzip) beside a blank Expo web export built
+// in the same run, the whole export's JavaScript, and the time from navigation to the first home content in headless
+// Chromium against the local service. Run from anywhere: `npx tsx app/scripts/mesures_web.ts` (figures only, no asserts).
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, relative, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser } from 'playwright-core';
+
+const app = resolve(__dirname, '..');
+const racine = resolve(app, '..');
+const ESSAIS = 5;
+
+type Taille = { brut: number; gzip: number };
+type ServeurStatique = { close(): void };
+
+function taille(fichier: string): Taille {
+  const contenu = readFileSync(fichier);
+  return { brut: contenu.length, gzip: gzipSync(contenu, { level: 9 }).length };
+}
+
+function somme(tailles: readonly Taille[]): Taille {
+  return tailles.reduce((a, t) => ({ brut: a.brut + t.brut, gzip: a.gzip + t.gzip }), { brut: 0, gzip: 0 });
+}
+
+function fichiersJs(dossier: string): string[] {
+  const trouves: string[] = [];
+  for (const nom of readdirSync(dossier)) {
+    const chemin = join(dossier, nom);
+    if (statSync(chemin).isDirectory()) trouves.push(...fichiersJs(chemin));
+    else if (nom.endsWith('.js')) trouves.push(chemin);
+  }
+  return trouves;
+}
+
+/** The scripts index.html loads before anything runs. */
+function scriptsDeDemarrage(dist: string): string[] {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => join(dist, m[1]));
+}
+
+const ko = (n: number) => `${(n / 1024).toFixed(1)} Ko`;
+
+function portLibre(): Promise<number> {
+  return new Promise((ok, ko_) => {
+    const s: Server = createServer();
+    s.once('error', ko_);
+    s.listen(0, '127.0.0.1', () => {
+      const adresse = s.address();
+      const port = typeof adresse === 'object' && adresse !== null ? adresse.port : 0;
+      s.close(() => ok(port));
+    });
+  });
+}
+
+function exporter(dossierProjet: string, sortie: string, env: Record<string, string>): void {
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', sortie, '--clear'], {
+    cwd: dossierProjet,
+    env: { ...process.env, CI: '1', ...env },
+    encoding: 'utf8',
+  });
+  if (r.status !== 0) {
+    process.stderr.write(r.stdout + r.stderr);
+    throw new Error(`export web impossible dans ${dossierProjet}`);
+  }
+}
+
+/** A blank Expo app next to ours, resolving the same installed packages. */
+function exporterProjetVide(): string {
+  const dossier = join(app, '.tmp-blank');
+  rmSync(dossier, { recursive: true, force: true });
+  mkdirSync(dossier, { recursive: true });
+  writeFileSync(join(dossier, 'package.json'), JSON.stringify({ name: 'vide', private: true, main: 'index.js' }, null, 2));
+  writeFileSync(join(dossier, 'app.json'), JSON.stringify({ expo: { name: 'vide', slug: 'vide', web: { bundler: 'metro', output: 'single' } } }, null, 2));
+  writeFileSync(
+    join(dossier, 'index.js'),
+    [
+      "import { createElement } from 'react';",
+      "import { Text } from 'react-native';",
+      "import { registerRootComponent } from 'expo';",
+      "registerRootComponent(() => createElement(Text, null, 'Vide'));",
+      '',
+    ].join('\n'),
+  );
+  // Lets Metro read the packages installed at the repository root.
+  writeFileSync(
+    join(dossier, 'metro.config.js'),
+    [
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      'const config = getDefaultConfig(__dirname);',
+      `config.watchFolders = [${JSON.stringify(racine)}];`,
+      `config.resolver.nodeModulesPaths = [${JSON.stringify(join(racine, 'node_modules'))}];`,
+      'module.exports = config;',
+      '',
+    ].join('\n'),
+  );
+  const sortie = join(dossier, 'dist');
+  exporter(dossier, sortie, {});
+  return sortie;
+}
+
+async function demarrerServiceLocal(port: number, base: string): Promise<ChildProcess> {
+  const service = spawn('npx', ['tsx', join(racine, 'service', 'src', 'server.ts')], {
+    cwd: join(racine, 'service'),
+    env: { ...process.env, PORT: String(port), DATABASE_URL: base },
+    stdio: 'ignore',
+    detached: true,
+  });
+  const limite = Date.now() + 240_000;
+  while (Date.now() < limite) {
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/api/v1/villes`)).ok) return service;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((ok) => setTimeout(ok, 300));
+  }
+  throw new Error('le service local ne répond pas');
+}
+
+function cheminChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const nom of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [nom]).toString().trim();
+    } catch {
+      // next name
+    }
+  }
+  throw new Error('Chromium introuvable (CHROMIUM_PATH).');
+}
+
+type Mesure = { scripts: string[]; titreMs: number; villesMs: number | undefined };
+
+/** One cold start of a returning user (introduction already seen), in a fresh browser context. */
+async function mesurer(navigateur: Browser, adresse: string): Promise<Mesure> {
+  const contexte = await navigateur.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'fr-FR' });
+  // A plain string: tsx wraps named functions in a helper the page does not have.
+  await contexte.addInitScript(`
+    localStorage.setItem('onboarding_vu', 'true');
+    const marques = { titre: 0, villes: 0 };
+    window.__mesures = marques;
+    const guetter = () => {
+      if (!marques.titre && document.querySelector('[data-testid="accueil-titre"]')) marques.titre = performance.now();
+      if (!marques.villes && document.querySelector('[data-testid^="ville-"]')) marques.villes = performance.now();
+      if (!marques.titre || !marques.villes) requestAnimationFrame(guetter);
+    };
+    requestAnimationFrame(guetter);
+  `);
+  const page = await contexte.newPage();
+  const scripts: string[] = [];
+  page.on('response', (r) => {
+    if (r.request().resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+  });
+  await page.goto(adresse);
+  await page.getByTestId('accueil-titre').waitFor();
+  await page.waitForFunction('window.__mesures.villes > 0', undefined, { timeout: 10_000 }).catch(() => undefined);
+  await page.waitForTimeout(700);
+  const marques = (await page.evaluate('window.__mesures')) as { titre: number; villes: number };
+  await contexte.close();
+  return { scripts, titreMs: marques.titre, villesMs: marques.villes || undefined };
+}
+
+const mediane = (valeurs: number[]) => [...valeurs].sort((a, b) => a - b)[Math.floor(valeurs.length / 2)];
+
+async function principal(): Promise<void> {
+  const travail = mkdtempSync(join(tmpdir(), 'habitra-mesures-'));
+  let service: ChildProcess | undefined;
+  let statique: ServeurStatique | undefined;
+  try {
+    console.log('Export vide…');
+    const distVide = exporterProjetVide();
+    const vide = somme(scriptsDeDemarrage(distVide).map(taille));
+
+    const portService = await portLibre();
+    const portApp = await portLibre();
+    console.log("Service local et export de l'application…");
+    service = await demarrerServiceLocal(portService, join(travail, 'habitra.db'));
+    const distApp = join(travail, 'dist');
+    exporter(app, distApp, { EXPO_PUBLIC_API_URL: `http://127.0.0.1:${portService}` });
+    const tousJs = fichiersJs(distApp);
+    const total = somme(tousJs.map(taille));
+
+    const { servirStatique } = (await import(pathToFileURL(join(racine, 'scripts', 'statique.mjs')).href)) as {
+      servirStatique: (dossier: string, port: number) => Promise<ServeurStatique>;
+    };
+    statique = await servirStatique(distApp, portApp);
+
+    const navigateur = await chromium.launch({ executablePath: cheminChromium() });
+    const mesures: Mesure[] = [];
+    try {
+      for (let i = 0; i < ESSAIS; i += 1) mesures.push(await mesurer(navigateur, `http://127.0.0.1:${portApp}/`));
+    } finally {
+      await navigateur.close();
+    }
+
+    const chargesAccueil = [...new Set(mesures[0].scripts)].map((p) => join(distApp, p));
+    const accueil = somme(chargesAccueil.map(taille));
+    const rapport = accueil.gzip / vide.gzip;
+
+    console.log('\nJavaScript chargé par le premier écran (accueil) :');
+    for (const f of chargesAccueil) {
+      const t = taille(f);
+      console.log(`  ${relative(distApp, f).padEnd(70)} ${ko(t.brut).padStart(10)} ${ko(t.gzip).padStart(10)} gzip`);
+    }
+    console.log(`  ${'total'.padEnd(70)} ${ko(accueil.brut).padStart(10)} ${ko(accueil.gzip).padStart(10)} gzip`);
+    console.log(`Export Expo vide : ${ko(vide.brut)} (${ko(vide.gzip)} gzip)`);
+    console.log(`Rapport premier écran / vide (gzip) : ${rapport.toFixed(2)} (objectif ≤ 2,5)`);
+    console.log(`JavaScript de tout l'export : ${ko(total.brut)} (${ko(total.gzip)} gzip), ${tousJs.length} fichiers`);
+    const titres = mesures.map((m) => m.titreMs);
+    const villes = mesures.flatMap((m) => (m.villesMs === undefined ? [] : [m.villesMs]));
+    console.log(`Navigation → titre de l'accueil : médiane ${mediane(titres).toFixed(0)} ms (${titres.map((t) => t.toFixed(0)).join(', ')})`);
+    if (villes.length > 0) {
+      console.log(`Navigation → cartes de villes (données du service) : médiane ${mediane(villes).toFixed(0)} ms (${villes.map((t) => t.toFixed(0)).join(', ')})`);
+    }
+  } finally {
+    statique?.close();
+    if (service?.pid !== undefined) process.kill(-service.pid, 'SIGTERM');
+    rmSync(join(app, '.tmp-blank'), { recursive: true, force: true });
+    rmSync(travail, { recursive: true, force: true });
+  }
+}
+
+principal().catch((e: unknown) => {
+  console.error(e);
+  process.exitCode = 1;
+});

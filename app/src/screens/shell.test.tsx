@@ -15,6 +15,18 @@ import { annonceRetenue } from '../main/memoire';
 import type { EcranProps, RootStackParamList } from '../main/routes';
 import { Shell } from './shell';
 
+// jest runs without dynamic import(): the tabs are loaded directly instead of on their first visit.
+jest.mock('./shell_onglets', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  return {
+    OngletBaisses: require('./baisses_screen').BaissesScreen,
+    OngletVilles: require('./villes_screen').VillesScreen,
+    OngletFavoris: require('./favoris_screen').FavorisScreen,
+    OngletProfil: require('./profil_screen').ProfilScreen,
+  };
+  /* eslint-enable @typescript-eslint/no-require-imports */
+});
+
 let serveur: ServeurEssai;
 let repondre: (r: RequeteRecue) => Reponse;
 

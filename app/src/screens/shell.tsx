@@ -9,11 +9,8 @@ import { haptique } from '../core/haptique';
 import { pushProvider } from '../core/push';
 import { couleurs, definirDecalageSnack, Icone, indigo, police, type NomIcone } from '../core/theme';
 import { ONGLETS, ouvrirAnnonce, type EcranProps, type NomOnglet, type OngletsParamList } from '../main/routes';
-import { BaissesScreen } from './baisses_screen';
-import { FavorisScreen } from './favoris_screen';
-import { ProfilScreen } from './profil_screen';
 import { RechercheScreen } from './recherche_screen';
-import { VillesScreen } from './villes_screen';
+import { OngletBaisses, OngletFavoris, OngletProfil, OngletVilles } from './shell_onglets';
 
 const Onglets = createBottomTabNavigator<OngletsParamList>();
 
@@ -100,10 +97,10 @@ export function Shell({ navigation }: EcranProps<'Shell'>) {
       })}
     >
       <Onglets.Screen name="Recherche" component={RechercheScreen} options={{ title: 'Recherche' }} />
-      <Onglets.Screen name="Baisses" component={BaissesScreen} options={{ title: 'Baisses' }} />
-      <Onglets.Screen name="Villes" component={VillesScreen} options={{ title: 'Villes' }} />
-      <Onglets.Screen name="Favoris" component={FavorisScreen} options={{ title: 'Favoris' }} />
-      <Onglets.Screen name="Profil" component={ProfilScreen} options={{ title: 'Profil' }} />
+      <Onglets.Screen name="Baisses" component={OngletBaisses} options={{ title: 'Baisses' }} />
+      <Onglets.Screen name="Villes" component={OngletVilles} options={{ title: 'Villes' }} />
+      <Onglets.Screen name="Favoris" component={OngletFavoris} options={{ title: 'Favoris' }} />
+      <Onglets.Screen name="Profil" component={OngletProfil} options={{ title: 'Profil' }} />
     </Onglets.Navigator>
   );
 }

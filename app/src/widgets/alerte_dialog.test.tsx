@@ -28,7 +28,7 @@ beforeEach(() => {
   const local = new Api({ adresse: serveur.adresse });
   jest.spyOn(api, 'creerAlerte').mockImplementation((email, q) => local.creerAlerte(email, q));
   compteProvider.setState({ compte: null, jeton: null });
-  activer = jest.fn(async () => true);
+  activer = jest.fn(async (_email: string, _jeton: string | undefined) => true);
   pushProvider.setState({ actif: false, activer });
 });
 

@@ -43,6 +43,52 @@ function scriptsDeDemarrage(dist: string): string[] {
   return [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => join(dist, m[1]));
 }
 
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** Minified bytes of a bundle per package (or per app folder), read from its source map. */
+function octetsParPaquet(fichier: string): Map<string, number> {
+  const lignes = readFileSync(fichier, 'utf8').split('\n');
+  const carte = JSON.parse(readFileSync(`${fichier}.map`, 'utf8')) as { sources: string[]; mappings: string };
+  const parSource = new Map<number, number>();
+  let source = 0;
+  carte.mappings.split(';').forEach((ligne, n) => {
+    const segments: [number, number | undefined][] = [];
+    let colonne = 0;
+    for (const segment of ligne.split(',')) {
+      if (segment === '') continue;
+      const valeurs: number[] = [];
+      let v = 0;
+      let decalage = 0;
+      for (const c of segment) {
+        const d = BASE64.indexOf(c);
+        v += (d & 31) << decalage;
+        if (d & 32) decalage += 5;
+        else {
+          valeurs.push(v & 1 ? -(v >> 1) : v >> 1);
+          v = 0;
+          decalage = 0;
+        }
+      }
+      colonne += valeurs[0];
+      if (valeurs.length > 1) source += valeurs[1];
+      segments.push([colonne, valeurs.length > 1 ? source : undefined]);
+    }
+    const longueur = lignes[n]?.length ?? 0;
+    segments.forEach(([debut, s], i) => {
+      if (s === undefined) return;
+      const fin = i + 1 < segments.length ? segments[i + 1][0] : longueur;
+      parSource.set(s, (parSource.get(s) ?? 0) + fin - debut);
+    });
+  });
+  const parPaquet = new Map<string, number>();
+  for (const [s, octets] of parSource) {
+    const chemin = carte.sources[s] ?? '?';
+    const paquet = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(chemin)?.[1] ?? `app/${chemin.split('/app/')[1]?.split('/').slice(0, 2).join('/') ?? chemin}`;
+    parPaquet.set(paquet, (parPaquet.get(paquet) ?? 0) + octets);
+  }
+  return parPaquet;
+}
+
 const ko = (n: number) => `${(n / 1024).toFixed(1)} Ko`;
 
 function portLibre(): Promise<number> {
@@ -57,8 +103,9 @@ function portLibre(): Promise<number> {
   });
 }
 
-function exporter(dossierProjet: string, sortie: string, env: Record<string, string>): void {
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', sortie, '--clear'], {
+function exporter(dossierProjet: string, sortie: string, env: Record<string, string>, cartes = false): void {
+  const options = ['expo', 'export', '--platform', 'web', '--output-dir', sortie, '--clear', ...(cartes ? ['--source-maps'] : [])];
+  const r = spawnSync('npx', options, {
     cwd: dossierProjet,
     env: { ...process.env, CI: '1', ...env },
     encoding: 'utf8',
@@ -181,7 +228,7 @@ async function principal(): Promise<void> {
     console.log("Service local et export de l'application…");
     service = await demarrerServiceLocal(portService, join(travail, 'habitra.db'));
     const distApp = join(travail, 'dist');
-    exporter(app, distApp, { EXPO_PUBLIC_API_URL: `http://127.0.0.1:${portService}` });
+    exporter(app, distApp, { EXPO_PUBLIC_API_URL: `http://127.0.0.1:${portService}` }, true);
     const tousJs = fichiersJs(distApp);
     const total = somme(tousJs.map(taille));
 
@@ -208,6 +255,16 @@ async function principal(): Promise<void> {
       console.log(`  ${relative(distApp, f).padEnd(70)} ${ko(t.brut).padStart(10)} ${ko(t.gzip).padStart(10)} gzip`);
     }
     console.log(`  ${'total'.padEnd(70)} ${ko(accueil.brut).padStart(10)} ${ko(accueil.gzip).padStart(10)} gzip`);
+    const paquets = new Map<string, number>();
+    for (const f of chargesAccueil) {
+      try {
+        for (const [p, n] of octetsParPaquet(f)) paquets.set(p, (paquets.get(p) ?? 0) + n);
+      } catch {
+        // no source map for this file
+      }
+    }
+    console.log('  plus gros contenus (minifié) :');
+    for (const [p, n] of [...paquets].sort((a, b) => b[1] - a[1]).slice(0, 12)) console.log(`    ${p.padEnd(44)} ${ko(n).padStart(10)}`);
     console.log(`Export Expo vide : ${ko(vide.brut)} (${ko(vide.gzip)} gzip)`);
     console.log(`Rapport premier écran / vide (gzip) : ${rapport.toFixed(2)} (objectif ≤ 2,5)`);
     console.log(`JavaScript de tout l'export : ${ko(total.brut)} (${ko(total.gzip)} gzip), ${tousJs.length} fichiers`);

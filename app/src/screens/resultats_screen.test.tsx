@@ -195,8 +195,15 @@ describe('ResultatsScreen', () => {
     expect(screen.queryByTestId('resultats-liste')).toBeNull();
     expect(screen.queryByText('COMPRIS')).toBeNull();
     montre('resultats-vue', 'Liste');
+    expect(screen.queryByTestId('annonce-card-2')).toBeNull();
+    fireEvent.press(screen.getByTestId('pastille-2'));
+    expect(screen.getByTestId('annonce-card-2')).toBeTruthy();
     fireEvent.press(screen.getByTestId('resultats-vue'));
     expect(screen.getByTestId('resultats-liste')).toBeTruthy();
+    // Back on the map, the listing picked before is still the selected one.
+    fireEvent.press(screen.getByTestId('resultats-vue'));
+    fireEvent(screen.getByTestId('resultats-carte-vue'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
+    expect(screen.getByTestId('annonce-card-2')).toBeTruthy();
   });
 
   it('shows the floating alert button only over a non-empty result, and keeps it after a failed reload', async () => {

@@ -106,6 +106,8 @@ export function ResultatsScreen({ route, navigation }: EcranProps<'Resultats'>) 
     <_Outils resultat={r} tri={tri} modeCarte={modeCarte} onTri={choisirTri} onBasculer={basculerVue} />
   );
 
+  // A map view whose new result has no position falls back to the list (the switch is hidden then), and comes back
+  // with the next result that has one.
   let corps: ReactNode;
   if (charge.chargement) {
     corps = <SqueletteAnnonces />;
@@ -113,7 +115,7 @@ export function ResultatsScreen({ route, navigation }: EcranProps<'Resultats'>) 
     corps = <_Message texte={TEXTE_ECHEC} icone="wifi-off" />;
   } else if (dernier === undefined) {
     corps = null;
-  } else if (modeCarte) {
+  } else if (modeCarte && aDesPositions(dernier.annonces)) {
     corps = (
       <View style={styles.flex}>
         <View style={styles.outilsCarte}>{outils(dernier)}</View>
@@ -134,7 +136,9 @@ export function ResultatsScreen({ route, navigation }: EcranProps<'Resultats'>) 
   } else if (dernier.annonces.length === 0) {
     corps = (
       <View style={styles.flex}>
-        <_Compris resultat={dernier} />
+        <View style={styles.entete}>
+          <_Compris resultat={dernier} />
+        </View>
         <_Message
           texte={TEXTE_VIDE}
           icone="magnify-remove-outline"
@@ -169,7 +173,7 @@ export function ResultatsScreen({ route, navigation }: EcranProps<'Resultats'>) 
 
   const boutonAlerte = dernier !== undefined && !charge.chargement && dernier.annonces.length > 0;
   // Over the map, the button stands above the floating card instead of covering it.
-  const carteFlottante = modeCarte && selection !== undefined && charge.echec === undefined;
+  const carteFlottante = modeCarte && selection !== undefined && charge.echec === undefined && dernier !== undefined && aDesPositions(dernier.annonces);
   const basBouton = carteFlottante ? 12 + hauteurCarteFlottante + 12 : marges.bottom + 20;
 
   return (

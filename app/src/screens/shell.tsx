@@ -15,7 +15,7 @@ import { OngletBaisses, OngletFavoris, OngletProfil, OngletVilles } from './shel
 const Onglets = createBottomTabNavigator<OngletsParamList>();
 
 // Icon, label and breathing room; the default bar is too short for Inter's label on the web.
-const HAUTEUR_BARRE = 64;
+const HAUTEUR_BARRE = 66;
 
 const icones: Readonly<Record<NomOnglet, readonly [NomIcone, NomIcone]>> = {
   Recherche: ['magnify', 'magnify'],
@@ -113,7 +113,7 @@ function optionsOnglet(nom: NomOnglet, nbFavoris: number, hauteur: number, basSu
     tabBarActiveTintColor: indigo[700],
     tabBarInactiveTintColor: couleurs.iconeInactive,
     tabBarLabelStyle: styles.label,
-    tabBarStyle: [styles.barre, { height: hauteur, paddingBottom: basSur + 8 }],
+    tabBarStyle: [styles.barre, { height: hauteur, paddingBottom: basSur + 4 }],
     tabBarIcon: ({ focused, color }) => <Icone nom={focused ? plein : contour} taille={24} couleur={color} />,
     tabBarAccessibilityLabel: nom === 'Favoris' && nbFavoris > 0 ? `Favoris, ${nbFavoris}` : nom,
     tabBarButtonTestID: `onglet-${nom.toLowerCase()}`,
@@ -124,7 +124,7 @@ function optionsOnglet(nom: NomOnglet, nbFavoris: number, hauteur: number, basSu
 }
 
 const styles = StyleSheet.create({
-  barre: { backgroundColor: couleurs.blanc, borderTopColor: couleurs.bordure, paddingTop: 6 },
+  barre: { backgroundColor: couleurs.blanc, borderTopColor: couleurs.bordure, paddingTop: 4 },
   label: { fontFamily: police(600), fontSize: 11.5, lineHeight: 15, marginTop: 2 },
   badge: { backgroundColor: couleurs.baisse, color: couleurs.blanc, fontFamily: police(700), fontSize: 11 },
 });

@@ -64,7 +64,7 @@ export function titre(b: Bien, alea: Alea): string {
 
 const ENTREES = [
   (b: Bien) => `Au cœur de ${b.ville}, à deux pas des commerces,`,
-  (b: Bien) => `Dans un quartier calme de ${b.ville},`,
+  (b: Bien) => `Dans un quartier recherché de ${b.ville},`,
   (b: Bien) => `Idéalement situé à ${b.ville}, proche des écoles et des transports,`,
   (b: Bien) => `Exclusivité ! À ${b.ville}, à cinq minutes à pied de la gare,`,
   (b: Bien) => `Coup de cœur assuré pour ce bien situé à ${b.ville}`,

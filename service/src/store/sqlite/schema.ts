@@ -103,6 +103,9 @@ CREATE VIRTUAL TABLE annonces_fts USING fts5(
 );
 `;
 
+const COLONNES_RECHERCHE = `type_bien, transaction_, prix, surface, pieces, chambres, equipements, dpe_rang, en_baisse,
+  prix_m2, score, qualite, publie_at, baisse_totale_pct, rendement_brut_pct`;
+
 // Built after the bulk load: creating indexes on full tables is much faster than maintaining them.
 export const INDEX = `
 CREATE INDEX villes_nom ON villes (nom_normalise, population DESC);
@@ -111,24 +114,17 @@ CREATE INDEX villes_departement ON villes (departement, population DESC);
 CREATE INDEX villes_position ON villes (latitude, longitude) WHERE latitude IS NOT NULL;
 
 CREATE INDEX annonces_reference ON annonces_textes (portail, reference);
-CREATE INDEX annonces_ville ON annonces (code_insee, type_bien, transaction_, prix);
-CREATE INDEX annonces_cp ON annonces (code_postal, type_bien, transaction_, prix);
-CREATE INDEX annonces_dep ON annonces (departement, type_bien, transaction_, prix);
+-- Every column a search filters or sorts on, so that scans never leave the index for the table:
+-- after the place and in quality order (a town or a department is a small set, and its best
+-- listings come first), alone (to count nationwide), or in quality order (to take the best of a
+-- broad set without reading it all).
+CREATE INDEX annonces_ville ON annonces (code_insee, qualite DESC, id DESC, ${COLONNES_RECHERCHE});
+CREATE INDEX annonces_cp ON annonces (code_postal, qualite DESC, id DESC, ${COLONNES_RECHERCHE});
+CREATE INDEX annonces_dep ON annonces (departement, qualite DESC, id DESC, ${COLONNES_RECHERCHE});
+CREATE INDEX annonces_filtres ON annonces (${COLONNES_RECHERCHE});
+CREATE INDEX annonces_qualite ON annonces (qualite DESC, id DESC, ${COLONNES_RECHERCHE});
+CREATE INDEX annonces_similaires ON annonces (code_insee, type_bien, transaction_, prix);
 CREATE INDEX annonces_position ON annonces (latitude, longitude, publie_at);
-
--- Nationwide searches scan these instead of the table: every column a search filters on, first
--- in kind order (to count and to rank a narrow set), then in quality order (to take the best of
--- a broad set without reading it all).
-CREATE INDEX annonces_filtres ON annonces (type_bien, transaction_, prix, surface, pieces, chambres, equipements,
-  dpe_rang, en_baisse, prix_m2, score, qualite);
-CREATE INDEX annonces_qualite ON annonces (qualite DESC, id DESC, type_bien, transaction_, prix, surface, pieces,
-  chambres, equipements, dpe_rang, en_baisse, prix_m2, score, baisse_totale_pct, publie_at);
-CREATE INDEX tri_prix ON annonces (prix);
-CREATE INDEX tri_prix_m2 ON annonces (prix_m2);
-CREATE INDEX tri_surface ON annonces (surface);
-CREATE INDEX tri_recent ON annonces (publie_at);
-CREATE INDEX tri_baisse ON annonces (baisse_totale_pct);
-CREATE INDEX tri_rendement ON annonces (rendement_brut_pct);
 
 CREATE INDEX baisses_pct ON annonces (baisse_totale_pct, id) WHERE en_baisse = 1;
 CREATE INDEX baisses_recente ON annonces (derniere_baisse_at DESC, id) WHERE en_baisse = 1;

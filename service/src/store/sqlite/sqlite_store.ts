@@ -138,7 +138,7 @@ export class SqliteStore implements Store {
   }
 
   async similaires(a: AnnonceEnregistree, limit: number): Promise<AnnonceEnregistree[]> {
-    const base = 'SELECT a.id, a.prix FROM annonces a WHERE a.code_insee = ? AND a.type_bien = ? AND a.transaction_ = ? AND a.id <> ?';
+    const base = 'SELECT a.id, a.prix FROM annonces a INDEXED BY annonces_similaires WHERE a.code_insee = ? AND a.type_bien = ? AND a.transaction_ = ? AND a.id <> ?';
     const valeurs = [a.codeInsee, a.typeBien, a.transaction, a.id, a.prix, limit];
     const dessus = this.q(`${base} AND a.prix >= ? ORDER BY a.prix ASC LIMIT ?`).all(...valeurs) as { id: number; prix: number }[];
     const dessous = this.q(`${base} AND a.prix < ? ORDER BY a.prix DESC LIMIT ?`).all(...valeurs) as { id: number; prix: number }[];

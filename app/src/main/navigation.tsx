@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { CardStyleInterpolators, createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
@@ -32,12 +32,14 @@ function Attente() {
   );
 }
 
-const ResultatsPage = paresseux<'Resultats'>(() =>
-  import('../screens/resultats_screen').then((m) => ({ default: m.ResultatsScreen })),
-);
-const FeuillePage = paresseux<'RechercheFeuille'>(() =>
-  import('../screens/recherche_feuille').then((m) => ({ default: m.RechercheFeuille })),
-);
+const chargerResultats = () => import('../screens/resultats_screen');
+const chargerFeuille = () => import('../screens/recherche_feuille');
+const ResultatsPage = paresseux<'Resultats'>(() => chargerResultats().then((m) => ({ default: m.ResultatsScreen })));
+const FeuillePage = paresseux<'RechercheFeuille'>(() => chargerFeuille().then((m) => ({ default: m.RechercheFeuille })));
+
+// The search sheet and the results are the next pages almost everyone opens: fetched once the home screen is up,
+// so that the first tap shows them at once without weighing on the first screen.
+const DELAI_PRECHARGEMENT_MS = 2500;
 const AnnoncePage = paresseux<'Annonce'>(() =>
   import('../screens/annonce_screen').then((m) => ({ default: m.AnnonceScreen })),
 );
@@ -79,6 +81,14 @@ const dialogueOptions: StackNavigationOptions = {
 const theme = themeNavigation();
 
 export function Navigation() {
+  useEffect(() => {
+    const minuteur = setTimeout(() => {
+      chargerFeuille().catch(() => undefined);
+      chargerResultats().catch(() => undefined);
+    }, DELAI_PRECHARGEMENT_MS);
+    return () => clearTimeout(minuteur);
+  }, []);
+
   return (
     <NavigationContainer linking={liens} theme={theme} documentTitle={{ formatter: () => 'Habitra AI' }}>
       <Pile.Navigator initialRouteName="Shell" screenOptions={pageOptions}>

@@ -4,33 +4,38 @@ import { api } from '../core/api';
 import { favorisProvider } from '../core/favoris';
 import { Annonce, DetailAnnonce, PointHistorique, type ChampsAnnonce } from '../core/models';
 import { definirPreferences, preferencesMemoire } from '../core/preferences';
-import { couleurs } from '../core/theme';
+import { couleurs, police } from '../core/theme';
 import { retenirAnnonce } from '../main/memoire';
 import type { EcranProps } from '../main/routes';
-import { AnnonceScreen } from './annonce_screen';
+import { AnnonceScreen, PleinEcranScreen } from './annonce_screen';
 
-// The icon font loads asynchronously and redraws after the test has looked; glyph names are enough here.
+// The icon font loads asynchronously and redraws after the test has looked; glyph names and colours are enough here.
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { Text } = require('react-native');
-  return function Glyphe({ name }: { name: string }) {
-    return <Text>{`[${name}]`}</Text>;
+  return function Glyphe({ name, color }: { name: string; color?: string }) {
+    return <Text style={{ color }}>{`[${name}]`}</Text>;
   };
 });
 
-// jest cannot follow the dynamic imports that keep the chart and the map out of the first bundle:
-// stand-ins show what the page hands them.
-jest.mock('./annonce/paresseux', () => {
+// The real map module needs native views; this stand-in keeps the props the page gives it.
+jest.mock('react-native-maps', () => {
   /* eslint-disable @typescript-eslint/no-require-imports */
-  const { Text } = require('react-native');
+  const React = require('react');
+  const { View } = require('react-native');
   /* eslint-enable @typescript-eslint/no-require-imports */
-  return {
-    GraphiqueHistorique: ({ historique }: { historique: unknown[] }) => <Text>{`graphique de ${historique.length} points`}</Text>,
-    CarteSituation: ({ annonce }: { annonce: { id: number } }) => <Text>{`carte de l'annonce ${annonce.id}`}</Text>,
-  };
+  const MapView = React.forwardRef(function MapView(props: Record<string, unknown>, ref: unknown) {
+    React.useImperativeHandle(ref, () => ({ fitToCoordinates: () => undefined }));
+    return <View testID="mapview" {...props} />;
+  });
+  const Marker = (props: Record<string, unknown>) => <View {...props} />;
+  const UrlTile = () => null;
+  return { __esModule: true, default: MapView, Marker, UrlTile };
 });
 
 const E = '\u202F';
+// Texts compared as they are: the default normaliser would fold U+202F and double spaces into one space.
+const brut = { normalizer: (t: string) => t };
 let prochainId = 1000;
 
 function annonce(champs: Partial<ChampsAnnonce> = {}): Annonce {
@@ -80,16 +85,27 @@ afterEach(() => jest.restoreAllMocks());
 describe('price line and financing', () => {
   it('a rental is priced per month and has no financing block', async () => {
     await ouvrir(annonce({ transaction: 'location', prix: 850 }));
-    expect(screen.getByTestId('annonce-prix')).toHaveTextContent('850 €  /mois');
+    expect(screen.getByTestId('annonce-prix')).toHaveTextContent('850 €  /mois', brut);
+    expect(screen.getByText('  /mois', brut)).toHaveStyle({ color: couleurs.iconeInactive });
     expect(screen.queryByText('Financer ce bien')).toBeNull();
   });
 
   it.each([['vente'], [undefined]])('a listing with transaction %p shows the standard estimate', async (transaction) => {
     await ouvrir(annonce({ transaction }));
-    expect(screen.getByTestId('annonce-prix')).toHaveTextContent(`250${E}000 €`, { exact: true });
+    expect(screen.getByTestId('annonce-prix')).toHaveTextContent(`250${E}000 €`, brut);
     const bloc = within(screen.getByTestId('annonce-financement'));
-    expect(bloc.getByText(`1${E}293 € / mois`)).toBeTruthy();
-    expect(bloc.getByText(`18${E}750 €`)).toBeTruthy();
+    expect(bloc.getByText('Financer ce bien', brut)).toBeTruthy();
+    expect(bloc.getByText(`1${E}293 € / mois`, brut)).toBeTruthy();
+    expect(bloc.getByText("10 % d'apport, 20 ans à 3,4 %", brut)).toBeTruthy();
+    expect(bloc.getByText(`18${E}750 €`, brut)).toBeTruthy();
+    expect(bloc.getByText('frais de notaire (ancien)', brut)).toBeTruthy();
+  });
+
+  it('a listing at 0 € shows a payment and notary fees of 0 €', async () => {
+    await ouvrir(annonce({ prix: 0 }));
+    const bloc = within(screen.getByTestId('annonce-financement'));
+    expect(bloc.getByText('0 € / mois', brut)).toBeTruthy();
+    expect(bloc.getByText('0 €', brut)).toBeTruthy();
   });
 
   it('opens the calculators with the listing price', async () => {
@@ -107,8 +123,36 @@ describe('drop pill', () => {
     [{ nbBaisses: 2 }, undefined],
   ])('%p', async (champs, texte) => {
     await ouvrir(annonce(champs));
-    if (texte === undefined) expect(screen.queryByTestId('annonce-baisse')).toBeNull();
-    else expect(screen.getByTestId('annonce-baisse')).toHaveTextContent(texte);
+    if (texte === undefined) {
+      expect(screen.queryByTestId('annonce-baisse')).toBeNull();
+      return;
+    }
+    expect(screen.getByTestId('annonce-baisse')).toHaveStyle({ backgroundColor: '#FEE2E2' });
+    expect(screen.getByText(texte, brut)).toHaveStyle({ color: '#B91C1C', fontFamily: police(700) });
+  });
+});
+
+describe('title, place and key facts', () => {
+  it.each([
+    [
+      'everything known',
+      { titre: 'T3 lumineux', ville: 'Nîmes', codePostal: '30000', surface: 64.5, pieces: 3, chambres: 2, prixM2: 3876.2, dpe: 'C' },
+      'T3 lumineux',
+      'Nîmes · 30000',
+      [['65 m²', 'Surface'], ['3', 'Pièces'], ['2', 'Chambres'], [`3${E}876 €`, 'Prix / m²'], ['C', 'DPE']],
+    ],
+    ['no title, no postcode, two facts', { titre: undefined, ville: 'Alès', pieces: 0, dpe: 'NC' }, 'Annonce', 'Alès', [['0', 'Pièces'], ['NC', 'DPE']]],
+    ['no town but a postcode, no fact', { ville: undefined, codePostal: '30100' }, 'T3 lumineux', ' · 30100', []],
+  ])('%s', async (_cas, champs, titre, lieu, fiches) => {
+    await ouvrir(annonce(champs));
+    expect(screen.getByRole('header', { name: titre })).toBeTruthy();
+    expect(screen.getByText(lieu, brut)).toBeTruthy();
+    const tuiles = screen.queryAllByLabelText(/^(Surface|Pièces|Chambres|Prix \/ m²|DPE) : /);
+    expect(tuiles.map((t) => t.props.accessibilityLabel)).toEqual(fiches.map(([valeur, legende]) => `${legende} : ${valeur}`));
+    tuiles.forEach((t, i) => {
+      expect(within(t).getByText(fiches[i][0], brut)).toBeTruthy();
+      expect(within(t).getByText(fiches[i][1], brut)).toHaveStyle({ color: couleurs.texteSecondaire });
+    });
   });
 });
 
@@ -145,12 +189,12 @@ describe('price history', () => {
     const historique = [point(268000, '2025-01-07'), point(255000, '2025-03-09', -13000, -4.85), point(257000, '2025-06-01', 2000, 0.78)];
     await ouvrir(a, { detail: new DetailAnnonce({ annonce: a, historique }) });
     expect(screen.getByText('Historique du prix')).toBeTruthy();
-    expect(screen.getByText('graphique de 3 points')).toBeTruthy();
+    expect(within(screen.getByTestId('annonce-historique')).getByTestId('historique-chart')).toBeTruthy();
     const lignes = screen.getAllByTestId('historique-ligne');
     expect(lignes).toHaveLength(3);
-    expect(lignes[0]).toHaveTextContent(`01/06/2025257${E}000 €↗ 0,8 %`);
-    expect(lignes[1]).toHaveTextContent(`09/03/2025255${E}000 €↘ 4,9 %`);
-    expect(lignes[2]).toHaveTextContent(`07/01/2025268${E}000 €mise en ligne`);
+    expect(lignes[0]).toHaveTextContent(`01/06/2025257${E}000 €↗ 0,8 %`, brut);
+    expect(lignes[1]).toHaveTextContent(`09/03/2025255${E}000 €↘ 4,9 %`, brut);
+    expect(lignes[2]).toHaveTextContent(`07/01/2025268${E}000 €mise en ligne`, brut);
     expect(screen.getByText('↗ 0,8 %')).toHaveStyle({ color: couleurs.hausse });
     expect(screen.getByText('↘ 4,9 %')).toHaveStyle({ color: couleurs.baisse });
     expect(screen.getByText('mise en ligne')).toHaveStyle({ fontStyle: 'italic' });
@@ -183,6 +227,22 @@ describe('gallery', () => {
   });
 });
 
+it('the viewer gets the photos of this page, even after a shorter record of the listing was remembered', async () => {
+  const courte = annonce({ photo: 'https://x/1.jpg' });
+  const complete = new Annonce({ ...courte, photos: ['https://x/1.jpg', 'https://x/2.jpg', 'https://x/3.jpg'] });
+  const { navigation } = await ouvrir(courte, { detail: new DetailAnnonce({ annonce: complete }) });
+  expect(screen.getByTestId('galerie-compteur')).toHaveTextContent('1 / 3');
+  // A card of the same listing, opened from another page, leaves its list record in memory.
+  retenirAnnonce(courte);
+  fireEvent.press(screen.getByTestId('galerie-photo-1'));
+  const ouverture = navigation.dispatch.mock.calls.at(-1)?.[0] as { payload: { params: { id: number; index: number } } };
+  expect(ouverture.payload.params).toEqual({ id: courte.id, index: 1 });
+  const props = { route: { key: 'p', name: 'PleinEcran', params: ouverture.payload.params }, navigation: navigationFactice() } as unknown as EcranProps<'PleinEcran'>;
+  render(<PleinEcranScreen {...props} />);
+  await act(async () => undefined);
+  expect(screen.getByTestId('plein-ecran-compteur')).toHaveTextContent('2 / 3', brut);
+});
+
 describe('situation and similar listings', () => {
   it('a placed listing shows its map, the way to a maps application and its address', async () => {
     const peut = jest.spyOn(Linking, 'canOpenURL').mockImplementation(async (u) => u.startsWith('https:'));
@@ -190,7 +250,12 @@ describe('situation and similar listings', () => {
     ouvre.mockClear();
     const a = annonce({ titre: 'T2', latitude: 44, longitude: 4.36, adresse: '3 rue de la Madeleine' });
     await ouvrir(a);
-    expect(screen.getByText(`carte de l'annonce ${a.id}`)).toBeTruthy();
+    fireEvent(screen.getByTestId('annonce-carte'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 350, height: 190 } } });
+    // The listing alone, selected, on a map that does not move under the finger.
+    const carte = screen.getByTestId('mapview');
+    expect(carte.props).toMatchObject({ scrollEnabled: false, zoomEnabled: false, rotateEnabled: false });
+    expect(carte.props.initialRegion).toMatchObject({ latitude: 44, longitude: 4.36 });
+    expect(within(carte).getAllByTestId(/^pastille-/).map((p) => p.props.testID)).toEqual([`pastille-${a.id}`]);
     expect(screen.getByText('3 rue de la Madeleine')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('Ouvrir dans Plans')));
     expect(peut.mock.calls.map((c) => c[0])).toEqual(['maps://?q=T2&ll=44.0,4.36', 'https://maps.apple.com/?q=T2&ll=44.0,4.36']);
@@ -202,6 +267,7 @@ describe('situation and similar listings', () => {
     peut.mockClear();
     await ouvrir(annonce({ latitude: 44 }));
     expect(screen.getByText('Situation')).toBeTruthy();
+    expect(screen.getByText('Pas de position connue pour ces annonces.')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('Ouvrir dans Plans')));
     expect(peut).not.toHaveBeenCalled();
   });
@@ -223,7 +289,7 @@ describe('loading', () => {
     const complete = new Annonce({ ...courte, description: 'Au calme, proche du centre.', source: 'Agence du Centre' });
     await ouvrir(courte, { detail: new DetailAnnonce({ annonce: complete }) });
     expect(screen.getByText('Au calme, proche du centre.')).toBeTruthy();
-    expect(screen.getByText('Annonce détectée sur Agence du Centre')).toBeTruthy();
+    expect(screen.getByText('Annonce détectée sur Agence du Centre', brut)).toHaveStyle({ fontStyle: 'italic', color: couleurs.iconeInactive });
   });
 
   it('keeps the given listing when the service fails, silently', async () => {
@@ -262,6 +328,27 @@ describe('actions', () => {
     expect(screen.getAllByLabelText('Retirer des favoris')).toHaveLength(2);
     await act(async () => fireEvent.press(screen.getByTestId('annonce-favori')));
     expect(favorisProvider.getState().ids.has(a.id)).toBe(false);
+  });
+
+  it.each([
+    [false, 'heart-outline', couleurs.blanc, 'heart-outline', couleurs.texte],
+    [true, 'heart', '#B91C1C', 'heart', '#B91C1C'],
+  ])('favourite %p: header heart %s in %s, bar heart %s in %s', async (favori, iconeHaut, couleurHaut, iconeBas, couleurBas) => {
+    const a = annonce();
+    if (favori) await act(() => favorisProvider.getState().basculer(a.id));
+    await ouvrir(a);
+    const glyphe = (testID: string, nom: string) => within(screen.getByTestId(testID)).getByText(`[${nom}]`, { includeHiddenElements: true });
+    expect(glyphe('annonce-favori', iconeHaut)).toHaveStyle({ color: couleurHaut });
+    expect(glyphe('annonce-barre-favori', iconeBas)).toHaveStyle({ color: couleurBas });
+    expect(glyphe('annonce-partager', 'export-variant')).toHaveStyle({ color: couleurs.blanc });
+  });
+
+  it('a toggle made elsewhere shows on the page at once', async () => {
+    const a = annonce();
+    await ouvrir(a);
+    expect(screen.getAllByLabelText('Ajouter aux favoris')).toHaveLength(2);
+    await act(() => favorisProvider.getState().basculer(a.id));
+    expect(screen.getAllByLabelText('Retirer des favoris')).toHaveLength(2);
   });
 
   it('shares the listing text with its subject', async () => {

@@ -7,6 +7,7 @@ import type { Annonce, PointHistorique } from '../core/models';
 import { ouvrirPremiere, partager } from '../core/partage';
 import { reglages } from '../core/settings';
 import { BarreApp, couleurs, Texte } from '../core/theme';
+import { retenirAnnonce } from '../main/memoire';
 import { ouvrirAnnonce, pousser, type EcranProps } from '../main/routes';
 import { Attente, Introuvable } from './annonce/attente';
 import { BarreAction } from './annonce/barre_action';
@@ -98,9 +99,12 @@ function PageAnnonce({ annonce, historique, similaires, navigation, onRetour }: 
   const _pleinEcran = useCallback(
     (index: number) => {
       haptique.selection();
+      // The viewer finds the photos by id: it must get this page's record, not a shorter one remembered
+      // since (a card of the same listing opened from another page).
+      retenirAnnonce(annonce);
       pousser(navigation, 'PleinEcran', { id: annonce.id, index });
     },
-    [navigation, annonce.id],
+    [navigation, annonce],
   );
   const urlOriginale = annonce.urlOriginale;
   const _voir = urlOriginale !== undefined ? () => void ouvrirPremiere([urlOriginale]) : undefined;

@@ -1,5 +1,12 @@
 import 'react-native-gesture-handler/jestSetup';
+import type { ReactElement } from 'react';
+import { Animated, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { CardAnimationContext } from '@react-navigation/stack';
+import { Image } from 'expo-image';
+import { State } from 'react-native-gesture-handler';
+import { getAnimatedStyle } from 'react-native-reanimated';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { api } from '../core/api';
 import { Annonce, DetailAnnonce } from '../core/models';
 import { retenirAnnonce } from '../main/memoire';
@@ -20,10 +27,10 @@ function photos(n: number): string[] {
   return Array.from({ length: n }, (_v, i) => `https://photos.test/${i + 1}.jpg`);
 }
 
-async function ouvrir(id: number, index: number, canGoBack = true) {
+async function ouvrir(id: number, index: number, canGoBack = true, envelopper = (e: ReactElement) => e) {
   const navigation = { goBack: jest.fn(), canGoBack: jest.fn(() => canGoBack), replace: jest.fn() };
   const props = { route: { key: 'p', name: 'PleinEcran', params: { id, index } }, navigation } as unknown as EcranProps<'PleinEcran'>;
-  render(<PleinEcranScreen {...props} />);
+  render(envelopper(<PleinEcranScreen {...props} />));
   await act(async () => undefined);
   return navigation;
 }
@@ -70,4 +77,57 @@ it('opened from an address, loads the photos and closes onto the listing page', 
   expect(screen.getByTestId('plein-ecran-compteur')).toHaveTextContent('2 / 3');
   fireEvent.press(screen.getByLabelText('Fermer'));
   expect(navigation.replace).toHaveBeenCalledWith('Annonce', { id: 504 });
+});
+
+/** The page as the stack shows it, its transition at this point of its progress. */
+function dansUneCarte(progression: number) {
+  const valeur = new Animated.Value(progression);
+  const carte = {
+    current: { progress: valeur },
+    closing: new Animated.Value(0),
+    swiping: new Animated.Value(0),
+    inverted: new Animated.Value(1),
+    layouts: { screen: { width: LARGEUR, height: 1334 } },
+    insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  } as unknown as NonNullable<React.ContextType<typeof CardAnimationContext>>;
+  return (e: ReactElement) => <CardAnimationContext.Provider value={carte}>{e}</CardAnimationContext.Provider>;
+}
+
+it.each([0, 0.4, 1])('fades with its page transition: at %p of the way, that opacity', async (progression) => {
+  retenirAnnonce(new Annonce({ id: 505, prix: 1, photos: photos(2) }));
+  await ouvrir(505, 0, true, dansUneCarte(progression));
+  expect(StyleSheet.flatten(screen.getByTestId('plein-ecran').props.style)).toMatchObject({ opacity: progression, backgroundColor: '#000000' });
+});
+
+it('each photo is fitted whole in the screen, never cropped', async () => {
+  retenirAnnonce(new Annonce({ id: 506, prix: 1, photos: photos(1) }));
+  await ouvrir(506, 0);
+  const page = screen.getByTestId('plein-ecran-photo-0');
+  expect(StyleSheet.flatten(page.props.style)).toMatchObject({ width: LARGEUR, height: 1334 });
+  expect(screen.UNSAFE_getByType(Image).props).toMatchObject({ contentFit: 'contain', source: { uri: photos(1)[0] } });
+});
+
+/** The zoom of the first photo, as the animated style sets it. */
+function echelle(): number {
+  const zoom = screen.getByTestId('plein-ecran-photo-0').children[0] as unknown as Parameters<typeof getAnimatedStyle>[0];
+  const transform = (getAnimatedStyle(zoom) as { transform?: Record<string, number>[] }).transform ?? [];
+  screen.debug({ message: "x" } as never);
+  return transform.find((t) => "scale" in t)?.scale ?? 1;
+}
+
+it.each([
+  [2, 2],
+  [10, 4],
+  [0.3, 1],
+])('a pinch to %p× zooms to %p×, between 1× and 4×', async (pince, attendu) => {
+  retenirAnnonce(new Annonce({ id: 507, prix: 1, photos: photos(1) }));
+  await ouvrir(507, 0);
+  act(() => {
+    fireGestureHandler(getByGestureTestId('plein-ecran-photo-0-pincement'), [
+      { state: State.BEGAN, scale: 1, focalX: LARGEUR / 2, focalY: 667 },
+      { state: State.ACTIVE, scale: 1, focalX: LARGEUR / 2, focalY: 667 },
+      { state: State.ACTIVE, scale: pince, focalX: LARGEUR / 2, focalY: 667 },
+    ]);
+  });
+  expect(echelle()).toBeCloseTo(attendu);
 });

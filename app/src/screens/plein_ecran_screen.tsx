@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  Animated,
   FlatList,
   StyleSheet,
   useWindowDimensions,
@@ -9,8 +10,8 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { CardAnimationContext } from '@react-navigation/stack';
 import { BoutonIcone, couleurs, Texte, transparence } from '../core/theme';
 import type { EcranProps } from '../main/routes';
 import { photosDe } from './annonce/contenu';
@@ -20,17 +21,28 @@ import { PhotoZoomable } from './annonce/photo_zoomable';
 
 const NOIR = '#000000';
 
+/**
+ * The page's opacity is the progress of its own transition, so the photos fade in as the page opens and out
+ * as it closes, whatever its length. Outside a stack card there is no transition to follow: fully shown.
+ */
+function useFonduDeTransition(): { opacity: Animated.AnimatedInterpolation<number> } | undefined {
+  const carte = useContext(CardAnimationContext);
+  const progression = carte?.current.progress;
+  return useMemo(
+    () =>
+      progression === undefined
+        ? undefined
+        : { opacity: progression.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' }) },
+    [progression],
+  );
+}
+
 /** The full-screen photo viewer page: black, fading in over the listing it was opened from. */
 export function PleinEcranScreen({ route, navigation }: EcranProps<'PleinEcran'>) {
   const { id, index } = route.params;
   const { annonce, introuvable } = useAnnonceConnue(id);
   const photos = annonce !== undefined ? photosDe(annonce) : [];
-  const opacite = useSharedValue(0);
-
-  useEffect(() => {
-    opacite.value = withTiming(1, { duration: 220 });
-  }, [opacite]);
-  const fondu = useAnimatedStyle(() => ({ opacity: opacite.value }));
+  const fondu = useFonduDeTransition();
 
   const fermer = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();

@@ -18,7 +18,7 @@ export function GraphiqueHistorique({ historique }: { historique: PointHistoriqu
 export function CarteSituation({ annonce }: { annonce: Annonce }) {
   return (
     <Suspense fallback={<View style={styles.carte} />}>
-      <CarteAnnonces annonces={[annonce]} selection={annonce} interactive={false} zoom={14} />
+      <CarteAnnonces annonces={[annonce]} selection={annonce} interactive={false} zoom={14} testID="annonce-carte" />
     </Suspense>
   );
 }

@@ -55,6 +55,7 @@ export function PhotoZoomable({ adresse, largeur, hauteur, onZoom, deplacable, t
   };
 
   const pincement = Gesture.Pinch()
+    .withTestId(`${testID ?? 'photo'}-pincement`)
     .onStart(() => {
       echelleDepart.value = echelle.value;
       xDepart.value = x.value;

@@ -71,15 +71,18 @@ const ENTREES = [
   (b: Bien) => `À ${b.ville}, dans une rue résidentielle recherchée,`,
 ];
 
-function presentation(b: Bien): string {
+const SEJOURS = ['un séjour lumineux', 'un séjour spacieux', 'une belle pièce de vie', 'un salon traversant', 'un séjour avec parquet', 'un double séjour'];
+const CUISINES = ['une cuisine équipée', 'une cuisine ouverte', 'une cuisine indépendante', 'une cuisine américaine refaite'];
+
+function presentation(b: Bien, alea: Alea): string {
   const pieces = b.pieces ?? 1;
   switch (b.typeBien) {
     case 'appartement':
       return pieces === 1
         ? `nous vous proposons ce studio de ${b.surface} m² optimisé, avec coin cuisine équipé et salle d'eau.`
-        : `nous vous proposons cet appartement de ${b.surface} m² comprenant un séjour lumineux, une cuisine ${pieces > 2 ? 'ouverte ' : ''}équipée, ${mot(b.chambres ?? 1, 'chambre', 'chambres')} et une salle de bains.`;
+        : `nous vous proposons cet appartement de ${b.surface} m² comprenant ${alea.choisir(SEJOURS)}, ${alea.choisir(CUISINES)}, ${mot(b.chambres ?? 1, 'chambre', 'chambres')} et une salle ${alea.chance(0.5) ? 'de bains' : "d'eau"}.`;
     case 'maison':
-      return `découvrez cette maison de ${b.surface} m² offrant une belle pièce de vie, une cuisine aménagée, ${mot(b.chambres ?? 2, 'chambre', 'chambres')} dont une suite parentale, et de nombreux rangements.`;
+      return `découvrez cette maison de ${b.surface} m² offrant ${alea.choisir(SEJOURS)}, ${alea.choisir(CUISINES)}, ${mot(b.chambres ?? 2, 'chambre', 'chambres')}${alea.chance(0.4) ? ' dont une suite parentale' : ''}, et de nombreux rangements.`;
     case 'terrain':
       return `ce terrain plat de ${b.surface} m², hors lotissement, est prêt à recevoir votre projet de construction. Viabilisation en bordure.`;
     case 'local_commercial':
@@ -91,7 +94,7 @@ function presentation(b: Bien): string {
 
 const PHRASES_EQUIPEMENT: Record<string, string> = {
   terrasse: 'Une terrasse sans vis-à-vis prolonge le séjour, parfaite pour les repas aux beaux jours.',
-  jardin: 'Le jardin clos et arboré offre un bel espace extérieur au calme.',
+  jardin: 'Le jardin clos et arboré offre un bel espace extérieur sans vis-à-vis.',
   piscine: 'Piscine chauffée et plage carrelée pour profiter pleinement de l\'été.',
   parking: 'Une place de parking privative complète ce bien.',
   balcon: 'Le balcon exposé sud apporte une belle luminosité.',
@@ -128,7 +131,7 @@ const CONCLUSIONS = [
 ];
 
 export function description(b: Bien, alea: Alea): string {
-  const morceaux = [`${alea.choisir(ENTREES)(b)} ${presentation(b)}`];
+  const morceaux = [`${alea.choisir(ENTREES)(b)} ${presentation(b, alea)}`];
   if (b.littoral && alea.chance(0.35)) morceaux.push('Vue mer depuis les pièces principales, plages à quelques minutes.');
   for (const e of b.equipements) if (PHRASES_EQUIPEMENT[e] && alea.chance(0.8)) morceaux.push(PHRASES_EQUIPEMENT[e]!);
   const nbAmbiances = alea.entier(0, 3);

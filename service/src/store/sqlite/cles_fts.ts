@@ -1,5 +1,6 @@
 // Tokens of the "cles" column of the full-text index, and the MATCH texts that use them. Only
 // [a-z0-9] ever reaches a MATCH text, so no user input can change the query's syntax.
+import { normaliser } from '../../phrase/index.ts';
 import type { FiltreLieu, Transaction, TypeBien } from '../types.ts';
 
 function jeton(prefixe: string, valeur: string): string {
@@ -10,6 +11,11 @@ export function clesTexte(a: { codeInsee: string; departement: string; codePosta
   const cles = [jeton('v', a.codeInsee), jeton('d', a.departement), jeton('t', a.typeBien), jeton('x', a.transaction)];
   if (a.codePostal) cles.push(jeton('p', a.codePostal));
   return cles.join(' ');
+}
+
+/** " mot1 mot2 … ": each folded word once, with a space on each side so that ` calme ` finds whole words. */
+export function motsTexte(titre: string, description: string | undefined): string {
+  return ` ${[...new Set(normaliser(`${titre} ${description ?? ''}`).split(' '))].join(' ')} `;
 }
 
 /**

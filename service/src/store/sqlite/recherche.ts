@@ -17,12 +17,10 @@
 import type Database from 'better-sqlite3';
 import { classer, type Candidat } from '../../recherche/pertinence.ts';
 import type { FiltreRecherche, Page, TriRecherche } from '../types.ts';
-import { clesFiltre, motFts } from './cles_fts.ts';
+import { clesFiltre, formesMot, motFts } from './cles_fts.ts';
 import { clauseRecherche, type Clause } from './filtres.ts';
 
 export const TAILLE_RESERVE = 1500;
-/** Listings read per free word from the full-text index: beyond, the marks on the pool may miss some. */
-const MOTS_LUS_MAX = 20_000;
 /** Above this many matches a set is "broad": walking an ordered index beats sorting it. */
 const SEUIL_LARGE = 20_000;
 
@@ -111,24 +109,32 @@ export class RechercheSqlite {
     const source = aUnLieu(f) ? 'annonces a' : large ? 'annonces a INDEXED BY annonces_qualite' : 'annonces a INDEXED BY annonces_filtres';
     const reserve = this.preparer(`SELECT ${COLONNES_CANDIDAT} FROM ${source} WHERE ${w.sql} ORDER BY a.qualite DESC, a.id DESC LIMIT ?`);
     for (const c of reserve.all(...w.valeurs, TAILLE_RESERVE) as Omit<Candidat, 'motsTrouves'>[]) candidats.set(c.id, { ...c, motsTrouves: 0 });
-    // Each free word: the listings of the place and kind holding it, straight from the full-text
-    // index; those of the pool are marked, and the others join the candidates (they may be less
-    // good otherwise, but they say what was asked).
+    // Each free word: the listings of the place and kind holding it, from the full-text index.
+    // When they are few, all of them join the candidates (they say what was asked, even if they
+    // are less good otherwise); then every candidate is marked with the words its texts hold.
     const cles = clesFiltre(f.lieu, f.typeBien, f.transaction);
     const parMot = this.preparer('SELECT rowid AS id FROM annonces_fts WHERE annonces_fts MATCH ? LIMIT ?');
     const complements = this.preparer(`SELECT ${COLONNES_CANDIDAT} FROM annonces a WHERE a.id IN (SELECT value FROM json_each(?)) AND ${w.sql}`);
-    const ensembles: Set<number>[] = [];
+    const formes: string[][] = [];
     for (const mot of f.motsLibres) {
       const m = motFts(mot);
       if (!m) continue;
-      const ids = (parMot.all(cles ? `(${m}) AND ${cles}` : m, MOTS_LUS_MAX) as { id: number }[]).map((l) => l.id);
-      ensembles.push(new Set(ids));
-      const nouveaux = ids.filter((id) => !candidats.has(id)).slice(0, TAILLE_RESERVE);
+      formes.push(formesMot(mot));
+      const ids = (parMot.all(cles ? `(${m}) AND ${cles}` : m, TAILLE_RESERVE) as { id: number }[]).map((l) => l.id);
+      const nouveaux = ids.length < TAILLE_RESERVE ? ids.filter((id) => !candidats.has(id)) : [];
       if (nouveaux.length) {
         for (const c of complements.all(JSON.stringify(nouveaux), ...w.valeurs) as Omit<Candidat, 'motsTrouves'>[]) candidats.set(c.id, { ...c, motsTrouves: 0 });
       }
     }
-    for (const c of candidats.values()) for (const e of ensembles) if (e.has(c.id)) c.motsTrouves++;
+    if (formes.length) {
+      const tous = JSON.stringify([...candidats.keys()]);
+      for (const variantes of formes) {
+        const contient = this.preparer(
+          `SELECT id FROM annonces_textes WHERE id IN (SELECT value FROM json_each(?)) AND (${variantes.map(() => 'instr(mots, ?) > 0').join(' OR ')})`,
+        );
+        for (const { id } of contient.all(tous, ...variantes.map((x) => ` ${x} `)) as { id: number }[]) candidats.get(id)!.motsTrouves++;
+      }
+    }
     return { elements: classer([...candidats.values()], f, limit).map((c) => c.id), total };
   }
 

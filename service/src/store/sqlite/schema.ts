@@ -86,7 +86,10 @@ CREATE TABLE annonces_textes (
   source TEXT NOT NULL,
   portail TEXT NOT NULL,
   reference TEXT NOT NULL,
-  cles TEXT NOT NULL
+  cles TEXT NOT NULL,
+  -- The distinct folded words of the title and description, space-delimited, to tell quickly
+  -- which of a few thousand candidates hold a word.
+  mots TEXT NOT NULL
 );
 
 CREATE TABLE observations (

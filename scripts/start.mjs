@@ -9,7 +9,7 @@ const portApp = Number(process.env.PORT_APP ?? 8080);
 const apiUrl = process.env.EXPO_PUBLIC_API_URL ?? `http://localhost:${portService}`;
 
 console.log('Construction de l’application web…');
-const exportWeb = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+const exportWeb = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
   cwd: join(racine, 'app'),
   stdio: 'inherit',
   env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl, CI: '1' },

@@ -145,7 +145,8 @@ describe('title, place and key facts', () => {
     ['no town but a postcode, no fact', { ville: undefined, codePostal: '30100' }, 'T3 lumineux', ' · 30100', []],
   ])('%s', async (_cas, champs, titre, lieu, fiches) => {
     await ouvrir(annonce(champs));
-    expect(screen.getByRole('header', { name: titre })).toBeTruthy();
+    // Once, as the page's heading: the toolbar's reminder is hidden from assistive technologies.
+    expect(screen.getByText(titre, brut)).toBe(screen.getByRole('header', { name: titre }));
     expect(screen.getByText(lieu, brut)).toBeTruthy();
     const tuiles = screen.queryAllByLabelText(/^(Surface|Pièces|Chambres|Prix \/ m²|DPE) : /);
     expect(tuiles.map((t) => t.props.accessibilityLabel)).toEqual(fiches.map(([valeur, legende]) => `${legende} : ${valeur}`));
@@ -296,7 +297,7 @@ describe('loading', () => {
     const a = annonce({ titre: 'Maison de village' });
     const { appel } = await ouvrir(a, { detail: new Error('hors ligne') });
     expect(appel).toHaveBeenCalledWith(a.id);
-    expect(screen.getAllByText('Maison de village').length).toBeGreaterThan(0);
+    expect(screen.getByText('Maison de village')).toBeTruthy();
     expect(screen.queryByText('Historique du prix')).toBeNull();
   });
 
@@ -309,7 +310,7 @@ describe('loading', () => {
     expect(screen.getByTestId('annonce-attente')).toBeTruthy();
     await act(async () => livrer(new DetailAnnonce({ annonce: a })));
     expect(screen.queryByTestId('annonce-attente')).toBeNull();
-    expect(screen.getAllByText('Villa avec piscine').length).toBeGreaterThan(0);
+    expect(screen.getByText('Villa avec piscine')).toBeTruthy();
   });
 
   it('opened from an address the service does not know', async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { couleurs } from '../core/theme';
 import type { EcranProps } from '../main/routes';
 import { CalculateursScreen } from './calculateurs_screen';
@@ -23,8 +23,11 @@ function ouvrir(prix?: number) {
   render(<CalculateursScreen {...props} />);
 }
 
+// Compared as they are: the default normaliser would fold U+202F into an ordinary space.
+const brut = { normalizer: (t: string) => t };
+
 function lit(testID: string, attendu: string) {
-  expect(screen.getByTestId(testID)).toHaveTextContent(attendu, { exact: true });
+  expect(screen.getByTestId(testID)).toHaveTextContent(attendu, brut);
 }
 
 function bouger(testID: string, valeur: number) {
@@ -42,6 +45,63 @@ it('shows the four tabs with their worked figures at the start values', () => {
   lit('rentabilite-resultat-valeur', '3,5 %');
   lit('notaire-resultat-valeur', `18${E}750 €`);
   lit('notaire-lignes-2', `268${E}750 €`);
+});
+
+it.each([
+  ['credit', ['Capital emprunté', 'Coût des intérêts', 'Coût total du crédit', 'Revenus nets conseillés'], [`225${E}000 €`, `85${E}411 €`, `310${E}411 €`, `3${E}695 € / mois`]],
+  ['capacite', ["Budget avec 10 % d'apport", "Budget avec 20 % d'apport"], [`236${E}783 €`, `266${E}381 €`]],
+  ['rentabilite', ['Loyers annuels', 'Frais de notaire', 'Mensualité (90 % financé, 20 ans)', 'Cash-flow mensuel'], [`11${E}256 €`, `18${E}750 €`, `1${E}293 €`, '\u2212 505 €']],
+  ['notaire', ['Prix du bien', 'Frais de notaire', "Coût total d'acquisition"], [`250${E}000 €`, `18${E}750 €`, `268${E}750 €`]],
+])('the lines of %s at the start values', (onglet, libelles, valeurs) => {
+  ouvrir();
+  const bloc = within(screen.getByTestId(`${onglet}-lignes`));
+  libelles.forEach((l, i) => {
+    expect(bloc.getByText(l, brut)).toHaveStyle({ color: couleurs.texteSecondaire });
+    lit(`${onglet}-lignes-${i}`, valeurs[i]);
+  });
+});
+
+it.each([
+  ['credit-resultat', 'MENSUALITÉ', `1${E}293 €`, 'sur 20 ans à 3,40 %'],
+  ['capacite-resultat', 'VOUS POUVEZ EMPRUNTER', `213${E}105 €`, `avec une mensualité de 1${E}225 €`],
+  ['rentabilite-resultat', 'RENDEMENT NET', '3,5 %', "brut 4,5 % · frais d'acquisition inclus"],
+  ['notaire-resultat', 'FRAIS DE NOTAIRE', `18${E}750 €`, "environ 7,5 % dans l'ancien"],
+])('the card %s reads %p, %p, %p', (testID, titre, valeur, detail) => {
+  ouvrir();
+  expect(within(screen.getByTestId(testID)).getByText(titre, brut)).toBeTruthy();
+  lit(`${testID}-valeur`, valeur);
+  lit(`${testID}-detail`, detail);
+});
+
+it.each([
+  ['credit-prix', 'Prix du bien', 30000, 2000000, 5000, 250000, `250${E}000 €`],
+  ['credit-apport', 'Apport', 0, 60, 1, 10, `10 % · 25${E}000 €`],
+  ['credit-taux', 'Taux', 1, 7, 0.05, 3.4, '3,40 %'],
+  ['credit-duree', 'Durée', 5, 30, 1, 20, '20 ans'],
+  ['capacite-revenus', 'Revenus nets du foyer', 1000, 20000, 100, 3500, `3${E}500 € / mois`],
+  ['capacite-creditsEnCours', 'Crédits en cours', 0, 5000, 50, 0, '0 € / mois'],
+  ['capacite-taux', 'Taux', 1, 7, 0.05, 3.4, '3,40 %'],
+  ['capacite-duree', 'Durée', 5, 30, 1, 20, '20 ans'],
+  ['rentabilite-prix', 'Prix du bien', 30000, 2000000, 5000, 250000, `250${E}000 €`],
+  ['rentabilite-loyer', 'Loyer mensuel hors charges', 200, 6000, 10, 938, '938 €'],
+  ['rentabilite-charges', 'Charges annuelles (TF, copro, gestion…)', 0, 15000, 100, 1800, `1${E}800 €`],
+  ['notaire-prix', 'Prix du bien', 30000, 2000000, 5000, 250000, `250${E}000 €`],
+])('slider %s "%s" runs from %p to %p by %p and starts at %p (%s)', (testID, libelle, min, max, pas, depart, texte) => {
+  ouvrir();
+  const curseur = screen.getByTestId(testID);
+  expect(curseur.props).toMatchObject({ minimumValue: min, maximumValue: max, accessibilityLabel: libelle });
+  // The slider hands a value of 0 on to its native view as undefined, which is 0 there.
+  expect(curseur.props.value ?? 0).toBe(depart);
+  expect(curseur.props.step).toBeCloseTo(pas, 12);
+  lit(`${testID}-texte`, texte);
+});
+
+it('the rent is worked out once, from the starting price', () => {
+  ouvrir(312000);
+  lit('rentabilite-loyer-texte', `1${E}170 €`);
+  bouger('credit-prix', 500000);
+  lit('rentabilite-prix-texte', `500${E}000 €`);
+  lit('rentabilite-loyer-texte', `1${E}170 €`);
 });
 
 it('colours only the cash flow, red when it is negative', () => {
@@ -77,7 +137,8 @@ it('a new dwelling set on Notaire lowers the fees of Rentabilité', () => {
 it('a price beyond the sliders pins their thumbs while the figures use it', () => {
   ouvrir(2500000);
   lit('credit-prix-texte', `2${E}500${E}000 €`);
-  expect(screen.getByTestId('credit-prix').props.value).toBe(2000000);
+  for (const prix of ['credit-prix', 'rentabilite-prix', 'notaire-prix']) expect(screen.getByTestId(prix).props.value).toBe(2000000);
+  lit('notaire-resultat-valeur', `187${E}500 €`);
   expect(screen.getByTestId('rentabilite-loyer').props.value).toBe(6000);
   lit('rentabilite-loyer-texte', `9${E}375 €`);
   // The first move puts the price back on the slider's grid; the rent stays as it was worked out.

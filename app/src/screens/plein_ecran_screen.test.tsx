@@ -5,12 +5,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { CardAnimationContext } from '@react-navigation/stack';
 import { Image } from 'expo-image';
 import { State } from 'react-native-gesture-handler';
-import { getAnimatedStyle } from 'react-native-reanimated';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { api } from '../core/api';
 import { Annonce, DetailAnnonce } from '../core/models';
 import { retenirAnnonce } from '../main/memoire';
 import type { EcranProps } from '../main/routes';
+import { echelleDuPincement } from './annonce/photo_zoomable';
 import { PleinEcranScreen } from './plein_ecran_screen';
 
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
@@ -107,27 +107,32 @@ it('each photo is fitted whole in the screen, never cropped', async () => {
   expect(screen.UNSAFE_getByType(Image).props).toMatchObject({ contentFit: 'contain', source: { uri: photos(1)[0] } });
 });
 
-/** The zoom of the first photo, as the animated style sets it. */
-function echelle(): number {
-  const zoom = screen.getByTestId('plein-ecran-photo-0').children[0] as unknown as Parameters<typeof getAnimatedStyle>[0];
-  const transform = (getAnimatedStyle(zoom) as { transform?: Record<string, number>[] }).transform ?? [];
-  screen.debug({ message: "x" } as never);
-  return transform.find((t) => "scale" in t)?.scale ?? 1;
-}
+it.each([
+  [1, 2, 2],
+  [1, 10, 4],
+  [1, 0.3, 1],
+  [3, 2, 4],
+  [2.5, 0.5, 1.25],
+])('a pinch from %p× by a factor of %p zooms to %p×', (depart, facteur, echelle) => {
+  expect(echelleDuPincement(depart, facteur)).toBeCloseTo(echelle, 10);
+});
 
 it.each([
-  [2, 2],
-  [10, 4],
-  [0.3, 1],
-])('a pinch to %p× zooms to %p×, between 1× and 4×', async (pince, attendu) => {
-  retenirAnnonce(new Annonce({ id: 507, prix: 1, photos: photos(1) }));
+  [2, false],
+  [1.005, true],
+  [0.3, true],
+])('after a pinch by %p the pages can be swiped: %p (a zoomed photo pans instead)', async (facteur, glissable) => {
+  retenirAnnonce(new Annonce({ id: 507, prix: 1, photos: photos(2) }));
   await ouvrir(507, 0);
+  const centre = { focalX: LARGEUR / 2, focalY: 667 };
   act(() => {
     fireGestureHandler(getByGestureTestId('plein-ecran-photo-0-pincement'), [
-      { state: State.BEGAN, scale: 1, focalX: LARGEUR / 2, focalY: 667 },
-      { state: State.ACTIVE, scale: 1, focalX: LARGEUR / 2, focalY: 667 },
-      { state: State.ACTIVE, scale: pince, focalX: LARGEUR / 2, focalY: 667 },
+      { state: State.BEGAN, scale: 1, ...centre },
+      { state: State.ACTIVE, scale: 1, ...centre },
+      { state: State.ACTIVE, scale: facteur, ...centre },
+      { state: State.END, scale: facteur, ...centre },
     ]);
   });
-  expect(echelle()).toBeCloseTo(attendu);
+  await act(async () => undefined);
+  expect(screen.getByTestId('plein-ecran-pages').props.scrollEnabled).toBe(glissable);
 });

@@ -44,7 +44,14 @@ export function EnTete({ defilement, hauteurEnTete, titre, favori, onRetour, onP
       <Disque style={disques}>
         <BoutonIcone icone="arrow-left" couleur={couleurs.blanc} accessibilityLabel="Retour" onPress={onRetour} testID="annonce-retour" />
       </Disque>
-      <Animated.View style={[styles.titre, titreVisible]} pointerEvents="none">
+      {/* A reminder of the page's own title once the photos are gone: screen readers already have that one. */}
+      <Animated.View
+        style={[styles.titre, titreVisible]}
+        pointerEvents="none"
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+      >
         <Texte taille={16.5} poids={700} couleur={couleurs.blanc} numberOfLines={1}>
           {titre}
         </Texte>

@@ -26,6 +26,12 @@ function borne(v: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, v));
 }
 
+/** The zoom a pinch gives from the zoom it started at: never below the fitted photo, never beyond 4×. */
+export function echelleDuPincement(depart: number, facteur: number): number {
+  'worklet';
+  return borne(depart * facteur, ZOOM_MIN, ZOOM_MAX);
+}
+
 /** One photo fitted whole in its page, pinch-zoomable from 1× to 4×, and movable once zoomed. */
 export function PhotoZoomable({ adresse, largeur, hauteur, onZoom, deplacable, testID }: Props) {
   const echelle = useSharedValue(1);
@@ -62,7 +68,7 @@ export function PhotoZoomable({ adresse, largeur, hauteur, onZoom, deplacable, t
       yDepart.value = y.value;
     })
     .onUpdate((e) => {
-      const s = borne(echelleDepart.value * e.scale, ZOOM_MIN, ZOOM_MAX);
+      const s = echelleDuPincement(echelleDepart.value, e.scale);
       // Keep the point between the fingers where it was.
       const fx = e.focalX - largeur / 2;
       const fy = e.focalY - hauteur / 2;

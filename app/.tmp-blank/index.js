@@ -1,4 +1,0 @@
-import { createElement } from 'react';
-import { Text } from 'react-native';
-import { registerRootComponent } from 'expo';
-registerRootComponent(() => createElement(Text, null, 'Vide'));

@@ -1,6 +1,6 @@
 // Browser suite runner: a production web export pointed at a fresh local service, served like a real host.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { servirStatique } from './statique.mjs';
@@ -57,6 +57,13 @@ const base = join(dossier, 'habitra.db');
 const statique = await servirStatique(dist, portApp);
 
 const fichiers = process.argv.slice(2);
+// Node 20's test runner takes no glob: list the suites here.
+function suitesParDefaut() {
+  return readdirSync(join(racine, 'app', 'e2e'))
+    .filter((f) => f.endsWith('.e2e.ts'))
+    .sort()
+    .map((f) => join('app', 'e2e', f));
+}
 const env = {
   ...process.env,
   E2E_URL: `http://127.0.0.1:${portApp}`,
@@ -66,7 +73,7 @@ const env = {
 };
 const tests = spawn(
   'node',
-  ['--import', 'tsx', '--test', '--test-concurrency=1', ...(fichiers.length ? fichiers : ['app/e2e/*.e2e.ts'])],
+  ['--import', 'tsx', '--test', '--test-concurrency=1', ...(fichiers.length ? fichiers : suitesParDefaut())],
   { cwd: racine, stdio: 'inherit', env },
 );
 const code = await new Promise((ok) => tests.on('exit', (c) => ok(c ?? 1)));

@@ -52,7 +52,8 @@ async function glisserVersLaGauche(p: Page, testID: string): Promise<void> {
 }
 
 test('a listing opened from the results, its photos, its favourite and its calculators', async () => {
-  await page.goto(`${adresseApp}/resultats?q=${encodeURIComponent('appartement à Nîmes')}`);
+  // A sale: a rental has no financing block to open the calculators from.
+  await page.goto(`${adresseApp}/resultats?q=${encodeURIComponent('appartement à vendre à Nîmes')}`);
   const premiere = page.locator('[data-testid^="annonce-card-"]').first();
   await premiere.waitFor();
   const id = Number((await premiere.getAttribute('data-testid'))?.replace('annonce-card-', ''));
@@ -82,7 +83,12 @@ test('a listing opened from the results, its photos, its favourite and its calcu
   await page.getByTestId('galerie-photo-1').click();
   await page.waitForURL(`**/annonce/${id}/photos/1`);
   await attendreTexte(page, 'plein-ecran-compteur', `2 / ${total}`);
-  await page.waitForTimeout(400);
+  // The viewer fades in with its page transition, to fully shown.
+  await page.waitForFunction(() => {
+    const vue = document.querySelector('[data-testid="plein-ecran"]');
+    return vue !== null && getComputedStyle(vue).opacity === '1';
+  });
+  await page.waitForTimeout(300); // the photo's own short fade once loaded
   await capture(page, 'annonce-plein-ecran');
   await glisserVersLaGauche(page, 'plein-ecran-pages');
   await attendreTexte(page, 'plein-ecran-compteur', `3 / ${total}`);

@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { construireApp } from './app.ts';
 import { construireBase } from './data/construire.ts';
 import { ErreurReglage, lireReglages } from './settings.ts';
+import { PoolSqlite } from './store/sqlite/pool.ts';
 import { SqliteStore } from './store/sqlite/sqlite_store.ts';
 
 async function demarrer(): Promise<void> {
@@ -13,7 +14,7 @@ async function demarrer(): Promise<void> {
     const bilan = await construireBase({ chemin, nbAnnonces: reglages.nbAnnonces, graine: reglages.graine, journal: (m) => console.log(`  ${m}`) });
     console.log(`Base construite en ${(bilan.dureeMs / 1000).toFixed(1)} s.`);
   }
-  const store = SqliteStore.ouvrir(chemin);
+  const store = reglages.lecteurs > 0 ? await PoolSqlite.ouvrir(chemin, reglages.lecteurs) : SqliteStore.ouvrir(chemin);
   const app = await construireApp({ store, origines: reglages.origines, adressePublique: reglages.adressePublique, journal: { level: reglages.niveauJournal } });
   let arret = false;
   const arreter = async (signal: string) => {
@@ -28,7 +29,7 @@ async function demarrer(): Promise<void> {
   process.on('SIGINT', () => void arreter('SIGINT'));
   process.on('SIGTERM', () => void arreter('SIGTERM'));
   const adresse = await app.listen({ port: reglages.port, host: reglages.hote });
-  console.log(`Habitra AI — service à l'écoute sur ${adresse} (base ${chemin})`);
+  console.log(`Habitra AI — service à l'écoute sur ${adresse} (base ${chemin}, ${reglages.lecteurs} lecteurs)`);
 }
 
 demarrer().catch((e: unknown) => {

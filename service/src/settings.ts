@@ -1,5 +1,6 @@
 // The one place that reads the environment: every other module receives a `Reglages`.
 import { fileURLToPath } from 'node:url';
+import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 
 export const NB_ANNONCES_MAX = 1_000_000;
@@ -25,6 +26,8 @@ export interface Reglages {
   /** Origin written in photo and page addresses (behind a proxy); else the request's own. */
   adressePublique: string | undefined;
   niveauJournal: string;
+  /** Reader threads over the database; 0 reads in the main thread. */
+  lecteurs: number;
 }
 
 export class ErreurReglage extends Error {}
@@ -108,5 +111,6 @@ export function lireReglages(env: NodeJS.ProcessEnv = process.env): Reglages {
     graine: entier('HABITRA_GRAINE', env.HABITRA_GRAINE, 2024, 0, 2 ** 31 - 1),
     adressePublique: lireAdressePublique(env.HABITRA_ADRESSE_PUBLIQUE),
     niveauJournal: env.HABITRA_JOURNAL?.trim() || 'info',
+    lecteurs: entier('HABITRA_LECTEURS', env.HABITRA_LECTEURS, Math.min(8, Math.max(1, availableParallelism() - 1)), 0, 64),
   };
 }

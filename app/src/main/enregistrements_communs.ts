@@ -6,12 +6,6 @@ export type Enregistrement = { nom: string; enregistrer: () => void | Promise<un
 
 export const enregistrementsCommuns: readonly Enregistrement[] = [
   {
-    nom: 'gestes',
-    // Its native side must be installed before any gesture-aware view is created.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    enregistrer: () => void require('react-native-gesture-handler'),
-  },
-  {
     nom: 'polices',
     // Started now so the bundled Inter files are usually ready when the root first asks for them.
     enregistrer: () => loadAsync({ ...policesInter }),

@@ -67,9 +67,8 @@ export class EcrivainSqlite {
       derniere_baisse_at, surface, pieces, chambres, code_insee, code_postal, departement, dpe, dpe_rang, equipements, nb_photos, prix_m2,
       latitude, longitude, rendement_brut_pct, score, publie_at, scraped_at, qualite)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-    const texte = this.db.prepare(
-      'INSERT INTO annonces_textes (id, titre, description, adresse, source, portail, reference, cles, mots) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-    );
+    const texte = this.db.prepare('INSERT INTO annonces_textes (id, titre, description, adresse, source, portail, reference, cles) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
+    const mots = this.db.prepare('INSERT INTO annonces_mots (id, mots) VALUES (?, ?)');
     const obs = this.db.prepare('INSERT OR REPLACE INTO observations (annonce_id, observe_at, prix) VALUES (?, ?, ?)');
     const lot = this.db.transaction((liste: AnnonceGeneree[]) => {
       for (const { annonce: a, observations } of liste) {
@@ -79,7 +78,8 @@ export class EcrivainSqlite {
           a.surface ?? null, a.pieces ?? null, a.chambres ?? null, a.codeInsee, a.codePostal ?? null, a.departement, a.dpe ?? null, rangDpe(a.dpe),
           masqueEquipements(a.equipements), a.nbPhotos, a.prixM2 ?? null, a.latitude, a.longitude, a.rendementBrutPct ?? null, a.score ?? null,
           a.publieAt, a.scrapedAt, qualite);
-        texte.run(a.id, a.titre, a.description ?? null, a.adresse ?? null, a.source, a.portail, a.reference, clesTexte(a), motsTexte(a.titre, a.description));
+        texte.run(a.id, a.titre, a.description ?? null, a.adresse ?? null, a.source, a.portail, a.reference, clesTexte(a));
+        mots.run(a.id, motsTexte(a.titre, a.description));
         for (const o of observations) obs.run(a.id, o.observeAt, o.prix);
       }
     });

@@ -20,7 +20,9 @@ import type { FiltreRecherche, Page, TriRecherche } from '../types.ts';
 import { clesFiltre, formesMot, motFts } from './cles_fts.ts';
 import { clauseRecherche, type Clause } from './filtres.ts';
 
-export const TAILLE_RESERVE = 1500;
+export const TAILLE_RESERVE = 800;
+/** A word held by fewer listings of the place and kind than this is rare: all of them compete. */
+const MOT_RARE = 500;
 /** Above this many matches a set is "broad": walking an ordered index beats sorting it. */
 const SEUIL_LARGE = 20_000;
 
@@ -110,8 +112,9 @@ export class RechercheSqlite {
     const reserve = this.preparer(`SELECT ${COLONNES_CANDIDAT} FROM ${source} WHERE ${w.sql} ORDER BY a.qualite DESC, a.id DESC LIMIT ?`);
     for (const c of reserve.all(...w.valeurs, TAILLE_RESERVE) as Omit<Candidat, 'motsTrouves'>[]) candidats.set(c.id, { ...c, motsTrouves: 0 });
     // Each free word: the listings of the place and kind holding it, from the full-text index.
-    // When they are few, all of them join the candidates (they say what was asked, even if they
-    // are less good otherwise); then every candidate is marked with the words its texts hold.
+    // When they are few (a rare word), all of them join the candidates: they say what was asked,
+    // even if they are less good otherwise. A common word is found often enough in the pool.
+    // Then every candidate is marked with the words its texts hold.
     const cles = clesFiltre(f.lieu, f.typeBien, f.transaction);
     const parMot = this.preparer('SELECT rowid AS id FROM annonces_fts WHERE annonces_fts MATCH ? LIMIT ?');
     const complements = this.preparer(`SELECT ${COLONNES_CANDIDAT} FROM annonces a WHERE a.id IN (SELECT value FROM json_each(?)) AND ${w.sql}`);
@@ -120,19 +123,17 @@ export class RechercheSqlite {
       const m = motFts(mot);
       if (!m) continue;
       formes.push(formesMot(mot));
-      const ids = (parMot.all(cles ? `(${m}) AND ${cles}` : m, TAILLE_RESERVE) as { id: number }[]).map((l) => l.id);
-      const nouveaux = ids.length < TAILLE_RESERVE ? ids.filter((id) => !candidats.has(id)) : [];
+      const ids = (parMot.all(cles ? `(${m}) AND ${cles}` : m, MOT_RARE) as { id: number }[]).map((l) => l.id);
+      const nouveaux = ids.length < MOT_RARE ? ids.filter((id) => !candidats.has(id)) : [];
       if (nouveaux.length) {
         for (const c of complements.all(JSON.stringify(nouveaux), ...w.valeurs) as Omit<Candidat, 'motsTrouves'>[]) candidats.set(c.id, { ...c, motsTrouves: 0 });
       }
     }
     if (formes.length) {
-      const tous = JSON.stringify([...candidats.keys()]);
-      for (const variantes of formes) {
-        const contient = this.preparer(
-          `SELECT id FROM annonces_textes WHERE id IN (SELECT value FROM json_each(?)) AND (${variantes.map(() => 'instr(mots, ?) > 0').join(' OR ')})`,
-        );
-        for (const { id } of contient.all(tous, ...variantes.map((x) => ` ${x} `)) as { id: number }[]) candidats.get(id)!.motsTrouves++;
+      const textes = this.preparer('SELECT m.id, m.mots FROM json_each(?) j CROSS JOIN annonces_mots m ON m.id = j.value');
+      for (const { id, mots } of textes.all(JSON.stringify([...candidats.keys()])) as { id: number; mots: string }[]) {
+        const c = candidats.get(id)!;
+        for (const variantes of formes) if (variantes.some((v) => mots.includes(` ${v} `))) c.motsTrouves++;
       }
     }
     return { elements: classer([...candidats.values()], f, limit).map((c) => c.id), total };

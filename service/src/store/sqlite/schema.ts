@@ -86,9 +86,13 @@ CREATE TABLE annonces_textes (
   source TEXT NOT NULL,
   portail TEXT NOT NULL,
   reference TEXT NOT NULL,
-  cles TEXT NOT NULL,
-  -- The distinct folded words of the title and description, space-delimited, to tell quickly
-  -- which of a few thousand candidates hold a word.
+  cles TEXT NOT NULL
+);
+
+-- The distinct folded words of the title and description, space-delimited, to tell quickly which
+-- of a few thousand candidates hold a word (a narrow table: its rows pack densely).
+CREATE TABLE annonces_mots (
+  id INTEGER PRIMARY KEY,
   mots TEXT NOT NULL
 );
 

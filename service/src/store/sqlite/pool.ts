@@ -1,0 +1,118 @@
+// The store over a pool of reader threads, each with its own SQLite connection (WAL lets them read
+// side by side). better-sqlite3 is synchronous: without the pool, one slow query would hold every
+// other request of the process behind it.
+import { Worker } from 'node:worker_threads';
+import type {
+  AnnonceEnregistree, AnnonceProche, DepartementEnregistre, FiltreRecherche, LieuxConnus, Observation, Page,
+  PointEvolutionEnregistre, RequeteBaisses, RequeteProches, RequeteRentables, Store, TriRecherche, VilleEnregistree,
+} from '../types.ts';
+import type { Appel, Reponse } from './lecteur.ts';
+
+interface Lecteur {
+  worker: Worker;
+  enCours: number;
+}
+
+interface Attente {
+  lecteur: Lecteur;
+  ok: (v: unknown) => void;
+  ko: (e: Error) => void;
+}
+
+/**
+ * The service runs its TypeScript through tsx, whose loader a worker does not inherit: the thread
+ * starts on a few lines of JavaScript that register it, then load the reader.
+ */
+function demarrerLecteur(chemin: string): Worker {
+  const tsx = import.meta.resolve('tsx/esm/api');
+  const lecteur = new URL('./lecteur.ts', import.meta.url).href;
+  const amorce = `import(${JSON.stringify(tsx)}).then((m) => { m.register(); return import(${JSON.stringify(lecteur)}); });`;
+  return new Worker(amorce, { eval: true, workerData: { chemin } });
+}
+
+export class PoolSqlite implements Store {
+  private readonly attentes = new Map<number, Attente>();
+  private prochain = 1;
+
+  private constructor(private readonly lecteurs: Lecteur[]) {
+    for (const l of lecteurs) {
+      l.worker.on('message', (r: Reponse) => this.recevoir(r));
+      l.worker.on('error', (e) => this.echouerTout(l, e));
+      l.worker.on('exit', () => this.echouerTout(l, new Error('lecteur arrêté')));
+    }
+  }
+
+  /** Resolves once every reader has opened the database (a missing file fails here). */
+  static async ouvrir(chemin: string, nombre: number): Promise<PoolSqlite> {
+    const lecteurs = Array.from({ length: Math.max(1, nombre) }, () => ({ worker: demarrerLecteur(chemin), enCours: 0 }));
+    const pool = new PoolSqlite(lecteurs);
+    try {
+      await Promise.all(lecteurs.map((l) => pool.appelerSur(l, 'meta', [])));
+    } catch (e) {
+      await pool.fermer();
+      throw e;
+    }
+    return pool;
+  }
+
+  private recevoir(r: Reponse): void {
+    const a = this.attentes.get(r.id);
+    if (!a) return;
+    this.attentes.delete(r.id);
+    a.lecteur.enCours--;
+    if ('erreur' in r) a.ko(new Error(r.erreur));
+    else a.ok(r.resultat);
+  }
+
+  private echouerTout(l: Lecteur, e: Error): void {
+    for (const [id, a] of this.attentes) {
+      if (a.lecteur !== l) continue;
+      this.attentes.delete(id);
+      a.ko(e);
+    }
+  }
+
+  private appelerSur<T>(lecteur: Lecteur, methode: keyof Store, args: unknown[]): Promise<T> {
+    const id = this.prochain++;
+    lecteur.enCours++;
+    return new Promise<T>((ok, ko) => {
+      this.attentes.set(id, { lecteur, ok: ok as (v: unknown) => void, ko });
+      const appel: Appel = { id, methode, args };
+      lecteur.worker.postMessage(appel);
+    });
+  }
+
+  /** The least busy reader takes the call. */
+  private appeler<T>(methode: keyof Store, ...args: unknown[]): Promise<T> {
+    let choisi = this.lecteurs[0]!;
+    for (const l of this.lecteurs) if (l.enCours < choisi.enCours) choisi = l;
+    return this.appelerSur<T>(choisi, methode, args);
+  }
+
+  villesActives(limit: number) { return this.appeler<VilleEnregistree[]>('villesActives', limit); }
+  rechercherVilles(prefixe: string, limit: number) { return this.appeler<VilleEnregistree[]>('rechercherVilles', prefixe, limit); }
+  codesParPrefixe(prefixe: string, limit: number) { return this.appeler<string[]>('codesParPrefixe', prefixe, limit); }
+  ville(codeInsee: string) { return this.appeler<VilleEnregistree | undefined>('ville', codeInsee); }
+  departement(code: string) { return this.appeler<DepartementEnregistre | undefined>('departement', code); }
+  villesProches(ville: VilleEnregistree, limit: number) { return this.appeler<VilleEnregistree[]>('villesProches', ville, limit); }
+  evolution(codeInsee: string) { return this.appeler<{ premier: number; dernier: number; points: PointEvolutionEnregistre[] } | undefined>('evolution', codeInsee); }
+  annonce(id: number) { return this.appeler<AnnonceEnregistree | undefined>('annonce', id); }
+  idParReference(portail: string, reference: string) { return this.appeler<number | undefined>('idParReference', portail, reference); }
+  historique(id: number) { return this.appeler<Observation[]>('historique', id); }
+  similaires(annonce: AnnonceEnregistree, limit: number) { return this.appeler<AnnonceEnregistree[]>('similaires', annonce, limit); }
+  annoncesParIds(ids: readonly number[]) { return this.appeler<AnnonceEnregistree[]>('annoncesParIds', ids); }
+  baisses(requete: RequeteBaisses) { return this.appeler<Page<AnnonceEnregistree>>('baisses', requete); }
+  proches(requete: RequeteProches) { return this.appeler<AnnonceProche[]>('proches', requete); }
+  rentables(requete: RequeteRentables) { return this.appeler<Page<AnnonceEnregistree>>('rentables', requete); }
+  rechercher(filtre: FiltreRecherche, tri: TriRecherche, limit: number) { return this.appeler<Page<AnnonceEnregistree>>('rechercher', filtre, tri, limit); }
+  lieux() { return this.appeler<LieuxConnus>('lieux'); }
+  meta() { return this.appeler<Record<string, string>>('meta'); }
+
+  async fermer(): Promise<void> {
+    // Each reader closes its connection, then its thread ends.
+    await Promise.all(this.lecteurs.map((l) => this.appelerSur(l, 'fermer', []).catch(() => undefined)));
+    await Promise.all(this.lecteurs.map((l) => l.worker.terminate()));
+    for (const a of this.attentes.values()) a.ko(new Error('store fermé'));
+    this.attentes.clear();
+  }
+}

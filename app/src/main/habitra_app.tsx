@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
@@ -8,6 +7,7 @@ import { queryClient } from '../core/query_client';
 import { indigo, SnackHost, usePolicesInter } from '../core/theme';
 import { OnboardingScreen } from '../screens/onboarding_screen';
 import { Navigation } from './navigation';
+import { RacineGestes } from './racine_gestes';
 
 /** The application root: reads the introduction flag once, then shows the introduction or the shell. */
 export function HabitraApp() {
@@ -30,7 +30,7 @@ export function HabitraApp() {
 
   const pret = _onboardingVu !== undefined && policesPretes;
   return (
-    <GestureHandlerRootView style={styles.racine}>
+    <RacineGestes style={styles.racine}>
       <SafeAreaProvider>
         <QueryClientProvider client={queryClient}>
           <StatusBar style={pret && _onboardingVu ? 'dark' : 'light'} />
@@ -44,7 +44,7 @@ export function HabitraApp() {
           <SnackHost />
         </QueryClientProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </RacineGestes>
   );
 }
 

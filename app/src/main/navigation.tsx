@@ -40,12 +40,10 @@ const FeuillePage = paresseux<'RechercheFeuille'>(() => chargerFeuille().then((m
 // The search sheet and the results are the next pages almost everyone opens: fetched once the home screen is up,
 // so that the first tap shows them at once without weighing on the first screen.
 const DELAI_PRECHARGEMENT_MS = 2500;
-const AnnoncePage = paresseux<'Annonce'>(() =>
-  import('../screens/annonce_screen').then((m) => ({ default: m.AnnonceScreen })),
-);
-const PleinEcranPage = paresseux<'PleinEcran'>(() =>
-  import('../screens/plein_ecran_screen').then((m) => ({ default: m.PleinEcranScreen })),
-);
+// The listing and its photo viewer come from one module, so reanimated and gesture-handler stay in one chunk.
+const chargerPagesAnnonce = () => import('./pages_annonce');
+const AnnoncePage = paresseux<'Annonce'>(() => chargerPagesAnnonce().then((m) => ({ default: m.AnnonceScreen })));
+const PleinEcranPage = paresseux<'PleinEcran'>(() => chargerPagesAnnonce().then((m) => ({ default: m.PleinEcranPage })));
 const CalculateursPage = paresseux<'Calculateurs'>(() =>
   import('../screens/calculateurs_screen').then((m) => ({ default: m.CalculateursScreen })),
 );
@@ -65,7 +63,8 @@ const pageOptions: StackNavigationOptions = {
   animation: 'slide_from_right',
   cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
   gestureDirection: 'horizontal',
-  cardStyle: { backgroundColor: couleurs.fond },
+  // flex 1: a page taller than the window scrolls inside its card instead of stretching it.
+  cardStyle: { flex: 1, backgroundColor: couleurs.fond },
 };
 
 // Full-screen dialog pages slide up and are closed by their own cross.
@@ -75,7 +74,18 @@ const dialogueOptions: StackNavigationOptions = {
   animation: 'slide_from_bottom',
   cardStyleInterpolator: CardStyleInterpolators.forVerticalIOS,
   gestureDirection: 'vertical',
-  cardStyle: { backgroundColor: couleurs.fond },
+  cardStyle: { flex: 1, backgroundColor: couleurs.fond },
+};
+
+// The photo viewer fades in over the listing it was opened from, which stays drawn beneath it.
+const visionneuseOptions: StackNavigationOptions = {
+  headerShown: false,
+  presentation: 'transparentModal',
+  // A named animation, or the web stack would show the page without any transition.
+  animation: 'fade',
+  cardStyleInterpolator: ({ current }) => ({ cardStyle: { opacity: current.progress } }),
+  gestureEnabled: false,
+  cardStyle: { flex: 1, backgroundColor: 'transparent' },
 };
 
 const theme = themeNavigation();
@@ -95,7 +105,7 @@ export function Navigation() {
         <Pile.Screen name="Shell" component={Shell} />
         <Pile.Screen name="Resultats" component={ResultatsPage} />
         <Pile.Screen name="Annonce" component={AnnoncePage} />
-        <Pile.Screen name="PleinEcran" component={PleinEcranPage} options={dialogueOptions} />
+        <Pile.Screen name="PleinEcran" component={PleinEcranPage} options={visionneuseOptions} />
         <Pile.Screen name="Calculateurs" component={CalculateursPage} />
         <Pile.Screen name="RechercheFeuille" component={FeuillePage} options={dialogueOptions} />
         {galerieOuverte ? <Pile.Screen name="Galerie" component={GaleriePage} /> : null}

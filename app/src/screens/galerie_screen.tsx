@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { favorisProvider } from '../core/favoris';
 import type { Annonce } from '../core/models';
@@ -6,12 +6,10 @@ import { BarreApp, couleurs, indigo, Texte } from '../core/theme';
 import type { EcranProps } from '../main/routes';
 import { AnnonceCard } from '../widgets/annonce_card';
 import { annoncesGalerie, evolutionGalerie, historiqueGalerie } from '../widgets/fixtures';
+// Loaded the way screens load them, so the gallery also proves the lazy imports work.
+import { CarteAnnoncesParesseuse, EvolutionChartParesseux, HistoriqueChartParesseux } from '../widgets/paresseux';
 import { SqueletteAnnonces } from '../widgets/squelette';
 
-// Loaded the way screens load them, so the gallery also proves the lazy imports work.
-const CarteAnnonces = lazy(() => import('../widgets/carte_annonces'));
-const HistoriqueChart = lazy(() => import('../widgets/historique_chart'));
-const EvolutionChart = lazy(() => import('../widgets/evolution_chart'));
 
 const [complete, maisonSansBaisse, baisseSansInitial, villa, photoCassee, minimale, village, sansLongitude] = annoncesGalerie;
 
@@ -75,9 +73,7 @@ export function GalerieScreen({ navigation }: Partial<EcranProps<'Galerie'>>) {
 
           <Section titre="Carte des annonces" sousTitre="Touchez une pastille : elle passe en indigo et sa carte s’affiche ; touchez-la encore pour la retirer">
             <View style={styles.carte}>
-              <Suspense fallback={<Attente />}>
-                <CarteAnnonces annonces={annoncesGalerie} selection={selection} onSelection={(a) => definirSelection((s) => (s?.id === a.id ? undefined : a))} zoom={12} />
-              </Suspense>
+              <CarteAnnoncesParesseuse annonces={annoncesGalerie} selection={selection} onSelection={(a) => definirSelection((s) => (s?.id === a.id ? undefined : a))} zoom={12} attente={<Attente />} />
               {selection ? (
                 <View style={styles.carteFlottante} pointerEvents="box-none">
                   <View style={styles.carteFlottanteInterieur}>
@@ -92,9 +88,7 @@ export function GalerieScreen({ navigation }: Partial<EcranProps<'Galerie'>>) {
                   {'FIXE, ZOOM 14 (FICHE D’UNE ANNONCE)'}
                 </Texte>
                 <View style={styles.carteFixe}>
-                  <Suspense fallback={<Attente />}>
-                    <CarteAnnonces annonces={[complete]} interactive={false} zoom={14} />
-                  </Suspense>
+                  <CarteAnnoncesParesseuse annonces={[complete]} interactive={false} zoom={14} attente={<Attente />} />
                 </View>
               </View>
               <View style={[styles.petiteCarte, large && styles.moitie]}>
@@ -102,9 +96,7 @@ export function GalerieScreen({ navigation }: Partial<EcranProps<'Galerie'>>) {
                   SANS POSITION CONNUE
                 </Texte>
                 <View style={styles.carteFixe}>
-                  <Suspense fallback={<Attente />}>
-                    <CarteAnnonces annonces={[sansLongitude]} />
-                  </Suspense>
+                  <CarteAnnoncesParesseuse annonces={[sansLongitude]} attente={<Attente />} />
                 </View>
               </View>
             </View>
@@ -114,18 +106,14 @@ export function GalerieScreen({ navigation }: Partial<EcranProps<'Galerie'>>) {
             <View style={large && styles.moitie}>
               <Section titre="Historique du prix" sousTitre="Dix relevés : paliers, points, aire ; touchez pour lire un prix">
                 <View style={styles.encart}>
-                  <Suspense fallback={<Attente />}>
-                    <HistoriqueChart historique={historiqueGalerie} />
-                  </Suspense>
+                  <HistoriqueChartParesseux historique={historiqueGalerie} />
                 </View>
               </Section>
             </View>
             <View style={large && styles.moitie}>
               <Section titre="Évolution du prix au m²" sousTitre="Neuf trimestres, deux prix de maison manquants">
                 <View style={styles.encart}>
-                  <Suspense fallback={<Attente />}>
-                    <EvolutionChart evolution={evolutionGalerie} />
-                  </Suspense>
+                  <EvolutionChartParesseux evolution={evolutionGalerie} />
                 </View>
               </Section>
             </View>

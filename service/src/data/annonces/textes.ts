@@ -67,7 +67,7 @@ const ENTREES = [
   (b: Bien) => `Dans un quartier recherché de ${b.ville},`,
   (b: Bien) => `Idéalement situé à ${b.ville}, proche des écoles et des transports,`,
   (b: Bien) => `Exclusivité ! À ${b.ville}, à cinq minutes à pied de la gare,`,
-  (b: Bien) => `Coup de cœur assuré pour ce bien situé à ${b.ville}`,
+  (b: Bien) => `Coup de cœur assuré pour ce bien situé à ${b.ville} :`,
   (b: Bien) => `À ${b.ville}, dans une rue résidentielle recherchée,`,
 ];
 

@@ -1,0 +1,122 @@
+// HTTP latency and throughput of the search, nearby and price-drop endpoints, over loopback with
+// concurrent clients, against the real server (spawned as `npm start` would) on a database of the
+// given size. Prints figures; it is not a test.
+//
+//   npx tsx bench/http.ts --annonces 20000 [--duree 15] [--connexions 16]
+//   npx tsx bench/http.ts --annonces 1000000
+//
+// The database is built once under data/generated/bench-<n>.db and reused.
+import autocannon from 'autocannon';
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { Alea } from '../src/data/alea.ts';
+import { construireBase } from '../src/data/construire.ts';
+import { DOSSIER_DONNEES } from '../src/settings.ts';
+
+const args = process.argv.slice(2);
+const option = (nom: string, defaut: number): number => {
+  const i = args.indexOf(`--${nom}`);
+  return i >= 0 ? Number(args[i + 1]) : defaut;
+};
+const nbAnnonces = option('annonces', 20_000);
+const duree = option('duree', 15);
+const connexions = option('connexions', 16);
+const chemin = `${DOSSIER_DONNEES}/generated/bench-${nbAnnonces}.db`;
+
+if (!existsSync(chemin)) {
+  console.log(`Construction de ${chemin} (${nbAnnonces} annonces)…`);
+  const b = await construireBase({ chemin, nbAnnonces, graine: 2024 });
+  console.log(`  en ${(b.dureeMs / 1000).toFixed(1)} s`);
+}
+
+const portLibre = () =>
+  new Promise<number>((ok) => {
+    const s = createServer().listen(0, '127.0.0.1', () => {
+      const p = (s.address() as { port: number }).port;
+      s.close(() => ok(p));
+    });
+  });
+const port = await portLibre();
+const base = `http://127.0.0.1:${port}`;
+const serveur = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
+  cwd: fileURLToPath(new URL('..', import.meta.url)),
+  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATABASE_URL: chemin, HABITRA_JOURNAL: 'warn' },
+  stdio: ['ignore', 'inherit', 'inherit'],
+});
+const arreter = () => serveur.pid && serveur.kill('SIGTERM');
+process.on('exit', arreter);
+for (let i = 0; ; i++) {
+  try {
+    if ((await fetch(`${base}/sante`)).ok) break;
+  } catch {
+    if (i > 300) throw new Error('le service ne démarre pas');
+    await new Promise((ok) => setTimeout(ok, 200));
+  }
+}
+
+// Requests shaped like the app's, over the towns that have the most listings.
+interface VilleJson { nom: string; departement: string; latitude?: number; longitude?: number }
+const villes = ((await (await fetch(`${base}/api/v1/villes?limit=60`)).json()) as { villes: VilleJson[] }).villes;
+const alea = new Alea(7);
+const ville = () => alea.choisir(villes);
+const budget = () => alea.choisir([150_000, 200_000, 250_000, 300_000, 400_000, 600_000]).toLocaleString('fr-FR');
+const MODELES_VILLE: (() => string)[] = [
+  () => `Appartement ${alea.entier(2, 4)} pièces avec terrasse à ${ville().nom} sous ${budget()} €`,
+  () => `Maison avec jardin à ${ville().nom}`,
+  () => `T${alea.entier(1, 4)} à ${ville().nom} sous ${budget()} €`,
+  () => `studio à louer ${ville().nom}`,
+  () => `maison ${alea.entier(3, 5)} chambres avec piscine ${ville().nom}`,
+  () => `appartement calme et lumineux à ${ville().nom}`,
+  () => `Appartement en baisse de prix à ${ville().nom}`,
+  () => `maison sous ${budget()} € dans le ${ville().departement}`,
+  () => `calme, Maison à ${ville().nom}`,
+];
+const RACCOURCIS = ['Bien 2 pièces de 60 m² minimum', 'rentable à moins de 2500 €/m²', 'sous 1 M€'];
+
+const recherche = (q: string) => `/api/v1/recherche?q=${encodeURIComponent(q)}&limit=30`;
+const scenarios: Record<string, () => string> = {
+  // One search in eight comes from a home-screen shortcut, which names no town.
+  'recherche (mélange)': () => recherche(alea.chance(0.125) ? alea.choisir(RACCOURCIS) : alea.choisir(MODELES_VILLE)()),
+  'recherche (ville)': () => recherche(alea.choisir(MODELES_VILLE)()),
+  'recherche (raccourcis)': () => recherche(alea.choisir(RACCOURCIS)),
+  proches: () => {
+    const v = ville();
+    const lat = (v.latitude ?? 46.5) + alea.entre(-0.05, 0.05);
+    const lng = (v.longitude ?? 2.5) + alea.entre(-0.05, 0.05);
+    return `/api/v1/proches?lat=${lat.toFixed(4)}&lng=${lng.toFixed(4)}&rayon=${alea.choisir([15, 15, 30])}&jours=14&limit=30`;
+  },
+  baisses: () => {
+    const tri = alea.choisir(['baisse_pct', 'baisse_recente', 'nb_baisses', 'prix_asc']);
+    const filtre = alea.ponderer([['', 3], [`&dep=${ville().departement}`, 2], [`&ville=${encodeURIComponent(ville().nom)}`, 2]] as const);
+    return `/api/v1/baisses?tri=${tri}&limit=${alea.chance(0.3) ? 8 : 30}${filtre}`;
+  },
+};
+
+// The first time each shortcut is asked, before anything is remembered.
+const froid: string[] = [];
+for (const q of RACCOURCIS) {
+  const t = performance.now();
+  await fetch(base + recherche(q));
+  froid.push(`${q} : ${(performance.now() - t).toFixed(0)} ms`);
+}
+
+const lignes: string[] = [];
+for (const [nom, chemin] of Object.entries(scenarios)) {
+  const requests = [{ method: 'GET', setupRequest: (r: { method?: string; path?: string }) => ({ ...r, path: chemin() }) }];
+  await autocannon({ url: base, connections: connexions, duration: 2, requests });
+  const r = await autocannon({ url: base, connections: connexions, duration: duree, requests });
+  lignes.push(
+    `| ${nom.padEnd(24)} | ${String(Math.round(r.requests.average)).padStart(7)} | ${r.latency.p50.toFixed(1).padStart(7)} | ${r.latency.p99.toFixed(1).padStart(7)} | ${String(r.non2xx + r.errors + r.timeouts).padStart(6)} |`,
+  );
+  console.log(lignes[lignes.length - 1]);
+}
+
+console.log(`\n${nbAnnonces} annonces, ${connexions} clients simultanés, ${duree} s par scénario, boucle locale`);
+console.log('| scénario                 |   req/s | p50 ms  | p99 ms  | échecs |');
+console.log('|--------------------------|---------|---------|---------|--------|');
+for (const l of lignes) console.log(l);
+console.log(`\nPremière demande de chaque raccourci (rien en mémoire) : ${froid.join(' ; ')}`);
+arreter();
+process.exit(0);

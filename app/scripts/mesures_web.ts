@@ -181,7 +181,8 @@ function cheminChromium(): string {
   throw new Error('Chromium introuvable (CHROMIUM_PATH).');
 }
 
-type Mesure = { scripts: string[]; titreMs: number; villesMs: number | undefined };
+/** Scripts fetched before the home title appeared (the first screen's), and those fetched later (preloads, feeds). */
+type Mesure = { scripts: string[]; ensuite: string[]; titreMs: number; villesMs: number | undefined };
 
 /** One cold start of a returning user (introduction already seen), in a fresh browser context. */
 async function mesurer(navigateur: Browser, adresse: string): Promise<Mesure> {
@@ -199,17 +200,22 @@ async function mesurer(navigateur: Browser, adresse: string): Promise<Mesure> {
     requestAnimationFrame(guetter);
   `);
   const page = await contexte.newPage();
-  const scripts: string[] = [];
-  page.on('response', (r) => {
-    if (r.request().resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
-  });
   await page.goto(adresse);
   await page.getByTestId('accueil-titre').waitFor();
   await page.waitForFunction('window.__mesures.villes > 0', undefined, { timeout: 10_000 }).catch(() => undefined);
   await page.waitForTimeout(700);
   const marques = (await page.evaluate('window.__mesures')) as { titre: number; villes: number };
+  // Same clock as the marks: what was asked for before the title counts for the first screen.
+  const charges = (await page.evaluate(
+    "performance.getEntriesByType('resource').filter((e) => e.initiatorType === 'script').map((e) => [new URL(e.name).pathname, e.startTime])",
+  )) as [string, number][];
   await contexte.close();
-  return { scripts, titreMs: marques.titre, villesMs: marques.villes || undefined };
+  return {
+    scripts: charges.filter(([, debut]) => debut <= marques.titre).map(([chemin]) => chemin),
+    ensuite: charges.filter(([, debut]) => debut > marques.titre).map(([chemin]) => chemin),
+    titreMs: marques.titre,
+    villesMs: marques.villes || undefined,
+  };
 }
 
 const mediane = (valeurs: number[]) => [...valeurs].sort((a, b) => a - b)[Math.floor(valeurs.length / 2)];
@@ -265,6 +271,15 @@ async function principal(): Promise<void> {
     }
     console.log('  plus gros contenus (minifié) :');
     for (const [p, n] of [...paquets].sort((a, b) => b[1] - a[1]).slice(0, 12)) console.log(`    ${p.padEnd(44)} ${ko(n).padStart(10)}`);
+    // Where the rest went: a heavy library showing up in __common (loaded by index.html) is a regression.
+    console.log('Morceaux chargés plus tard (à la demande) :');
+    const ensuite = new Set(mesures.flatMap((m) => m.ensuite));
+    const premier = new Set(chargesAccueil);
+    for (const f of tousJs.filter((f) => !premier.has(f)).sort()) {
+      const t = taille(f);
+      const note = ensuite.has(`/${relative(distApp, f)}`) ? '  (pendant la mesure)' : '';
+      console.log(`  ${relative(distApp, f).padEnd(70)} ${ko(t.brut).padStart(10)} ${ko(t.gzip).padStart(10)} gzip${note}`);
+    }
     console.log(`Export Expo vide : ${ko(vide.brut)} (${ko(vide.gzip)} gzip)`);
     console.log(`Rapport premier écran / vide (gzip) : ${rapport.toFixed(2)} (objectif ≤ 2,5)`);
     console.log(`JavaScript de tout l'export : ${ko(total.brut)} (${ko(total.gzip)} gzip), ${tousJs.length} fichiers`);

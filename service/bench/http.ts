@@ -2,7 +2,7 @@
 // concurrent clients, against the real server (spawned as `npm start` would) on a database of the
 // given size. Prints figures; it is not a test.
 //
-//   npx tsx bench/http.ts --annonces 20000 [--duree 15] [--connexions 16]
+//   npx tsx bench/http.ts --annonces 20000 [--duree 15] [--connexions 16] [--processus 3] [--lecteurs 12]
 //   npx tsx bench/http.ts --annonces 1000000
 //
 // The database is built once under data/generated/bench-<n>.db and reused.
@@ -23,6 +23,8 @@ const option = (nom: string, defaut: number): number => {
 const nbAnnonces = option('annonces', 20_000);
 const duree = option('duree', 15);
 const connexions = option('connexions', 16);
+const processus = option('processus', 3);
+const lecteurs = option('lecteurs', 12);
 const chemin = `${DOSSIER_DONNEES}/generated/bench-${nbAnnonces}.db`;
 
 if (!existsSync(chemin)) {
@@ -42,7 +44,15 @@ const port = await portLibre();
 const base = `http://127.0.0.1:${port}`;
 const serveur = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
   cwd: fileURLToPath(new URL('..', import.meta.url)),
-  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATABASE_URL: chemin, HABITRA_JOURNAL: 'warn' },
+  env: {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    DATABASE_URL: chemin,
+    HABITRA_JOURNAL: 'warn',
+    HABITRA_PROCESSUS: String(processus),
+    HABITRA_LECTEURS: String(lecteurs),
+  },
   stdio: ['ignore', 'inherit', 'inherit'],
 });
 const arreter = () => serveur.pid && serveur.kill('SIGTERM');
@@ -113,7 +123,7 @@ for (const [nom, chemin] of Object.entries(scenarios)) {
   console.log(lignes[lignes.length - 1]);
 }
 
-console.log(`\n${nbAnnonces} annonces, ${connexions} clients simultanés, ${duree} s par scénario, boucle locale`);
+console.log(`\n${nbAnnonces} annonces, ${connexions} clients simultanés, ${duree} s par scénario, boucle locale, ${processus} processus et ${lecteurs} lecteurs SQLite`);
 console.log('| scénario                 |   req/s | p50 ms  | p99 ms  | échecs |');
 console.log('|--------------------------|---------|---------|---------|--------|');
 for (const l of lignes) console.log(l);

@@ -23,6 +23,8 @@ export interface OptionsApp {
 export async function construireApp(o: OptionsApp): Promise<FastifyInstance> {
   const app = Fastify({
     logger: o.journal ?? false,
+    // One line per request only when asked for (HABITRA_JOURNAL=debug).
+    disableRequestLogging: !(typeof o.journal === 'object' && o.journal !== null && 'level' in o.journal && ['debug', 'trace'].includes(String(o.journal.level))),
     // Query strings and paths are short in this API; anything longer is not a real client.
     routerOptions: { maxParamLength: 200 },
     bodyLimit: 64 * 1024,

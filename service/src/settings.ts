@@ -28,6 +28,8 @@ export interface Reglages {
   niveauJournal: string;
   /** Reader threads over the database; 0 reads in the main thread. */
   lecteurs: number;
+  /** Server processes sharing the port (the reader threads are split between them). */
+  processus: number;
 }
 
 export class ErreurReglage extends Error {}
@@ -111,6 +113,7 @@ export function lireReglages(env: NodeJS.ProcessEnv = process.env): Reglages {
     graine: entier('HABITRA_GRAINE', env.HABITRA_GRAINE, 2024, 0, 2 ** 31 - 1),
     adressePublique: lireAdressePublique(env.HABITRA_ADRESSE_PUBLIQUE),
     niveauJournal: env.HABITRA_JOURNAL?.trim() || 'info',
+    processus: entier('HABITRA_PROCESSUS', env.HABITRA_PROCESSUS, 1, 1, 32),
     lecteurs: entier('HABITRA_LECTEURS', env.HABITRA_LECTEURS, Math.min(8, Math.max(1, availableParallelism() - 1)), 0, 64),
   };
 }

@@ -77,7 +77,10 @@ describe('GET /api/v1/annonces?ids=', () => {
     const annonces = (r.corps as { annonces: Obj[] }).annonces;
     assert.deepEqual(annonces.map((a) => a.id), [12, 5]);
     for (const a of annonces) app.annonce(app.lire(JSON.stringify(a)));
-    assert.ok(!('description' in annonces[0]!), 'lists stay light');
+    // Lists stay light: the first photo for the card, no gallery, address nor text.
+    assert.equal(annonces[0]!.photo, `${s.adresse}/photos/12/1.svg`);
+    assert.deepEqual(annonces[0]!.photos, []);
+    assert.ok(!('description' in annonces[0]!) && !('adresse' in annonces[0]!));
   });
 
   it('reads at most 200 ids', async () => {

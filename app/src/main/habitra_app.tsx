@@ -1,15 +1,16 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
-import { queryClient } from '../core/query_client';
 import { indigo, SnackHost, usePolicesInter } from '../core/theme';
 import { OnboardingScreen } from '../screens/onboarding_screen';
 import { Navigation } from './navigation';
 import { RacineGestes } from './racine_gestes';
 
-/** The application root: reads the introduction flag once, then shows the introduction or the shell. */
+/**
+ * The application root: reads the introduction flag once, then shows the introduction or the shell.
+ * The query cache is provided by the feeds that use it (main/requetes.tsx), so TanStack Query is not in the first screen.
+ */
 export function HabitraApp() {
   // undefined until the preferences answer; stays so if they cannot be read at all.
   const [_onboardingVu, _definirOnboardingVu] = useState<boolean | undefined>(undefined);
@@ -32,17 +33,15 @@ export function HabitraApp() {
   return (
     <RacineGestes style={styles.racine}>
       <SafeAreaProvider>
-        <QueryClientProvider client={queryClient}>
-          <StatusBar style={pret && _onboardingVu ? 'dark' : 'light'} />
-          {!pret ? (
-            <View style={styles.attente} testID="racine-attente" />
-          ) : _onboardingVu ? (
-            <Navigation />
-          ) : (
-            <OnboardingScreen onTermine={() => _definirOnboardingVu(true)} />
-          )}
-          <SnackHost />
-        </QueryClientProvider>
+        <StatusBar style={pret && _onboardingVu ? 'dark' : 'light'} />
+        {!pret ? (
+          <View style={styles.attente} testID="racine-attente" />
+        ) : _onboardingVu ? (
+          <Navigation />
+        ) : (
+          <OnboardingScreen onTermine={() => _definirOnboardingVu(true)} />
+        )}
+        <SnackHost />
       </SafeAreaProvider>
     </RacineGestes>
   );

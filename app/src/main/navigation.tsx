@@ -1,55 +1,31 @@
-import { lazy, Suspense, useEffect, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { CardStyleInterpolators, createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { couleurs, indigo, themeNavigation } from '../core/theme';
+import { couleurs, themeNavigation } from '../core/theme';
 import { Shell } from '../screens/shell';
 import { liens } from './liens';
-import type { EcranProps, NomPage, RootStackParamList } from './routes';
+import { chargeur, paresseux } from './pages_paresseuses';
+import type { RootStackParamList } from './routes';
 
 const Pile = createStackNavigator<RootStackParamList>();
 
-/** Pages loaded on first use, so that the first screen's bundle stays small. */
-function paresseux<N extends NomPage>(
-  charger: () => Promise<{ default: ComponentType<EcranProps<N>> }>,
-): ComponentType<EcranProps<N>> {
-  const Ecran = lazy(charger);
-  function Page(props: EcranProps<N>) {
-    return (
-      <Suspense fallback={<Attente />}>
-        <Ecran {...props} />
-      </Suspense>
-    );
-  }
-  return Page;
-}
+const resultats = chargeur(() => import('../screens/resultats_screen'));
+const feuille = chargeur(() => import('../screens/recherche_feuille'));
+// The listing and its photo viewer come from one module, so reanimated and gesture-handler stay in one chunk.
+const pagesAnnonce = chargeur(() => import('./pages_annonce'));
+const calculateurs = chargeur(() => import('../screens/calculateurs_screen'));
+const galerie = chargeur(() => import('../screens/galerie_screen'));
 
-function Attente() {
-  return (
-    <View style={styles.attente}>
-      <ActivityIndicator color={indigo[600]} />
-    </View>
-  );
-}
-
-const chargerResultats = () => import('../screens/resultats_screen');
-const chargerFeuille = () => import('../screens/recherche_feuille');
-const ResultatsPage = paresseux<'Resultats'>(() => chargerResultats().then((m) => ({ default: m.ResultatsScreen })));
-const FeuillePage = paresseux<'RechercheFeuille'>(() => chargerFeuille().then((m) => ({ default: m.RechercheFeuille })));
+const ResultatsPage = paresseux(resultats, (m) => m.ResultatsScreen);
+const FeuillePage = paresseux(feuille, (m) => m.RechercheFeuille);
+const AnnoncePage = paresseux(pagesAnnonce, (m) => m.AnnonceScreen);
+const PleinEcranPage = paresseux(pagesAnnonce, (m) => m.PleinEcranPage);
+const CalculateursPage = paresseux(calculateurs, (m) => m.CalculateursScreen);
+const GaleriePage = paresseux(galerie, (m) => m.GalerieScreen);
 
 // The search sheet and the results are the next pages almost everyone opens: fetched once the home screen is up,
 // so that the first tap shows them at once without weighing on the first screen.
 const DELAI_PRECHARGEMENT_MS = 2500;
-// The listing and its photo viewer come from one module, so reanimated and gesture-handler stay in one chunk.
-const chargerPagesAnnonce = () => import('./pages_annonce');
-const AnnoncePage = paresseux<'Annonce'>(() => chargerPagesAnnonce().then((m) => ({ default: m.AnnonceScreen })));
-const PleinEcranPage = paresseux<'PleinEcran'>(() => chargerPagesAnnonce().then((m) => ({ default: m.PleinEcranPage })));
-const CalculateursPage = paresseux<'Calculateurs'>(() =>
-  import('../screens/calculateurs_screen').then((m) => ({ default: m.CalculateursScreen })),
-);
-const GaleriePage = paresseux<'Galerie'>(() =>
-  import('../screens/galerie_screen').then((m) => ({ default: m.GalerieScreen })),
-);
 
 // The gallery of shared components is a developer page; the browser tests run the production export and opt in.
 const galerieOuverte = __DEV__ || process.env.EXPO_PUBLIC_GALERIE === '1';
@@ -93,8 +69,8 @@ const theme = themeNavigation();
 export function Navigation() {
   useEffect(() => {
     const minuteur = setTimeout(() => {
-      chargerFeuille().catch(() => undefined);
-      chargerResultats().catch(() => undefined);
+      feuille.charger().catch(() => undefined);
+      resultats.charger().catch(() => undefined);
     }, DELAI_PRECHARGEMENT_MS);
     return () => clearTimeout(minuteur);
   }, []);
@@ -113,7 +89,3 @@ export function Navigation() {
     </NavigationContainer>
   );
 }
-
-const styles = StyleSheet.create({
-  attente: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: couleurs.fond },
-});

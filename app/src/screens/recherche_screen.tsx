@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -6,10 +6,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { api } from '../core/api';
 import { useChargeRecente } from '../core/charge_recente';
 import { historiqueProvider, ongletProvider, retapRechercheProvider } from '../core/favoris';
-import { euro } from '../core/format';
 import { haptique } from '../core/haptique';
 import type { Annonce, PageAnnonces, Ville } from '../core/models';
-import { EtatPosition, invaliderProches, positionProvider, useProches } from '../core/position';
+// The position store alone: core/position also brings the nearby feed's TanStack Query, loaded apart.
+import { EtatPosition, positionProvider } from '../core/stores/position_store';
 import {
   afficherSnack,
   BoutonTexte,
@@ -27,23 +27,18 @@ import {
   _iconeRaccourci,
   degradeVille,
   departementVille,
-  descriptionBaisse,
   MAX_VILLES,
-  pastilleBaisse,
-  pastilleDistance,
-  prixBarre,
   prixVille,
   RACCOURCIS,
   RECENTES_AFFICHEES,
 } from './recherche_textes';
+import { _carteBaisse, AttenteCartes, HAUTEUR_BAISSE, stylesBandes } from './recherche_cartes';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const LOGO = require('../../assets/images/logo-glyphe.png') as number;
 
-const RAYON_PROCHES = 15;
 const TRI_BAISSES = 'baisse_recente';
 const LIMITE_BAISSES = 8;
-const HAUTEUR_BAISSE = 140 + 62;
 const DUREE_RETOUR_HAUT_MS = 300;
 const TEXTE_POSITION_INDISPONIBLE = 'Position indisponible. Autorisez la localisation dans les réglages du téléphone.';
 
@@ -91,7 +86,7 @@ export function RechercheScreen({ navigation }: OngletProps<'Recherche'>) {
 
   const _rafraichir = async () => {
     setRafraichissement(true);
-    void invaliderProches(RAYON_PROCHES);
+    if (positionProvider.getState().etat === EtatPosition.connue) void chargerProches().then((m) => m.invaliderFluxProches());
     await charger();
     if (monte.current) setRafraichissement(false);
   };
@@ -155,7 +150,7 @@ export function RechercheScreen({ navigation }: OngletProps<'Recherche'>) {
 
         <EntreeRecherche onPress={() => void _ouvrirRecherche()} />
 
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.raccourcis} style={styles.bande}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.raccourcis} style={stylesBandes.bande}>
           {RACCOURCIS.map((r) => (
             <Raccourci key={r.label} label={r.label} onPress={() => void _ouvrirRecherche(r.initial)} />
           ))}
@@ -183,7 +178,7 @@ export function RechercheScreen({ navigation }: OngletProps<'Recherche'>) {
 
         <View style={styles.section}>
           <_titre titre="Explorer par ville" />
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.bandeCartes} style={[styles.bande, styles.bandeVilles]}>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={stylesBandes.bandeCartes} style={[stylesBandes.bande, styles.bandeVilles]}>
             {listeVilles?.map((v, i) => _carteVille(v, i, () => ouvrirVille(v)))}
           </ScrollView>
         </View>
@@ -200,7 +195,7 @@ export function RechercheScreen({ navigation }: OngletProps<'Recherche'>) {
               testID: 'accueil-baisses-tout-voir',
             }}
           />
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.bandeCartes} style={[styles.bande, { minHeight: HAUTEUR_BAISSE }]}>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={stylesBandes.bandeCartes} style={[stylesBandes.bande, styles.bandeBaisses]}>
             {listeBaisses?.map((a) => _carteBaisse(a, () => ouvrir(a)))}
           </ScrollView>
         </View>
@@ -311,7 +306,15 @@ function SectionProches({ monte, onToutVoir, onAnnonce }: SectionProchesProps) {
     return (
       <View style={styles.section} testID="accueil-proches">
         <_titre titre="Près de chez vous" action={{ label: 'Tout voir', onPress: onToutVoir }} />
-        <FluxProches onAnnonce={onAnnonce} />
+        <Suspense
+          fallback={
+            <View style={stylesBandes.zoneProches}>
+              <AttenteCartes />
+            </View>
+          }
+        >
+          <FluxProches onAnnonce={onAnnonce} />
+        </Suspense>
       </View>
     );
   }
@@ -326,42 +329,6 @@ function SectionProches({ monte, onToutVoir, onAnnonce }: SectionProchesProps) {
       <InvitationPosition enCours={enCours} onPress={() => void demander()} />
     </View>
   );
-}
-
-/** Mounted only while the position is known, so the feed is watched only then. */
-function FluxProches({ onAnnonce }: { onAnnonce: (a: Annonce) => void }) {
-  const flux = useProches(RAYON_PROCHES);
-  let contenu: ReactNode;
-  if (flux.isPending) {
-    contenu = (
-      <View style={styles.bandeCartes}>
-        {[0, 1, 2].map((i) => (
-          <View key={i} style={styles.blocAttente} />
-        ))}
-      </View>
-    );
-  } else if (flux.isError) {
-    contenu = (
-      <Texte taille={14} couleur={couleurs.texteSecondaire} style={styles.avisProches}>
-        Nouveautés indisponibles pour le moment.
-      </Texte>
-    );
-  } else if (flux.data.length === 0) {
-    contenu = (
-      <View style={styles.boiteVide}>
-        <Texte taille={14} couleur={couleurs.texteSecondaire} interligne={1.45}>
-          Rien de nouveau à moins de 15 km ces deux dernières semaines. Touchez « Tout voir » pour élargir le rayon.
-        </Texte>
-      </View>
-    );
-  } else {
-    contenu = (
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.bandeCartes} style={styles.bande}>
-        {flux.data.map((a) => _carteBaisse(a, () => onAnnonce(a)))}
-      </ScrollView>
-    );
-  }
-  return <View style={styles.zoneProches}>{contenu}</View>;
 }
 
 function InvitationPosition({ enCours, onPress }: { enCours: boolean; onPress: () => void }) {
@@ -434,75 +401,6 @@ function CarteVille({ ville, position, onPress }: { ville: Ville; position: numb
   );
 }
 
-/** A small listing card of the drops and nearby strips. */
-function _carteBaisse(annonce: Annonce, onPress: () => void) {
-  return <CarteBaisse key={annonce.id} annonce={annonce} onPress={onPress} />;
-}
-
-function CarteBaisse({ annonce, onPress }: { annonce: Annonce; onPress: () => void }) {
-  const focus = useFocusVisible();
-  const [photoEchouee, setPhotoEchouee] = useState(false);
-  const baisse = pastilleBaisse(annonce);
-  const distance = pastilleDistance(annonce);
-  const barre = prixBarre(annonce);
-  const description = descriptionBaisse(annonce);
-  return (
-    <Pressable
-      testID={`baisse-${annonce.id}`}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={`${euro(annonce.prix)}, ${description}`}
-      onFocus={focus.onFocus}
-      onBlur={focus.onBlur}
-      style={({ pressed }) => [styles.carteBaisse, pressed && styles.appuye, focus.focusVisible && styleFocus]}
-    >
-      <View style={styles.photo}>
-        {annonce.photo === undefined ? (
-          <View style={styles.sansPhoto}>
-            <Icone nom="home-outline" taille={34} couleur={couleurs.iconeInactive} />
-          </View>
-        ) : photoEchouee ? null : (
-          <Image
-            source={{ uri: annonce.photo }}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            cachePolicy="memory-disk"
-            transition={150}
-            onError={() => setPhotoEchouee(true)}
-          />
-        )}
-        {baisse !== undefined && (
-          <View style={[styles.pastille, styles.pastilleBaisse]}>
-            <Texte taille={12} poids={800} couleur={couleurs.blanc}>
-              {baisse}
-            </Texte>
-          </View>
-        )}
-        {distance !== undefined && (
-          <View style={[styles.pastille, styles.pastilleDistance]}>
-            <Texte taille={12} poids={700}>
-              {distance}
-            </Texte>
-          </View>
-        )}
-      </View>
-      <View style={styles.ligneBaissePrix}>
-        <Texte taille={16} poids={800} numberOfLines={1}>
-          {euro(annonce.prix)}
-        </Texte>
-        {barre !== undefined && (
-          <Texte taille={12.5} couleur={couleurs.iconeInactive} style={styles.barre2} numberOfLines={1}>
-            {barre}
-          </Texte>
-        )}
-      </View>
-      <Texte taille={12.5} couleur={couleurs.texteSecondaire} numberOfLines={1}>
-        {description}
-      </Texte>
-    </Pressable>
-  );
-}
-
 const ombre = {
   shadowColor: indigo[900],
   shadowOpacity: 0.08,
@@ -510,6 +408,10 @@ const ombre = {
   shadowOffset: { width: 0, height: 6 },
   elevation: 3,
 } as const;
+
+// The nearby feed, with TanStack Query, is fetched the first time the position is known.
+const chargerProches = () => import('./recherche_proches');
+const FluxProches = lazy(() => chargerProches().then((m) => ({ default: m.FluxProches })));
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: couleurs.fond },
@@ -539,7 +441,6 @@ const styles = StyleSheet.create({
   },
   entreeAppuyee: { backgroundColor: indigo[50] },
   loupe: { width: 48, height: 48, borderRadius: 14, backgroundColor: indigo[700], alignItems: 'center', justifyContent: 'center' },
-  bande: { flexGrow: 0 },
   raccourcis: { paddingHorizontal: 20, paddingVertical: 16, gap: 8 },
   raccourci: {
     flexDirection: 'row',
@@ -560,10 +461,6 @@ const styles = StyleSheet.create({
   recente: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, minHeight: 50 },
   recenteSeparee: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: couleurs.bordure },
   recenteAppuyee: { backgroundColor: couleurs.fond },
-  zoneProches: { height: HAUTEUR_BAISSE, justifyContent: 'center' },
-  avisProches: { paddingHorizontal: 20 },
-  boiteVide: { marginHorizontal: 20, padding: 16, borderRadius: 16, backgroundColor: indigo[50] },
-  blocAttente: { width: 210, height: HAUTEUR_BAISSE - 12, borderRadius: 16, backgroundColor: couleurs.bordure, opacity: 0.7 },
   invitationCadre: { marginHorizontal: 20, borderRadius: 20, overflow: 'hidden', ...ombre },
   invitation: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16 },
   carreInvitation: {
@@ -575,17 +472,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texteInvitation: { marginTop: 3 },
-  bandeCartes: { flexDirection: 'row', paddingHorizontal: 20, gap: 12 },
   bandeVilles: { minHeight: 118 },
+  bandeBaisses: { minHeight: HAUTEUR_BAISSE },
   carteVilleCadre: { width: 150, height: 118, borderRadius: 18, overflow: 'hidden' },
   carteVille: { flex: 1, padding: 14, justifyContent: 'space-between' },
-  carteBaisse: { width: 210 },
-  photo: { width: 210, height: 140, borderRadius: 16, overflow: 'hidden', backgroundColor: couleurs.bordure },
-  sansPhoto: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  pastille: { position: 'absolute', top: 8, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3 },
-  pastilleBaisse: { left: 8, backgroundColor: couleurs.baisse },
-  pastilleDistance: { right: 8, backgroundColor: couleurs.blanc },
-  ligneBaissePrix: { flexDirection: 'row', alignItems: 'baseline', gap: 8, marginTop: 8, marginBottom: 2 },
-  barre2: { textDecorationLine: 'line-through', flexShrink: 1 },
   fin: { height: 32 },
 });

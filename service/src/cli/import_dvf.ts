@@ -31,3 +31,4 @@ db.exec('ANALYZE');
 db.close();
 console.log(`${ventes} ventes retenues : ${bilan.villes} communes, ${marche.departements.size} départements, ${marche.points.length} points trimestriels.`);
 console.log(`Rendements recalculés pour ${bilan.annonces} annonces en vente (${((performance.now() - debut) / 1000).toFixed(1)} s).`);
+console.log('Redémarrez le service : il garde en mémoire les réponses nationales de la base précédente.');

@@ -1,6 +1,6 @@
 // Builds the database from scratch: towns, market figures from DVF sales (a generated sample
 // unless real files are given), then the listings.
-import { dirname, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { chargerReferentiel, type Commune, type Referentiel } from './communes.ts';
 import { AgregatDvf, type Marche } from './dvf/agreger.ts';
 import { ecrireEchantillonDvf } from './dvf/generer.ts';
@@ -28,8 +28,8 @@ export interface BilanConstruction {
   sourceDvf: string;
 }
 
-/** Sales in the generated sample: about 1/25 of the real yearly volume over three years. */
-export const NB_MUTATIONS_ECHANTILLON = 90_000;
+/** Sales in the generated sample: about 1/40 of the real volume of three years (enough for quarterly medians in towns of 50 000). */
+export const NB_MUTATIONS_ECHANTILLON = 70_000;
 
 export async function lireMarche(fichiers: readonly string[], ref: Referentiel): Promise<{ marche: Marche; ventes: number }> {
   const depDe = new Map(ref.communes.map((c) => [c.codeInsee, c.departement]));
@@ -86,7 +86,8 @@ export async function construireBase(o: OptionsConstruction): Promise<BilanConst
   let fichiers = o.fichiersDvf ?? [];
   let sourceDvf = fichiers.join(', ');
   if (fichiers.length === 0) {
-    const echantillon = join(dirname(o.chemin), 'generated', 'dvf-echantillon.csv');
+    const dossier = dirname(o.chemin);
+    const echantillon = join(basename(dossier) === 'generated' ? dossier : join(dossier, 'generated'), 'dvf-echantillon.csv');
     ecrireEchantillonDvf(echantillon, ref.communes, { graine: o.graine, dateConstruction: new Date(maintenant), nbMutations: NB_MUTATIONS_ECHANTILLON });
     fichiers = [echantillon];
     sourceDvf = `échantillon généré (${echantillon})`;

@@ -46,8 +46,13 @@ export function urlPhoto(base: string, id: number, n: number): string {
   return `${base}/photos/${id}/${n}.svg`;
 }
 
-export function annonceJson(a: AnnonceEnregistree, base: string, distanceKm?: number): AnnonceJson {
-  const photos = Array.from({ length: a.nbPhotos }, (_, i) => urlPhoto(base, a.id, i + 1));
+/**
+ * A listing for a list (card, map, comparison): the first photo only, no address nor description,
+ * so that a page of thirty stays small; `complet` adds the gallery, the address and the text, as
+ * the listing screen shows them.
+ */
+export function annonceJson(a: AnnonceEnregistree, base: string, options: { complet?: boolean; distanceKm?: number } = {}): AnnonceJson {
+  const photos = options.complet ? Array.from({ length: a.nbPhotos }, (_, i) => urlPhoto(base, a.id, i + 1)) : [];
   const j: AnnonceJson = {
     id: a.id,
     titre: a.titre,
@@ -75,12 +80,12 @@ export function annonceJson(a: AnnonceEnregistree, base: string, distanceKm?: nu
   if (a.chambres !== undefined) j.chambres = a.chambres;
   if (a.codePostal !== undefined) j.code_postal = a.codePostal;
   if (a.dpe !== undefined) j.dpe = a.dpe;
-  if (photos.length) j.photo = photos[0];
+  if (a.nbPhotos > 0) j.photo = urlPhoto(base, a.id, 1);
   if (a.prixM2 !== undefined) j.prix_m2 = a.prixM2;
   if (a.rendementBrutPct !== undefined && a.score !== undefined) j.rentabilite = { rendement_brut_pct: a.rendementBrutPct, score: a.score };
-  if (a.description !== undefined) j.description = a.description;
-  if (a.adresse !== undefined) j.adresse = a.adresse;
-  if (distanceKm !== undefined) j.distance_km = Math.round(distanceKm * 100) / 100;
+  if (options.complet && a.description !== undefined) j.description = a.description;
+  if (options.complet && a.adresse !== undefined) j.adresse = a.adresse;
+  if (options.distanceKm !== undefined) j.distance_km = Math.round(options.distanceKm * 100) / 100;
   return j;
 }
 

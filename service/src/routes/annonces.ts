@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { adresseBase, type Contexte } from '../http/contexte.ts';
 import { introuvable } from '../http/erreurs.ts';
 import { annonceJson, historiqueJson } from '../records/annonce.ts';
+import { SCHEMA_LISTE } from '../records/schemas.ts';
 
 /** Ids served per request; the rest of a longer list is ignored. */
 export const IDS_MAX = 200;
@@ -17,13 +18,13 @@ export function routesAnnonces(app: FastifyInstance, ctx: Contexte): void {
       if (!annonce) throw introuvable('Annonce introuvable.');
       const [historique, similaires] = await Promise.all([ctx.store.historique(annonce.id), ctx.store.similaires(annonce, NB_SIMILAIRES)]);
       const base = adresseBase(ctx, req);
-      return { annonce: annonceJson(annonce, base), historique: historiqueJson(historique), similaires: similaires.map((a) => annonceJson(a, base)) };
+      return { annonce: annonceJson(annonce, base, { complet: true }), historique: historiqueJson(historique), similaires: similaires.map((a) => annonceJson(a, base)) };
     },
   );
 
   app.get<{ Querystring: { ids?: string } }>(
     '/api/v1/annonces',
-    { schema: { querystring: { type: 'object', properties: { ids: { type: 'string', pattern: '^(\\d{1,12}(,\\d{1,12})*)?$', maxLength: 5000 } } } } },
+    { schema: { querystring: { type: 'object', properties: { ids: { type: 'string', pattern: '^(\\d{1,12}(,\\d{1,12})*)?$', maxLength: 5000 } } }, response: SCHEMA_LISTE } },
     async (req) => {
       const ids = (req.query.ids ?? '').split(',').filter((s) => s !== '').map(Number).slice(0, IDS_MAX);
       const annonces = await ctx.store.annoncesParIds(ids);

@@ -4,6 +4,7 @@ import { adresseBase, borner, type Contexte } from '../http/contexte.ts';
 import { DEPARTEMENT, LIMIT, NOM_VILLE } from '../http/schemas.ts';
 import { lieuDeVille } from '../recherche/lieux.ts';
 import { annonceJson } from '../records/annonce.ts';
+import { SCHEMA_LISTE, SCHEMA_PAGE } from '../records/schemas.ts';
 import type { FiltreLieu, TriBaisses } from '../store/types.ts';
 
 const JOUR_MS = 24 * 3600 * 1000;
@@ -24,6 +25,7 @@ export function routesMarche(app: FastifyInstance, ctx: Contexte): void {
           type: 'object',
           properties: { tri: { type: 'string', enum: TRIS_BAISSES, default: 'baisse_pct' }, dep: DEPARTEMENT, ville: NOM_VILLE, limit: LIMIT },
         },
+        response: SCHEMA_PAGE,
       },
     },
     async (req) => {
@@ -49,6 +51,7 @@ export function routesMarche(app: FastifyInstance, ctx: Contexte): void {
             limit: LIMIT,
           },
         },
+        response: SCHEMA_LISTE,
       },
     },
     async (req) => {
@@ -57,7 +60,7 @@ export function routesMarche(app: FastifyInstance, ctx: Contexte): void {
       const jours = borner(q.jours, 14, 1, 365);
       const proches = await ctx.store.proches({ lat: q.lat, lng: q.lng, rayonKm, depuisMs: Date.now() - jours * JOUR_MS, limit: borner(q.limit, 30, 1, 100) });
       const base = adresseBase(ctx, req);
-      return { annonces: proches.map((p) => annonceJson(p.annonce, base, p.distanceKm)) };
+      return { annonces: proches.map((p) => annonceJson(p.annonce, base, { distanceKm: p.distanceKm })) };
     },
   );
 
@@ -69,6 +72,7 @@ export function routesMarche(app: FastifyInstance, ctx: Contexte): void {
           type: 'object',
           properties: { dep: DEPARTEMENT, ville: NOM_VILLE, budget_max: { type: 'number', minimum: 0 }, score_min: { type: 'number' }, limit: LIMIT },
         },
+        response: SCHEMA_PAGE,
       },
     },
     async (req) => {

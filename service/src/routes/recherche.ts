@@ -5,6 +5,7 @@ import { LIMIT, LONGUEUR_MAX_Q } from '../http/schemas.ts';
 import { comprendrePhrase, criteresJson } from '../recherche/criteres.ts';
 import { CLES_TRIS, TRIS_RECHERCHE } from '../recherche/tris.ts';
 import { annonceJson } from '../records/annonce.ts';
+import { SCHEMA_ANNONCE } from '../records/schemas.ts';
 import type { TriRecherche } from '../store/types.ts';
 
 export function routesRecherche(app: FastifyInstance, ctx: Contexte): void {
@@ -18,6 +19,20 @@ export function routesRecherche(app: FastifyInstance, ctx: Contexte): void {
             q: { type: 'string', maxLength: LONGUEUR_MAX_Q },
             limit: LIMIT,
             tri: { type: 'string', enum: CLES_TRIS, default: 'pertinence' },
+          },
+        },
+        response: {
+          200: {
+            type: 'object',
+            properties: {
+              requete: { type: 'string' },
+              // Criteria keys vary with the phrase: serialised as they are.
+              criteres: { type: 'object', additionalProperties: true },
+              total: { type: 'integer' },
+              annonces: { type: 'array', items: SCHEMA_ANNONCE },
+              tris: { type: 'object', additionalProperties: { type: 'string' } },
+              tri: { type: 'string' },
+            },
           },
         },
       },

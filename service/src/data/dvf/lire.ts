@@ -2,7 +2,6 @@
 // prices per m². A mutation spans several lines (one per lot); its price is for the whole, so only
 // mutations holding exactly one flat or house are kept, with their outbuildings ignored.
 import { createReadStream } from 'node:fs';
-import { createInterface } from 'node:readline';
 import { normaliser } from '../../phrase/index.ts';
 import { lireDate } from '../periodes.ts';
 import { decouper } from './format.ts';
@@ -89,7 +88,6 @@ export async function lireDvf(
   equivalences: ReadonlyMap<string, string>,
   surVente: (v: VenteLogement) => void,
 ): Promise<BilanLecture> {
-  const lecteur = createInterface({ input: createReadStream(chemin, 'utf8'), crlfDelay: Infinity });
   let index: Map<string, number> | undefined;
   let sep = ',';
   const bilan: BilanLecture = { lignes: 0, mutations: 0, retenues: 0 };
@@ -104,15 +102,16 @@ export async function lireDvf(
     }
     courante = undefined;
   };
-  for await (const brute of lecteur) {
-    if (brute.trim() === '') continue;
+  const traiter = (ligne: string) => {
+    const brute = ligne.endsWith('\r') ? ligne.slice(0, -1) : ligne;
+    if (brute.trim() === '') return;
     if (!index) {
       sep = brute.includes('|') ? '|' : brute.split(';').length > brute.split(',').length ? ';' : ',';
       index = new Map(decouper(brute, sep).map((n, i) => [cleColonne(n), i]));
       for (const requise of ['date_mutation', 'valeur_fonciere', 'code_commune', 'type_local', 'surface_reelle_bati']) {
         if (!index.has(requise)) throw new Error(`Fichier DVF illisible (${chemin}) : colonne « ${requise} » absente.`);
       }
-      continue;
+      return;
     }
     bilan.lignes++;
     const champs = decouper(brute, sep);
@@ -132,7 +131,15 @@ export async function lireDvf(
     }
     const type = plie(lire('type_local'));
     if (type) courante.lots.push({ type, surface: nombre(lire('surface_reelle_bati')), pieces: nombre(lire('nombre_pieces_principales')) });
+  };
+  // Big chunks split by hand: a line event per row costs more than reading the row.
+  let reste = '';
+  for await (const morceau of createReadStream(chemin, { encoding: 'utf8', highWaterMark: 1 << 20 })) {
+    const lignes = (reste + (morceau as string)).split('\n');
+    reste = lignes.pop()!;
+    for (const l of lignes) traiter(l);
   }
+  if (reste) traiter(reste);
   fermer();
   return bilan;
 }

@@ -45,13 +45,14 @@ export function motFts(mot: string): string | undefined {
   return `{titre description} : (${formes.map((f) => `"${f}"`).join(' OR ')})`;
 }
 
-/** The narrowest place or kind token that the filter implies, to intersect inside the index. */
+/**
+ * The token of the place the filter names, to intersect a word with inside the index; the kind
+ * and deal only when there is no place (each extra term of an AND costs as much as the first).
+ */
 export function clesFiltre(lieu: FiltreLieu, typeBien: TypeBien | undefined, transaction: Transaction | undefined): string | undefined {
-  const termes: string[] = [];
-  if (lieu.codesInsee?.length) termes.push(`(${lieu.codesInsee.map((c) => jeton('v', c)).join(' OR ')})`);
-  else if (lieu.codePostal) termes.push(jeton('p', lieu.codePostal));
-  else if (lieu.departement) termes.push(jeton('d', lieu.departement));
-  if (typeBien) termes.push(jeton('t', typeBien));
-  if (transaction) termes.push(jeton('x', transaction));
+  if (lieu.codesInsee?.length) return `cles : (${lieu.codesInsee.map((c) => jeton('v', c)).join(' OR ')})`;
+  if (lieu.codePostal) return `cles : ${jeton('p', lieu.codePostal)}`;
+  if (lieu.departement) return `cles : ${jeton('d', lieu.departement)}`;
+  const termes = [typeBien && jeton('t', typeBien), transaction && jeton('x', transaction)].filter((t): t is string => !!t);
   return termes.length ? `cles : (${termes.join(' AND ')})` : undefined;
 }

@@ -108,6 +108,8 @@ export class EcrivainSqlite {
     this.db.exec(INDEX);
     this.db.exec("INSERT INTO annonces_fts (annonces_fts) VALUES ('rebuild')");
     this.db.exec('UPDATE villes SET nb_annonces = (SELECT COUNT(*) FROM annonces a WHERE a.code_insee = villes.code_insee)');
+    // Sampled statistics: enough for the planner, and quick on a million rows.
+    this.db.pragma('analysis_limit = 1000');
     this.db.exec('ANALYZE');
     this.db.pragma('journal_mode = WAL');
     this.db.close();

@@ -19,6 +19,7 @@ import { classer, type Candidat } from '../../recherche/pertinence.ts';
 import type { FiltreRecherche, Page, TriRecherche } from '../types.ts';
 import { clesFiltre, formesMot, motFts } from './cles_fts.ts';
 import { clauseRecherche, type Clause } from './filtres.ts';
+import { Memoire } from './memoire.ts';
 
 export const TAILLE_RESERVE = 800;
 /** A word held by fewer listings of the place and kind than this is rare: all of them compete. */
@@ -41,34 +42,28 @@ const ORDRES: Record<Exclude<TriRecherche, 'pertinence'>, Ordre> = {
   rendement: { colonne: 'rendement_brut_pct', sens: 'DESC' },
 };
 
-/** Remembered nationwide answers, least recently used dropped first. */
-class Memoire {
-  private readonly entrees = new Map<string, Page<number>>();
-
-  constructor(private readonly capacite: number) {}
-
-  lire(cle: string): Page<number> | undefined {
-    const p = this.entrees.get(cle);
-    if (p) {
-      this.entrees.delete(cle);
-      this.entrees.set(cle, p);
-    }
-    return p;
-  }
-
-  ecrire(cle: string, p: Page<number>): void {
-    this.entrees.set(cle, p);
-    if (this.entrees.size > this.capacite) this.entrees.delete(this.entrees.keys().next().value!);
-  }
-}
-
-const COLONNES_CANDIDAT = 'a.id, a.prix, a.pieces, a.chambres, a.surface, a.score, a.baisse_totale_pct AS baisseTotalePct, a.qualite, a.publie_at AS publieAt';
+const COLONNES_CANDIDAT = 'a.id, a.prix, a.pieces, a.chambres, a.surface, a.score, a.baisse_totale_pct, a.qualite, a.publie_at';
 
 const aUnLieu = (f: FiltreRecherche) => f.lieu.codesInsee !== undefined || f.lieu.codePostal !== undefined || f.lieu.departement !== undefined;
 
+/** The place's covering index (the planner sometimes prefers a narrower one and sorts). */
+function sourceLieu(f: FiltreRecherche): string | undefined {
+  if (f.lieu.codesInsee !== undefined) return 'annonces a INDEXED BY annonces_ville';
+  if (f.lieu.codePostal !== undefined) return 'annonces a INDEXED BY annonces_cp';
+  if (f.lieu.departement !== undefined) return 'annonces a INDEXED BY annonces_dep';
+  return undefined;
+}
+
+type LigneCandidat = [number, number, number | null, number | null, number | null, number | null, number, number, number];
+
+/** Rows read as arrays: building an object per row costs more than the query itself. */
+function candidat(l: LigneCandidat): Candidat {
+  return { id: l[0], prix: l[1], pieces: l[2], chambres: l[3], surface: l[4], score: l[5], baisseTotalePct: l[6], qualite: l[7], publieAt: l[8], motsTrouves: 0 };
+}
+
 export class RechercheSqlite {
   private readonly requetes = new Map<string, Database.Statement>();
-  private readonly memoire = new Memoire(5000);
+  private readonly memoire = new Memoire<Page<number>>(5000);
 
   constructor(private readonly db: Database.Database) {}
 
@@ -85,7 +80,7 @@ export class RechercheSqlite {
 
   compter(f: FiltreRecherche): number {
     const w = clauseRecherche(f);
-    const source = aUnLieu(f) ? 'annonces a' : 'annonces a INDEXED BY annonces_filtres';
+    const source = sourceLieu(f) ?? 'annonces a INDEXED BY annonces_filtres';
     return (this.preparer(`SELECT COUNT(*) AS n FROM ${source} WHERE ${w.sql}`).get(...w.valeurs) as { n: number }).n;
   }
 
@@ -106,18 +101,18 @@ export class RechercheSqlite {
     if (total === 0 || limit <= 0) return { elements: [], total };
     const w = clauseRecherche(f);
     const large = !aUnLieu(f) && total > SEUIL_LARGE;
-    if (tri !== 'pertinence') return { elements: this.trier(w, ORDRES[tri], aUnLieu(f), limit), total };
+    if (tri !== 'pertinence') return { elements: this.trier(w, ORDRES[tri], sourceLieu(f), limit), total };
     const candidats = new Map<number, Candidat>();
-    const source = aUnLieu(f) ? 'annonces a' : large ? 'annonces a INDEXED BY annonces_qualite' : 'annonces a INDEXED BY annonces_filtres';
-    const reserve = this.preparer(`SELECT ${COLONNES_CANDIDAT} FROM ${source} WHERE ${w.sql} ORDER BY a.qualite DESC, a.id DESC LIMIT ?`);
-    for (const c of reserve.all(...w.valeurs, TAILLE_RESERVE) as Omit<Candidat, 'motsTrouves'>[]) candidats.set(c.id, { ...c, motsTrouves: 0 });
+    const source = sourceLieu(f) ?? (large ? 'annonces a INDEXED BY annonces_qualite' : 'annonces a INDEXED BY annonces_filtres');
+    const reserve = this.preparer(`SELECT ${COLONNES_CANDIDAT} FROM ${source} WHERE ${w.sql} ORDER BY a.qualite DESC, a.id DESC LIMIT ?`).raw(true);
+    for (const l of reserve.all(...w.valeurs, TAILLE_RESERVE) as LigneCandidat[]) candidats.set(l[0], candidat(l));
     // Each free word: the listings of the place and kind holding it, from the full-text index.
     // When they are few (a rare word), all of them join the candidates: they say what was asked,
     // even if they are less good otherwise. A common word is found often enough in the pool.
     // Then every candidate is marked with the words its texts hold.
     const cles = clesFiltre(f.lieu, f.typeBien, f.transaction);
     const parMot = this.preparer('SELECT rowid AS id FROM annonces_fts WHERE annonces_fts MATCH ? LIMIT ?');
-    const complements = this.preparer(`SELECT ${COLONNES_CANDIDAT} FROM annonces a WHERE a.id IN (SELECT value FROM json_each(?)) AND ${w.sql}`);
+    const complements = this.preparer(`SELECT ${COLONNES_CANDIDAT} FROM annonces a WHERE a.id IN (SELECT value FROM json_each(?)) AND ${w.sql}`).raw(true);
     const formes: string[][] = [];
     for (const mot of f.motsLibres) {
       const m = motFts(mot);
@@ -126,7 +121,7 @@ export class RechercheSqlite {
       const ids = (parMot.all(cles ? `(${m}) AND ${cles}` : m, MOT_RARE) as { id: number }[]).map((l) => l.id);
       const nouveaux = ids.length < MOT_RARE ? ids.filter((id) => !candidats.has(id)) : [];
       if (nouveaux.length) {
-        for (const c of complements.all(JSON.stringify(nouveaux), ...w.valeurs) as Omit<Candidat, 'motsTrouves'>[]) candidats.set(c.id, { ...c, motsTrouves: 0 });
+        for (const l of complements.all(JSON.stringify(nouveaux), ...w.valeurs) as LigneCandidat[]) candidats.set(l[0], candidat(l));
       }
     }
     if (formes.length) {
@@ -139,8 +134,8 @@ export class RechercheSqlite {
     return { elements: classer([...candidats.values()], f, limit).map((c) => c.id), total };
   }
 
-  private trier(w: Clause, o: Ordre, lieu: boolean, limit: number): number[] {
-    const source = lieu ? 'annonces a' : 'annonces a INDEXED BY annonces_filtres';
+  private trier(w: Clause, o: Ordre, sourceLieu: string | undefined, limit: number): number[] {
+    const source = sourceLieu ?? 'annonces a INDEXED BY annonces_filtres';
     const suite = o.sens === 'ASC' ? 'a.id ASC' : 'a.id DESC';
     // Listings without the value come last whatever the direction.
     const sql = `SELECT a.id FROM ${source} WHERE ${w.sql} ORDER BY (a.${o.colonne} IS NULL), a.${o.colonne} ${o.sens}, ${suite} LIMIT ?`;

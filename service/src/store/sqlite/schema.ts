@@ -133,13 +133,13 @@ CREATE INDEX annonces_qualite ON annonces (qualite DESC, id DESC, ${COLONNES_REC
 CREATE INDEX annonces_similaires ON annonces (code_insee, type_bien, transaction_, prix);
 CREATE INDEX annonces_position ON annonces (latitude, longitude, publie_at);
 
-CREATE INDEX baisses_pct ON annonces (baisse_totale_pct, id) WHERE en_baisse = 1;
-CREATE INDEX baisses_recente ON annonces (derniere_baisse_at DESC, id) WHERE en_baisse = 1;
-CREATE INDEX baisses_nb ON annonces (nb_baisses DESC, baisse_totale_pct, id) WHERE en_baisse = 1;
-CREATE INDEX baisses_prix ON annonces (prix, id) WHERE en_baisse = 1;
-CREATE INDEX baisses_dep_pct ON annonces (departement, baisse_totale_pct) WHERE en_baisse = 1;
-CREATE INDEX baisses_dep_recente ON annonces (departement, derniere_baisse_at DESC) WHERE en_baisse = 1;
+-- The price-drop feed lists sales only.
+CREATE INDEX baisses_pct ON annonces (baisse_totale_pct, id) WHERE en_baisse = 1 AND transaction_ = 'vente';
+CREATE INDEX baisses_recente ON annonces (derniere_baisse_at DESC, id) WHERE en_baisse = 1 AND transaction_ = 'vente';
+CREATE INDEX baisses_nb ON annonces (nb_baisses DESC, baisse_totale_pct, id) WHERE en_baisse = 1 AND transaction_ = 'vente';
+CREATE INDEX baisses_prix ON annonces (prix, id) WHERE en_baisse = 1 AND transaction_ = 'vente';
+CREATE INDEX baisses_dep ON annonces (departement, baisse_totale_pct, derniere_baisse_at, nb_baisses, prix) WHERE en_baisse = 1 AND transaction_ = 'vente';
 
-CREATE INDEX rentables_score ON annonces (score DESC, rendement_brut_pct DESC, id) WHERE score IS NOT NULL;
-CREATE INDEX rentables_dep ON annonces (departement, score DESC) WHERE score IS NOT NULL;
+CREATE INDEX rentables_score ON annonces (score DESC, rendement_brut_pct DESC, id, prix) WHERE score IS NOT NULL AND transaction_ = 'vente';
+CREATE INDEX rentables_dep ON annonces (departement, score DESC, rendement_brut_pct DESC, id, prix) WHERE score IS NOT NULL AND transaction_ = 'vente';
 `;

@@ -12,6 +12,7 @@ import {
   annonceDeLigne, COLONNES_ANNONCE, departementDeLigne, villeDeLigne,
   type LigneAnnonce, type LigneDepartement, type LigneVille,
 } from './lignes.ts';
+import { Memoire } from './memoire.ts';
 import { RechercheSqlite } from './recherche.ts';
 
 const ORDRES_BAISSES: Record<RequeteBaisses['tri'], string> = {
@@ -24,11 +25,14 @@ const ORDRES_BAISSES: Record<RequeteBaisses['tri'], string> = {
 const COLONNES_VILLE = `v.code_insee, v.nom, v.codes_postaux, v.departement, v.population, v.latitude, v.longitude,
   v.prix_m2_appartement, v.prix_m2_maison, v.loyer_m2, v.nb_annonces`;
 
+const RAYON_INITIAL_KM = 2;
+
 /** Upper bound of a prefix range over normalised texts (a-z, 0-9 and spaces sort below "~"). */
 const FIN_PREFIXE = '~';
 
 export class SqliteStore implements Store {
   private readonly recherche: RechercheSqlite;
+  private readonly pagesNationales = new Memoire<Page<number>>(2000);
   private readonly requetes = new Map<string, Database.Statement>();
 
   constructor(private readonly db: Database.Database) {
@@ -166,37 +170,52 @@ export class SqliteStore implements Store {
     return resultat;
   }
 
-  private async page(where: Clause, ordre: string, limit: number): Promise<Page<AnnonceEnregistree>> {
-    const total = (this.q(`SELECT COUNT(*) AS n FROM annonces a WHERE ${where.sql}`).get(...where.valeurs) as { n: number }).n;
-    const ids = (this.q(`SELECT a.id FROM annonces a WHERE ${where.sql} ORDER BY ${ordre} LIMIT ?`).all(...where.valeurs, limit) as { id: number }[]).map((l) => l.id);
-    return { elements: await this.annoncesParIds(ids), total };
+  /** Nationwide pages count hundreds of thousands of rows: remembered, as the file never changes. */
+  private async page(where: Clause, ordre: string, limit: number, nationale: boolean): Promise<Page<AnnonceEnregistree>> {
+    const cle = JSON.stringify([where.sql, where.valeurs, ordre, limit]);
+    let page = nationale ? this.pagesNationales.lire(cle) : undefined;
+    if (!page) {
+      const total = (this.q(`SELECT COUNT(*) AS n FROM annonces a WHERE ${where.sql}`).get(...where.valeurs) as { n: number }).n;
+      const ids = (this.q(`SELECT a.id FROM annonces a WHERE ${where.sql} ORDER BY ${ordre} LIMIT ?`).all(...where.valeurs, limit) as { id: number }[]).map((l) => l.id);
+      page = { elements: ids, total };
+      if (nationale) this.pagesNationales.ecrire(cle, page);
+    }
+    return { elements: await this.annoncesParIds(page.elements), total: page.total };
   }
 
   async baisses(r: RequeteBaisses): Promise<Page<AnnonceEnregistree>> {
     // Drops of asking prices: sales only, where a seller may negotiate.
-    return this.page(joindre([{ sql: "a.en_baisse = 1 AND a.transaction_ = 'vente'", valeurs: [] }, clauseLieu(r.lieu)]), ORDRES_BAISSES[r.tri], r.limit);
+    const lieu = clauseLieu(r.lieu);
+    return this.page(joindre([{ sql: "a.en_baisse = 1 AND a.transaction_ = 'vente'", valeurs: [] }, lieu]), ORDRES_BAISSES[r.tri], r.limit, !lieu);
   }
 
   async rentables(r: RequeteRentables): Promise<Page<AnnonceEnregistree>> {
+    const lieu = clauseLieu(r.lieu);
     const where = joindre([
-      { sql: "a.score IS NOT NULL AND a.score >= ? AND a.transaction_ = 'vente'", valeurs: [r.scoreMin] },
+      { sql: "a.score IS NOT NULL AND a.transaction_ = 'vente' AND a.score >= ?", valeurs: [r.scoreMin] },
       r.budgetMax !== undefined ? { sql: 'a.prix <= ?', valeurs: [r.budgetMax] } : undefined,
-      clauseLieu(r.lieu),
+      lieu,
     ]);
-    return this.page(where, 'a.score DESC, a.rendement_brut_pct DESC, a.id DESC', r.limit);
+    return this.page(where, 'a.score DESC, a.rendement_brut_pct DESC, a.id DESC', r.limit, !lieu);
   }
 
+  /**
+   * Nearest first within the radius. The search starts with a small circle and widens it until
+   * it holds enough listings: in a dense city the first box already does, and no box ever reads
+   * more than the position index's band and the listings inside it.
+   */
   async proches(r: RequeteProches): Promise<AnnonceProche[]> {
-    const b = demiBoite(r.lat, r.rayonKm);
-    const points = this.q(
-      `SELECT a.id, a.latitude, a.longitude FROM annonces a
-       WHERE a.latitude BETWEEN ? AND ? AND a.longitude BETWEEN ? AND ? AND a.publie_at >= ?`,
-    ).all(r.lat - b.dLat, r.lat + b.dLat, r.lng - b.dLng, r.lng + b.dLng, r.depuisMs) as { id: number; latitude: number; longitude: number }[];
-    const retenus = points
-      .map((p) => ({ id: p.id, d: distanceKm(r.lat, r.lng, p.latitude, p.longitude) }))
-      .filter((p) => p.d <= r.rayonKm)
-      .sort((x, y) => x.d - y.d || x.id - y.id)
-      .slice(0, r.limit);
+    const dansBoite = this.q(
+      'SELECT a.id, a.latitude, a.longitude FROM annonces a WHERE a.latitude BETWEEN ? AND ? AND a.longitude BETWEEN ? AND ? AND a.publie_at >= ?',
+    ).raw(true);
+    let retenus: { id: number; d: number }[] = [];
+    for (let rayon = Math.min(r.rayonKm, RAYON_INITIAL_KM); ; rayon = Math.min(r.rayonKm, rayon * 2.5)) {
+      const b = demiBoite(r.lat, rayon);
+      const points = dansBoite.all(r.lat - b.dLat, r.lat + b.dLat, r.lng - b.dLng, r.lng + b.dLng, r.depuisMs) as [number, number, number][];
+      retenus = points.map(([id, lat, lng]) => ({ id, d: distanceKm(r.lat, r.lng, lat, lng) })).filter((p) => p.d <= rayon);
+      if (retenus.length >= r.limit || rayon >= r.rayonKm) break;
+    }
+    retenus = retenus.sort((x, y) => x.d - y.d || x.id - y.id).slice(0, r.limit);
     const annonces = await this.annoncesParIds(retenus.map((p) => p.id));
     const distance = new Map(retenus.map((p) => [p.id, p.d]));
     return annonces.map((annonce) => ({ annonce, distanceKm: distance.get(annonce.id)! }));

@@ -1,0 +1,36 @@
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { render, screen } from '@testing-library/react-native';
+import { annoncesGalerie, evolutionGalerie, historiqueGalerie } from './fixtures';
+import { CarteAnnoncesParesseuse, EvolutionChartParesseux, HistoriqueChartParesseux } from './paresseux';
+
+jest.mock('react-native-maps', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const React = require('react');
+  const { View: V } = require('react-native');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const MapView = React.forwardRef(function MapView(props: Record<string, unknown>, ref: unknown) {
+    React.useImperativeHandle(ref, () => ({ fitToCoordinates: () => undefined }));
+    return <V testID="mapview" {...props} />;
+  });
+  const Piece = (props: Record<string, unknown>) => <V {...props} />;
+  return { __esModule: true, default: MapView, Marker: Piece, UrlTile: Piece };
+});
+
+it.each([
+  ['HistoriqueChart', () => <HistoriqueChartParesseux historique={historiqueGalerie} />, 'historique-chart', 220],
+  ['EvolutionChart', () => <EvolutionChartParesseux evolution={evolutionGalerie} />, 'evolution-chart', 252],
+])('keeps the height of %s while its libraries load, then draws it', async (_nom, dessiner, testID, hauteur) => {
+  render(dessiner());
+  expect(screen.queryByTestId(testID)).toBeNull();
+  const hauteurs = screen.UNSAFE_getAllByType(View).map((v) => StyleSheet.flatten(v.props.style as ViewStyle)?.height);
+  expect(hauteurs).toEqual([hauteur]);
+  expect(await screen.findByTestId(testID)).toBeTruthy();
+});
+
+it('shows the given placeholder while the map loads, then the map', async () => {
+  render(<CarteAnnoncesParesseuse annonces={annoncesGalerie} testID="carte" attente={<Text>carte en route</Text>} />);
+  expect(screen.getByText('carte en route')).toBeTruthy();
+  expect(screen.queryByTestId('carte')).toBeNull();
+  expect(await screen.findByTestId('carte')).toBeTruthy();
+  expect(screen.queryByText('carte en route')).toBeNull();
+});

@@ -4,7 +4,7 @@ import type { ContexteDepartement, EvolutionVille, Ville } from '../../core/mode
 export const TITRE_EVOLUTION = 'Évolution du prix au m²';
 export const TITRE_PROCHES = 'Communes proches';
 
-type Identite = Pick<Ville, 'codePostal' | 'departement' | 'population'>;
+type Identite = Partial<Pick<Ville, 'codePostal' | 'departement' | 'population'>>;
 
 /** The line under the town's name: the parts that are known, joined by " · "; the population without grouping. */
 export function ligneIdentite(v: Identite): string {
@@ -51,8 +51,8 @@ export type Comparaison = { label: string; prixVille: number; prixDepartement: n
 
 /** Flats then houses, each only when both the town and its department have the price. */
 export function comparaisons(
-  v: Pick<Ville, 'prixM2Appartement' | 'prixM2Maison'>,
-  d: Pick<ContexteDepartement, 'prixM2Appartement' | 'prixM2Maison'>,
+  v: Partial<Pick<Ville, 'prixM2Appartement' | 'prixM2Maison'>>,
+  d: Partial<Pick<ContexteDepartement, 'prixM2Appartement' | 'prixM2Maison'>>,
 ): Comparaison[] {
   const lignes: Comparaison[] = [];
   const ajouter = (label: string, prixVille: number | undefined, prixDepartement: number | undefined) => {
@@ -73,7 +73,7 @@ export function comparaisons(
 export type Tuile = { emoji: string; valeur: string; unite: string };
 
 /** The price tiles that share the first row: flats, then houses, each when known. */
-export function tuilesPrix(v: Pick<Ville, 'prixM2Appartement' | 'prixM2Maison'>): Tuile[] {
+export function tuilesPrix(v: Partial<Pick<Ville, 'prixM2Appartement' | 'prixM2Maison'>>): Tuile[] {
   const tuiles: Tuile[] = [];
   if (v.prixM2Appartement !== undefined) tuiles.push({ emoji: '🏢', valeur: euro(v.prixM2Appartement), unite: '/m² appart.' });
   if (v.prixM2Maison !== undefined) tuiles.push({ emoji: '🏡', valeur: euro(v.prixM2Maison), unite: '/m² maison' });
@@ -81,6 +81,6 @@ export function tuilesPrix(v: Pick<Ville, 'prixM2Appartement' | 'prixM2Maison'>)
 }
 
 /** The rent tile, rounded to whole euros like every price. */
-export function tuileLoyer(v: Pick<Ville, 'loyerM2'>): Tuile | undefined {
+export function tuileLoyer(v: Partial<Pick<Ville, 'loyerM2'>>): Tuile | undefined {
   return v.loyerM2 === undefined ? undefined : { emoji: '🔑', valeur: euro(v.loyerM2), unite: '/m²/mois location' };
 }

@@ -7,7 +7,7 @@
 // - "pertinence" ranks in two steps so that its cost does not grow with the table: a pool of the
 //   best listings by static quality that pass the filter (indexes in quality order, so only the
 //   first few thousand entries are visited), joined with the listings holding each free word
-//   (found through the full-text index, intersected there with the place and kind tokens), then
+//   (found through the full-text index, intersected there with the place's token), then
 //   `classer` on that small set. When the filter matches no more than the pool, the ranking is
 //   exact.
 // - Other sorts read the same covering indexes and keep the first rows in SQLite's sorter.
@@ -48,7 +48,7 @@ const aUnLieu = (f: FiltreRecherche) => f.lieu.codesInsee !== undefined || f.lie
 
 /** The place's covering index (the planner sometimes prefers a narrower one and sorts). */
 function sourceLieu(f: FiltreRecherche): string | undefined {
-  if (f.lieu.codesInsee !== undefined) return 'annonces a INDEXED BY annonces_ville';
+  if (f.lieu.codesInsee !== undefined) return f.lieu.codesInsee.length ? 'annonces a INDEXED BY annonces_ville' : 'annonces a';
   if (f.lieu.codePostal !== undefined) return 'annonces a INDEXED BY annonces_cp';
   if (f.lieu.departement !== undefined) return 'annonces a INDEXED BY annonces_dep';
   return undefined;

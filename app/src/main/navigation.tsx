@@ -15,6 +15,8 @@ const feuille = chargeur(() => import('../screens/recherche_feuille'));
 const pagesAnnonce = chargeur(() => import('./pages_annonce'));
 const calculateurs = chargeur(() => import('../screens/calculateurs_screen'));
 const galerie = chargeur(() => import('../screens/galerie_screen'));
+const proches = chargeur(() => import('../screens/proches_screen'));
+const villeDetail = chargeur(() => import('../screens/ville_detail_screen'));
 
 const ResultatsPage = paresseux(resultats, (m) => m.ResultatsScreen);
 const FeuillePage = paresseux(feuille, (m) => m.RechercheFeuille);
@@ -22,6 +24,8 @@ const AnnoncePage = paresseux(pagesAnnonce, (m) => m.AnnonceScreen);
 const PleinEcranPage = paresseux(pagesAnnonce, (m) => m.PleinEcranPage);
 const CalculateursPage = paresseux(calculateurs, (m) => m.CalculateursScreen);
 const GaleriePage = paresseux(galerie, (m) => m.GalerieScreen);
+const ProchesPage = paresseux(proches, (m) => m.ProchesScreen);
+const VilleDetailPage = paresseux(villeDetail, (m) => m.VilleDetailScreen);
 
 // The search sheet and the results are the next pages almost everyone opens: fetched once the home screen is up,
 // so that the first tap shows them at once without weighing on the first screen.
@@ -59,7 +63,8 @@ const visionneuseOptions: StackNavigationOptions = {
   presentation: 'transparentModal',
   // A named animation, or the web stack would show the page without any transition.
   animation: 'fade',
-  cardStyleInterpolator: ({ current }) => ({ cardStyle: { opacity: current.progress } }),
+  // The viewer fades itself with this transition's progress: the card adds neither motion nor opacity.
+  cardStyleInterpolator: () => ({}),
   gestureEnabled: false,
   cardStyle: { flex: 1, backgroundColor: 'transparent' },
 };
@@ -83,6 +88,8 @@ export function Navigation() {
         <Pile.Screen name="Annonce" component={AnnoncePage} />
         <Pile.Screen name="PleinEcran" component={PleinEcranPage} options={visionneuseOptions} />
         <Pile.Screen name="Calculateurs" component={CalculateursPage} />
+        <Pile.Screen name="Proches" component={ProchesPage} />
+        <Pile.Screen name="VilleDetail" component={VilleDetailPage} />
         <Pile.Screen name="RechercheFeuille" component={FeuillePage} options={dialogueOptions} />
         {galerieOuverte ? <Pile.Screen name="Galerie" component={GaleriePage} /> : null}
       </Pile.Navigator>

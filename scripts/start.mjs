@@ -27,6 +27,15 @@ service.on('exit', (code) => {
 });
 
 await servirStatique(join(racine, 'app', 'dist'), portApp, '0.0.0.0');
+// The service builds its database on the first run: the address is given once it answers.
+for (;;) {
+  try {
+    if ((await fetch(`http://127.0.0.1:${portService}/api/v1/villes`)).ok) break;
+  } catch {
+    // not listening yet
+  }
+  await new Promise((ok) => setTimeout(ok, 300));
+}
 console.log(`\nHabitra AI est prêt : ouvrez http://localhost:${portApp}\n(service local : ${apiUrl})`);
 
 const arreter = () => {

@@ -15,7 +15,8 @@ const feuille = chargeur(() => import('../screens/recherche_feuille'));
 const pagesAnnonce = chargeur(() => import('./pages_annonce'));
 const calculateurs = chargeur(() => import('../screens/calculateurs_screen'));
 const galerie = chargeur(() => import('../screens/galerie_screen'));
-const proches = chargeur(() => import('../screens/proches_screen'));
+// The nearby page comes with the home screen's nearby feed: one chunk holds the query library.
+const proches = chargeur(() => import('../screens/recherche_proches'));
 const villeDetail = chargeur(() => import('../screens/ville_detail_screen'));
 
 const ResultatsPage = paresseux(resultats, (m) => m.ResultatsScreen);

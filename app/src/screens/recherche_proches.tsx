@@ -59,3 +59,6 @@ const styles = StyleSheet.create({
   avisProches: { paddingHorizontal: 20 },
   boiteVide: { marginHorizontal: 20, padding: 16, borderRadius: 16, backgroundColor: indigo[50] },
 });
+
+// The nearby page shares this chunk, so the query library is fetched once, with whichever comes first.
+export { ProchesScreen } from './proches_screen';

@@ -13,4 +13,6 @@ module.exports = {
   ],
   moduleNameMapper: { '\\.css$': '<rootDir>/src/test/style_vide.js' },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/'],
+  // On a cold cache the first test of a screen file also compiles the screen's lazily loaded modules.
+  testTimeout: 30000,
 };

@@ -1,41 +1,5 @@
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
-import { couleurs, Icone, indigo, Texte } from '../core/theme';
+import { OngletAVenir } from './onglet_a_venir';
 
-// This tab's own screen comes with its own work; until then it says so plainly.
 export function FavorisScreen() {
-  return (
-    <SafeAreaView edges={['top']} style={styles.page}>
-      <Texte taille={26} poids={800} style={styles.titre} accessibilityRole="header">
-        Favoris
-      </Texte>
-      <View style={styles.centre}>
-        <View style={styles.pastille}>
-          <Icone nom="heart-outline" taille={34} couleur={indigo[600]} />
-        </View>
-        <Texte taille={17} poids={700} style={styles.texte}>
-          Bientôt disponible
-        </Texte>
-        <Texte taille={14} couleur={couleurs.texteSecondaire} style={styles.texte} interligne={1.45}>
-          Vos biens favoris arriveront ici.
-        </Texte>
-      </View>
-    </SafeAreaView>
-  );
+  return <OngletAVenir titre="Favoris" icone="heart-outline" texte="Vos biens favoris arriveront ici." />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: couleurs.fond },
-  titre: { paddingHorizontal: 20, paddingTop: 16 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40, gap: 10 },
-  pastille: {
-    width: 72,
-    height: 72,
-    borderRadius: 24,
-    backgroundColor: indigo[50],
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 6,
-  },
-  texte: { textAlign: 'center' },
-});

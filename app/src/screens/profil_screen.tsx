@@ -1,41 +1,5 @@
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
-import { couleurs, Icone, indigo, Texte } from '../core/theme';
+import { OngletAVenir } from './onglet_a_venir';
 
-// This tab's own screen comes with its own work; until then it says so plainly.
 export function ProfilScreen() {
-  return (
-    <SafeAreaView edges={['top']} style={styles.page}>
-      <Texte taille={26} poids={800} style={styles.titre} accessibilityRole="header">
-        Profil
-      </Texte>
-      <View style={styles.centre}>
-        <View style={styles.pastille}>
-          <Icone nom="account-outline" taille={34} couleur={indigo[600]} />
-        </View>
-        <Texte taille={17} poids={700} style={styles.texte}>
-          Bientôt disponible
-        </Texte>
-        <Texte taille={14} couleur={couleurs.texteSecondaire} style={styles.texte} interligne={1.45}>
-          Votre profil et vos réglages arriveront ici.
-        </Texte>
-      </View>
-    </SafeAreaView>
-  );
+  return <OngletAVenir titre="Profil" icone="account-outline" texte="Votre profil et vos réglages arriveront ici." />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: couleurs.fond },
-  titre: { paddingHorizontal: 20, paddingTop: 16 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40, gap: 10 },
-  pastille: {
-    width: 72,
-    height: 72,
-    borderRadius: 24,
-    backgroundColor: indigo[50],
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 6,
-  },
-  texte: { textAlign: 'center' },
-});

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Api, api } from '../core/api';
 import { demarrerServeur, preparerFetch, type RequeteRecue, type Reponse, type ServeurEssai } from '../core/api/serveur_essai';
 import { compteProvider } from '../core/compte';
-import { Compte } from '../core/models';
+import { Compte, ResultatAlerte } from '../core/models';
 import { definirPreferences, preferencesAppareil, preferencesMemoire, type Preferences } from '../core/preferences';
 import { pushProvider } from '../core/push';
 import { couleurs, SnackHost } from '../core/theme';
@@ -130,6 +130,23 @@ describe('AlerteDialog', () => {
     fireEvent.press(screen.getByTestId('alerte-creer'));
     await attendre(() => onFermer.mock.calls.length > 0, 'fermeture');
     expect(screen.getByText('Erreur, réessayez.')).toBeTruthy();
+  });
+
+  it('can be closed by a tap outside while sending: the address is still remembered, no snack bar, no push', async () => {
+    let repondreAlerte: (r: ResultatAlerte) => void = () => undefined;
+    jest.spyOn(api, 'creerAlerte').mockImplementation(() => new Promise<ResultatAlerte>((ok) => (repondreAlerte = ok)));
+    const onFermer = monter();
+    await pause(10);
+    fireEvent.changeText(champ(), 'marie@exemple.fr');
+    fireEvent.press(screen.getByTestId('alerte-creer'));
+    fireEvent.press(screen.getByLabelText('Fermer', { includeHiddenElements: true }));
+    expect(onFermer).toHaveBeenCalledTimes(1);
+    await act(async () => repondreAlerte(new ResultatAlerte({ ok: true, message: undefined })));
+    await pause(30);
+    expect(onFermer).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Alerte créée !')).toBeNull();
+    expect(activer).not.toHaveBeenCalled();
+    expect(await prefs.lireTexte('dernier_email_alerte')).toBe('marie@exemple.fr');
   });
 
   it('does not turn push on again when it is already on', async () => {

@@ -60,8 +60,9 @@ export function AlerteDialog({ requete, onFermer }: Props) {
     setEmail(texte);
   };
 
+  // A tap outside (or the back button) still closes while the request runs; the answer is then kept quiet.
   const fermer = () => {
-    if (envoye.current) return;
+    if (!ouvert.current) return;
     ouvert.current = false;
     onFermer();
   };

@@ -6,6 +6,7 @@ export { usePolicesInter } from './theme/polices';
 export { habitraTheme, themeNavigation } from './theme/habitra_theme';
 export type { HabitraTheme } from './theme/habitra_theme';
 export { styleFocus, useFocusVisible } from './theme/focus';
+export { Appuyable } from './theme/appuyable';
 export { segmentsInsecables, styleInsecable } from './theme/insecables';
 export type { Segment } from './theme/insecables';
 export { Texte } from './theme/texte';

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { euro } from '../core/format';
 import type { Annonce } from '../core/models';
-import { couleurs, Icone, styleFocus, Texte, useFocusVisible } from '../core/theme';
+import { Appuyable, couleurs, Icone, Texte } from '../core/theme';
 import { descriptionBaisse, pastilleBaisse, pastilleDistance, prixBarre } from './recherche_textes';
 
 // The listing cards of the home screen's strips, shared by the drops strip and the nearby feed
@@ -18,21 +18,18 @@ export function _carteBaisse(annonce: Annonce, onPress: () => void) {
 }
 
 function CarteBaisse({ annonce, onPress }: { annonce: Annonce; onPress: () => void }) {
-  const focus = useFocusVisible();
   const [photoEchouee, setPhotoEchouee] = useState(false);
   const baisse = pastilleBaisse(annonce);
   const distance = pastilleDistance(annonce);
   const barre = prixBarre(annonce);
   const description = descriptionBaisse(annonce);
   return (
-    <Pressable
+    <Appuyable
       testID={`baisse-${annonce.id}`}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={`${euro(annonce.prix)}, ${description}`}
-      onFocus={focus.onFocus}
-      onBlur={focus.onBlur}
-      style={({ pressed }) => [styles.carteBaisse, pressed && styles.appuye, focus.focusVisible && styleFocus]}
+      style={({ pressed }) => [styles.carteBaisse, pressed && styles.appuye]}
     >
       <View style={styles.photo}>
         {annonce.photo === undefined ? (
@@ -77,7 +74,7 @@ function CarteBaisse({ annonce, onPress }: { annonce: Annonce; onPress: () => vo
       <Texte taille={12.5} couleur={couleurs.texteSecondaire} numberOfLines={1}>
         {description}
       </Texte>
-    </Pressable>
+    </Appuyable>
   );
 }
 

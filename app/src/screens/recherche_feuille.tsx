@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Keyboard, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { api } from '../core/api';
 import { Tickets } from '../core/charge_recente';
 import { haptique } from '../core/haptique';
 import type { Ville } from '../core/models';
 import {
+  Appuyable,
   BoutonIcone,
   BoutonPlein,
   BoutonTexte,
@@ -13,10 +14,8 @@ import {
   Icone,
   indigo,
   stylePolice,
-  styleFocus,
   Texte,
   transparence,
-  useFocusVisible,
 } from '../core/theme';
 import { rendreRetour, retourAttendu } from '../main/memoire';
 import { ouvrirRechercheFeuille, type EcranProps, type Navigateur } from '../main/routes';
@@ -360,35 +359,29 @@ function _chips<T extends string | number>({ valeurs, actuelle, onChoix }: Chips
 }
 
 function PuceChoix({ label, selectionnee, multiple = false, onPress }: { label: string; selectionnee: boolean; multiple?: boolean; onPress: () => void }) {
-  const focus = useFocusVisible();
   return (
-    <Pressable
+    <Appuyable
       onPress={onPress}
       accessibilityRole={multiple ? 'checkbox' : 'radio'}
       accessibilityLabel={label}
       accessibilityState={{ checked: selectionnee, selected: selectionnee }}
-      onFocus={focus.onFocus}
-      onBlur={focus.onBlur}
-      style={({ pressed }) => [styles.puce, selectionnee && styles.puceChoisie, pressed && styles.appuye, focus.focusVisible && styleFocus]}
+      style={({ pressed }) => [styles.puce, selectionnee && styles.puceChoisie, pressed && styles.appuye]}
     >
       <Texte taille={14} poids={selectionnee ? 700 : 500} couleur={selectionnee ? couleurs.blanc : couleurs.texte}>
         {label}
       </Texte>
-    </Pressable>
+    </Appuyable>
   );
 }
 
 function Suggestion({ ville, premiere, onPress }: { ville: Ville; premiere: boolean; onPress: () => void }) {
-  const focus = useFocusVisible();
   return (
-    <Pressable
+    <Appuyable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={ville.nom}
       testID={`suggestion-${ville.codeInsee}`}
-      onFocus={focus.onFocus}
-      onBlur={focus.onBlur}
-      style={({ pressed }) => [styles.suggestion, !premiere && styles.suggestionSeparee, pressed && styles.suggestionAppuyee, focus.focusVisible && styleFocus]}
+      style={({ pressed }) => [styles.suggestion, !premiere && styles.suggestionSeparee, pressed && styles.suggestionAppuyee]}
     >
       <View style={styles.suggestionIcone}>
         <Icone nom="city-variant-outline" taille={18} couleur={indigo[600]} />
@@ -406,7 +399,7 @@ function Suggestion({ ville, premiere, onPress }: { ville: Ville; premiere: bool
           {prixVilleCourt(ville.prixM2Appartement)}
         </Texte>
       )}
-    </Pressable>
+    </Appuyable>
   );
 }
 

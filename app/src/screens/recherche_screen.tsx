@@ -1,5 +1,5 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,14 +12,13 @@ import type { Annonce, PageAnnonces, Ville } from '../core/models';
 import { EtatPosition, positionProvider } from '../core/stores/position_store';
 import {
   afficherSnack,
+  Appuyable,
   BoutonTexte,
   couleurs,
   Icone,
   indigo,
-  styleFocus,
   Texte,
   transparence,
-  useFocusVisible,
 } from '../core/theme';
 import { retenirVille } from '../main/memoire';
 import { ouvrirAnnonce, ouvrirRechercheFeuille, pousser, type OngletProps } from '../main/routes';
@@ -231,16 +230,13 @@ function _titre({ titre, action }: { titre: string; action?: { label: string; on
 }
 
 function EntreeRecherche({ onPress }: { onPress: () => void }) {
-  const focus = useFocusVisible();
   return (
-    <Pressable
+    <Appuyable
       testID="accueil-recherche"
       onPress={onPress}
       accessibilityRole="search"
       accessibilityLabel="Décrivez-le en une phrase…"
-      onFocus={focus.onFocus}
-      onBlur={focus.onBlur}
-      style={({ pressed }) => [styles.entree, pressed && styles.entreeAppuyee, focus.focusVisible && styleFocus]}
+      style={({ pressed }) => [styles.entree, pressed && styles.entreeAppuyee]}
     >
       <Icone nom="creation" taille={22} couleur={indigo[500]} />
       <Texte taille={15.5} couleur={couleurs.iconeInactive} numberOfLines={1} style={styles.flex}>
@@ -249,48 +245,42 @@ function EntreeRecherche({ onPress }: { onPress: () => void }) {
       <View style={styles.loupe}>
         <Icone nom="magnify" taille={22} couleur={couleurs.blanc} />
       </View>
-    </Pressable>
+    </Appuyable>
   );
 }
 
 function Raccourci({ label, onPress }: { label: string; onPress: () => void }) {
-  const focus = useFocusVisible();
   return (
-    <Pressable
+    <Appuyable
       testID={`raccourci-${label}`}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      onFocus={focus.onFocus}
-      onBlur={focus.onBlur}
-      style={({ pressed }) => [styles.raccourci, pressed && styles.appuye, focus.focusVisible && styleFocus]}
+      style={({ pressed }) => [styles.raccourci, pressed && styles.appuye]}
     >
       <Icone nom={_iconeRaccourci(label)} taille={17} couleur={indigo[600]} />
       <Texte taille={13.5} poids={600}>
         {label}
       </Texte>
-    </Pressable>
+    </Appuyable>
   );
 }
 
 function LigneRecente({ phrase, premiere, onPress }: { phrase: string; premiere: boolean; onPress: () => void }) {
-  const focus = useFocusVisible();
   return (
-    <Pressable
+    <Appuyable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={`Reprendre : ${phrase}`}
       testID="accueil-recente"
-      onFocus={focus.onFocus}
-      onBlur={focus.onBlur}
-      style={({ pressed }) => [styles.recente, !premiere && styles.recenteSeparee, pressed && styles.recenteAppuyee, focus.focusVisible && styleFocus]}
+      style={({ pressed }) => [styles.recente, !premiere && styles.recenteSeparee, pressed && styles.recenteAppuyee]}
     >
       <Icone nom="history" taille={20} couleur={couleurs.iconeInactive} />
       <Texte taille={14.5} poids={500} numberOfLines={1} style={styles.flex}>
         {phrase}
       </Texte>
       <Icone nom="arrow-top-left" taille={18} couleur={couleurs.iconeInactive} />
-    </Pressable>
+    </Appuyable>
   );
 }
 
@@ -332,18 +322,15 @@ function SectionProches({ monte, onToutVoir, onAnnonce }: SectionProchesProps) {
 }
 
 function InvitationPosition({ enCours, onPress }: { enCours: boolean; onPress: () => void }) {
-  const focus = useFocusVisible();
   return (
-    <Pressable
+    <Appuyable
       testID="accueil-position"
       onPress={onPress}
       disabled={enCours}
       accessibilityRole="button"
       accessibilityLabel="Nouveautés près de chez vous. Activez la position pour voir les biens mis en vente autour de vous ces derniers jours."
       accessibilityState={{ busy: enCours, disabled: enCours }}
-      onFocus={focus.onFocus}
-      onBlur={focus.onBlur}
-      style={({ pressed }) => [styles.invitationCadre, pressed && styles.appuye, focus.focusVisible && styleFocus]}
+      style={({ pressed }) => [styles.invitationCadre, pressed && styles.appuye]}
     >
       <LinearGradient colors={[indigo[800], indigo[500]]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.invitation}>
         <View style={styles.carreInvitation}>
@@ -359,7 +346,7 @@ function InvitationPosition({ enCours, onPress }: { enCours: boolean; onPress: (
         </View>
         <Icone nom="chevron-right" taille={24} couleur={transparence(couleurs.blanc, 0.8)} />
       </LinearGradient>
-    </Pressable>
+    </Appuyable>
   );
 }
 
@@ -369,18 +356,15 @@ function _carteVille(ville: Ville, position: number, onPress: () => void) {
 }
 
 function CarteVille({ ville, position, onPress }: { ville: Ville; position: number; onPress: () => void }) {
-  const focus = useFocusVisible();
   const [de, a] = degradeVille(position);
   const prix = prixVille(ville.prixM2Appartement);
   return (
-    <Pressable
+    <Appuyable
       testID={`ville-${ville.codeInsee}`}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={prix === undefined ? ville.nom : `${ville.nom}, ${prix}`}
-      onFocus={focus.onFocus}
-      onBlur={focus.onBlur}
-      style={({ pressed }) => [styles.carteVilleCadre, pressed && styles.appuye, focus.focusVisible && styleFocus]}
+      style={({ pressed }) => [styles.carteVilleCadre, pressed && styles.appuye]}
     >
       <LinearGradient colors={[de, a]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.carteVille}>
         <Texte taille={16} poids={800} couleur={couleurs.blanc} numberOfLines={1}>
@@ -397,7 +381,7 @@ function CarteVille({ ville, position, onPress }: { ville: Ville; position: numb
           </Texte>
         </View>
       </LinearGradient>
-    </Pressable>
+    </Appuyable>
   );
 }
 

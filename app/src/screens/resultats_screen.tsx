@@ -7,16 +7,15 @@ import { historiqueProvider } from '../core/favoris';
 import { haptique } from '../core/haptique';
 import type { Annonce, ResultatRecherche } from '../core/models';
 import {
+  Appuyable,
   BoutonIcone,
   BoutonPlein,
   couleurs,
   Icone,
   indigo,
-  styleFocus,
+  type NomIcone,
   Texte,
   transparence,
-  useFocusVisible,
-  type NomIcone,
 } from '../core/theme';
 import { ouvrirAnnonce, ouvrirRechercheFeuille, type EcranProps } from '../main/routes';
 import { useAlerteDialog } from '../widgets/alerte_dialog';
@@ -194,23 +193,20 @@ export function ResultatsScreen({ route, navigation }: EcranProps<'Resultats'>) 
 }
 
 function BoitePhrase({ requete, onPress }: { requete: string; onPress: () => void }) {
-  const focus = useFocusVisible();
   return (
-    <Pressable
+    <Appuyable
       testID="resultats-phrase"
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={`Modifier la recherche : ${requete}`}
-      onFocus={focus.onFocus}
-      onBlur={focus.onBlur}
-      style={({ pressed }) => [styles.phrase, pressed && styles.phraseAppuyee, focus.focusVisible && styleFocus]}
+      style={({ pressed }) => [styles.phrase, pressed && styles.phraseAppuyee]}
     >
       <Icone nom="creation" taille={18} couleur={indigo[600]} />
       <Texte taille={14.5} poids={600} numberOfLines={1} style={styles.flex}>
         {requete}
       </Texte>
       <Icone nom="tune-variant" taille={19} couleur={couleurs.texteSecondaire} />
-    </Pressable>
+    </Appuyable>
   );
 }
 
@@ -342,22 +338,19 @@ function MenuPosition({ haut, droite, children }: { haut: number; droite: number
 }
 
 function ElementMenu({ label, actuel, onPress }: { label: string; actuel: boolean; onPress: () => void }) {
-  const focus = useFocusVisible();
   return (
-    <Pressable
+    <Appuyable
       onPress={onPress}
       accessibilityRole="menuitem"
       accessibilityLabel={label}
       accessibilityState={{ selected: actuel, checked: actuel }}
-      onFocus={focus.onFocus}
-      onBlur={focus.onBlur}
-      style={({ pressed }) => [styles.element, actuel && styles.elementActuel, pressed && styles.elementAppuye, focus.focusVisible && styleFocus]}
+      style={({ pressed }) => [styles.element, actuel && styles.elementActuel, pressed && styles.elementAppuye]}
     >
       <Texte taille={14.5} poids={actuel ? 700 : 500} couleur={actuel ? indigo[800] : couleurs.texte} style={styles.flex}>
         {label}
       </Texte>
       {actuel && <Icone nom="check" taille={18} couleur={indigo[700]} />}
-    </Pressable>
+    </Appuyable>
   );
 }
 
@@ -371,43 +364,37 @@ type PetitBoutonProps = {
 };
 
 function PetitBouton({ titre, icone, onPress, plein = false, testID, accessibilityLabel }: PetitBoutonProps) {
-  const focus = useFocusVisible();
   const teinte = plein ? couleurs.blanc : couleurs.texte;
   return (
-    <Pressable
+    <Appuyable
       testID={testID}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? titre}
-      onFocus={focus.onFocus}
-      onBlur={focus.onBlur}
-      style={({ pressed }) => [styles.petit, plein && styles.petitPlein, pressed && styles.appuye, focus.focusVisible && styleFocus]}
+      style={({ pressed }) => [styles.petit, plein && styles.petitPlein, pressed && styles.appuye]}
     >
       <Icone nom={icone} taille={17} couleur={teinte} />
       <Texte taille={13.5} poids={700} couleur={teinte} numberOfLines={1} style={styles.petitTexte}>
         {titre}
       </Texte>
-    </Pressable>
+    </Appuyable>
   );
 }
 
 function BoutonFlottant({ bas, onPress }: { bas: number; onPress: () => void }) {
-  const focus = useFocusVisible();
   return (
-    <Pressable
+    <Appuyable
       testID="resultats-alerte"
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel="Créer une alerte"
-      onFocus={focus.onFocus}
-      onBlur={focus.onBlur}
-      style={({ pressed }) => [styles.flottant, { bottom: bas }, pressed && styles.appuye, focus.focusVisible && styleFocus]}
+      style={({ pressed }) => [styles.flottant, { bottom: bas }, pressed && styles.appuye]}
     >
       <Icone nom="bell-outline" taille={20} couleur={couleurs.blanc} />
       <Texte taille={14.5} poids={700} couleur={couleurs.blanc}>
         Créer une alerte
       </Texte>
-    </Pressable>
+    </Appuyable>
   );
 }
 

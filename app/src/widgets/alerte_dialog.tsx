@@ -7,15 +7,14 @@ import { preferences } from '../core/preferences';
 import { pushProvider } from '../core/push';
 import {
   afficherSnack,
+  Appuyable,
   BoutonTexte,
   ChampTexte,
   couleurs,
   Icone,
   indigo,
-  styleFocus,
   Texte,
   transparence,
-  useFocusVisible,
 } from '../core/theme';
 import { verifierEmail } from './alerte_email';
 
@@ -145,18 +144,15 @@ export function AlerteDialog({ requete, onFermer }: Props) {
 }
 
 function BoutonCreer({ envoi, onPress }: { envoi: boolean; onPress: () => void }) {
-  const focus = useFocusVisible();
   return (
-    <Pressable
+    <Appuyable
       testID="alerte-creer"
       onPress={onPress}
       disabled={envoi}
       accessibilityRole="button"
       accessibilityLabel="Créer"
       accessibilityState={{ disabled: envoi, busy: envoi }}
-      onFocus={focus.onFocus}
-      onBlur={focus.onBlur}
-      style={({ pressed }) => [styles.creer, pressed && styles.appuye, focus.focusVisible && styleFocus]}
+      style={({ pressed }) => [styles.creer, pressed && styles.appuye]}
     >
       {envoi ? (
         <ActivityIndicator size="small" color={couleurs.blanc} />
@@ -165,7 +161,7 @@ function BoutonCreer({ envoi, onPress }: { envoi: boolean; onPress: () => void }
           Créer
         </Texte>
       )}
-    </Pressable>
+    </Appuyable>
   );
 }
 

@@ -1,12 +1,12 @@
 import { memo, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { favorisProvider } from '../core/favoris';
 import { euro } from '../core/format';
 import { haptique } from '../core/haptique';
 import type { Annonce } from '../core/models';
-import { couleurs, couleursDpe, Icone, indigo, styleFocus, Texte, transparence, useFocusVisible, type NomIcone } from '../core/theme';
+import { Appuyable, couleurs, couleursDpe, Icone, indigo, type NomIcone, Texte, transparence } from '../core/theme';
 import {
   _classeDpe,
   _faits,
@@ -34,7 +34,6 @@ const ARDOISE_FONCEE = '#1E293B';
 
 /** The one form in which a listing appears in every list; the heart follows the favourites store. */
 export const AnnonceCard = memo(function AnnonceCard({ annonce, onTap, compact = false, afficherDistance = true }: Props) {
-  const focus = useFocusVisible();
   const secondaire = _prixSecondaire(annonce);
   const faits = _faits(annonce, compact);
   const montrerSource = annonce.source !== undefined && !compact;
@@ -42,16 +41,14 @@ export const AnnonceCard = memo(function AnnonceCard({ annonce, onTap, compact =
 
   return (
     <View style={[styles.cadre, !compact && styles.espaceDessous]}>
-      <Pressable
+      <Appuyable
         testID={`annonce-card-${annonce.id}`}
         onPress={onTap}
         disabled={onTap === undefined}
         accessibilityRole="button"
         accessibilityLabel={libelleAccessible(annonce, faits)}
         android_ripple={{ color: transparence(indigo[700], 0.08), foreground: true }}
-        onFocus={focus.onFocus}
-        onBlur={focus.onBlur}
-        style={({ pressed }) => [styles.carte, pressed && styles.appuyee, focus.focusVisible && styleFocus]}
+        style={({ pressed }) => [styles.carte, pressed && styles.appuyee]}
       >
         <View style={[styles.photo, { aspectRatio: compact ? 2 : 1.6 }]}>
           {annonce.photo === undefined ? <_sansPhoto /> : <PhotoReseau key={annonce.photo} adresse={annonce.photo} />}
@@ -119,7 +116,7 @@ export const AnnonceCard = memo(function AnnonceCard({ annonce, onTap, compact =
             </Texte>
           </View>
         </View>
-      </Pressable>
+      </Appuyable>
       <Coeur id={annonce.id} />
     </View>
   );
@@ -135,7 +132,6 @@ function libelleAccessible(a: Annonce, faits: string): string {
  */
 function Coeur({ id }: { id: number }) {
   const favori = favorisProvider((s) => s.ids.has(id));
-  const focus = useFocusVisible();
   const basculer = () => {
     haptique.impact();
     favorisProvider
@@ -144,19 +140,17 @@ function Coeur({ id }: { id: number }) {
       .catch(() => undefined);
   };
   return (
-    <Pressable
+    <Appuyable
       testID={`favori-${id}`}
       onPress={basculer}
       accessibilityRole="button"
       accessibilityLabel={favori ? 'Retirer des favoris' : 'Ajouter aux favoris'}
       accessibilityState={{ selected: favori }}
       hitSlop={6}
-      onFocus={focus.onFocus}
-      onBlur={focus.onBlur}
-      style={({ pressed }) => [styles.coeur, pressed && styles.coeurAppuye, focus.focusVisible && styleFocus]}
+      style={({ pressed }) => [styles.coeur, pressed && styles.coeurAppuye]}
     >
       <Icone nom={favori ? 'heart' : 'heart-outline'} taille={20} couleur={favori ? couleurs.baisse : couleurs.texte} />
-    </Pressable>
+    </Appuyable>
   );
 }
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { Annonce } from '../core/models';
-import { couleurs, Icone, styleFocus, Texte, useFocusVisible } from '../core/theme';
+import { Appuyable, couleurs, Icone, Texte } from '../core/theme';
 import { CREDITS_CARTE, couleursPastille, TEXTE_SANS_POSITION } from './carte_annonces_calcul';
 
 /** Shared by the native and web maps. */
@@ -61,22 +61,19 @@ export function SansPosition({ style, testID }: { style?: StyleProp<ViewStyle>; 
 /** The credits behind a small information button, in the bottom-left corner. */
 export function AttributionCarte() {
   const [ouvert, definirOuvert] = useState(false);
-  const focus = useFocusVisible();
   return (
     <View style={styles.attribution} pointerEvents="box-none">
-      <Pressable
+      <Appuyable
         testID="carte-credits"
         onPress={() => definirOuvert((o) => !o)}
         accessibilityRole="button"
         accessibilityLabel={ouvert ? 'Masquer les crédits de la carte' : 'Crédits de la carte'}
         accessibilityState={{ expanded: ouvert }}
         hitSlop={8}
-        onFocus={focus.onFocus}
-        onBlur={focus.onBlur}
-        style={[styles.info, focus.focusVisible && styleFocus]}
+        style={[styles.info]}
       >
         <Icone nom="information-outline" taille={16} couleur={couleurs.texteSecondaire} />
-      </Pressable>
+      </Appuyable>
       {ouvert ? (
         <View style={styles.credits}>
           <Texte taille={11} poids={500} couleur={couleurs.texteSecondaire} numberOfLines={1}>

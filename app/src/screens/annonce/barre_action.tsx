@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { BoutonPlein, couleurs, Icone, indigo, styleFocus, transparence, useFocusVisible, type NomIcone } from '../../core/theme';
+import { Appuyable, BoutonPlein, couleurs, Icone, indigo, type NomIcone, transparence } from '../../core/theme';
 
 type Props = {
   favori: boolean;
@@ -45,20 +45,17 @@ type PropsRond = {
 };
 
 function Rond({ icone, couleur, libelle, onPress, testID }: PropsRond) {
-  const focus = useFocusVisible();
   return (
-    <Pressable
+    <Appuyable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={libelle}
       android_ripple={{ color: transparence(indigo[700], 0.15), borderless: true, radius: 25 }}
-      onFocus={focus.onFocus}
-      onBlur={focus.onBlur}
-      style={({ pressed }) => [styles.rond, pressed && styles.appuye, focus.focusVisible && styleFocus]}
+      style={({ pressed }) => [styles.rond, pressed && styles.appuye]}
       testID={testID}
     >
       <Icone nom={icone} taille={22} couleur={couleur} />
-    </Pressable>
+    </Appuyable>
   );
 }
 

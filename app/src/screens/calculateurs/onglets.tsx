@@ -1,5 +1,5 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { couleurs, indigo, styleFocus, Texte, useFocusVisible } from '../../core/theme';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appuyable, couleurs, indigo, Texte } from '../../core/theme';
 
 type Props = {
   titres: readonly string[];
@@ -21,22 +21,19 @@ export function Onglets({ titres, courant, onChoisir }: Props) {
 }
 
 function BoutonOnglet({ titre, choisi, onPress }: { titre: string; choisi: boolean; onPress: () => void }) {
-  const focus = useFocusVisible();
   return (
-    <Pressable
+    <Appuyable
       onPress={onPress}
       accessibilityRole="tab"
       accessibilityState={{ selected: choisi }}
-      onFocus={focus.onFocus}
-      onBlur={focus.onBlur}
-      style={[styles.onglet, focus.focusVisible && styleFocus]}
+      style={[styles.onglet]}
       testID={`onglet-${titre}`}
     >
       <Texte taille={15} poids={choisi ? 700 : 600} couleur={choisi ? indigo[700] : couleurs.texteSecondaire}>
         {titre}
       </Texte>
       <View style={[styles.trait, choisi && styles.traitChoisi]} />
-    </Pressable>
+    </Appuyable>
   );
 }
 

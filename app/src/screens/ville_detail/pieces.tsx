@@ -1,8 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { euro } from '../../core/format';
 import type { Ville } from '../../core/models';
-import { couleurs, Icone, indigo, styleFocus, Texte, transparence, useFocusVisible } from '../../core/theme';
+import { Appuyable, couleurs, Icone, indigo, Texte, transparence } from '../../core/theme';
 import { ligneIdentite, type Comparaison, type Ecart, type Tuile } from './ville_textes';
 
 const VERT_PALE = '#DCFCE7';
@@ -91,15 +91,12 @@ export function TitreSection({ texte }: { texte: string }) {
 }
 
 export function LigneProche({ ville, onPress }: { ville: Ville; onPress: () => void }) {
-  const focus = useFocusVisible();
   return (
-    <Pressable
+    <Appuyable
       testID={`proche-${ville.codeInsee}`}
       onPress={onPress}
       accessibilityRole="button"
-      onFocus={focus.onFocus}
-      onBlur={focus.onBlur}
-      style={({ pressed }) => [styles.proche, pressed && styles.appuye, focus.focusVisible && styleFocus]}
+      style={({ pressed }) => [styles.proche, pressed && styles.appuye]}
     >
       <View style={styles.flex}>
         <Texte taille={14.5} poids={700} numberOfLines={1}>
@@ -117,7 +114,7 @@ export function LigneProche({ ville, onPress }: { ville: Ville; onPress: () => v
         </Texte>
       )}
       <Icone nom="chevron-right" taille={20} couleur={couleurs.iconeInactive} />
-    </Pressable>
+    </Appuyable>
   );
 }
 

@@ -1,5 +1,5 @@
 import { StackActions, type NavigationAction, type NavigatorScreenParams } from '@react-navigation/native';
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { Annonce } from '../core/models';
 import { attendreRetour, retenirAnnonce } from './memoire';
@@ -83,4 +83,10 @@ export function ouvrirPourRetour<T, N extends PageAvecRetour>(
  */
 export function ouvrirRechercheFeuille(navigation: Navigateur, initial?: string): Promise<string | undefined> {
   return ouvrirPourRetour<string, 'RechercheFeuille'>(navigation, 'RechercheFeuille', initial === undefined ? {} : { texte: initial });
+}
+
+/** Back to the page below; a page opened from its address has none and gives way to the home shell. */
+export function revenir(navigation: StackNavigationProp<RootStackParamList>): void {
+  if (navigation.canGoBack()) navigation.goBack();
+  else navigation.replace('Shell');
 }

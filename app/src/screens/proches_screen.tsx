@@ -5,7 +5,7 @@ import type { Annonce } from '../core/models';
 import { invaliderProches, positionProvider, useProches } from '../core/position';
 import { BarreApp, BoutonIcone, couleurs, indigo, Texte } from '../core/theme';
 import { AvecRequetes } from '../main/requetes';
-import { ouvrirAnnonce, type EcranProps } from '../main/routes';
+import { ouvrirAnnonce, revenir, type EcranProps } from '../main/routes';
 import { AnnonceCard } from '../widgets/annonce_card';
 import { CarteAnnoncesParesseuse } from '../widgets/paresseux';
 import { SqueletteAnnonces } from '../widgets/squelette';
@@ -66,8 +66,7 @@ function Proches({ navigation }: { navigation: Navigation }) {
   };
 
   const retour = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.replace('Shell');
+    revenir(navigation);
   };
 
   const rafraichir = <RefreshControl refreshing={tirage} onRefresh={() => void tirer()} tintColor={indigo[600]} colors={[indigo[600]]} />;

@@ -18,7 +18,7 @@ import {
   transparence,
 } from '../core/theme';
 import { rendreRetour, retourAttendu } from '../main/memoire';
-import { ouvrirRechercheFeuille, type EcranProps, type Navigateur } from '../main/routes';
+import { ouvrirRechercheFeuille, revenir, type EcranProps, type Navigateur } from '../main/routes';
 import {
   _phrase,
   aEffacer,
@@ -88,8 +88,7 @@ export function RechercheFeuille({ route, navigation }: EcranProps<'RechercheFeu
   }, [route.params?.retour]);
 
   const fermer = useCallback(() => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.replace('Shell');
+    revenir(navigation);
   }, [navigation]);
 
   const _valider = () => {

@@ -17,7 +17,7 @@ import {
   Texte,
   transparence,
 } from '../core/theme';
-import { ouvrirAnnonce, ouvrirRechercheFeuille, type EcranProps } from '../main/routes';
+import { ouvrirAnnonce, ouvrirRechercheFeuille, revenir, type EcranProps } from '../main/routes';
 import { useAlerteDialog } from '../widgets/alerte_dialog';
 import { AnnonceCard } from '../widgets/annonce_card';
 import { SqueletteAnnonces } from '../widgets/squelette';
@@ -96,8 +96,7 @@ export function ResultatsScreen({ route, navigation }: EcranProps<'Resultats'>) 
   };
 
   const retour = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.replace('Shell');
+    revenir(navigation);
   };
 
   const dernier = charge.donnee;

@@ -6,7 +6,7 @@ import { haptique } from '../core/haptique';
 import type { DetailVille, EvolutionVille, Ville } from '../core/models';
 import { BarreApp, couleurs, indigo } from '../core/theme';
 import { retenirVille, villeRetenue } from '../main/memoire';
-import type { EcranProps } from '../main/routes';
+import { revenir, type EcranProps } from '../main/routes';
 import { EvolutionChartParesseux } from '../widgets/paresseux';
 import { VilleARetrouver } from './ville_detail/a_retrouver';
 import { _comparaison, _statCard, EnTeteVille, LigneProche, Pilule, TitreSection } from './ville_detail/pieces';
@@ -32,8 +32,7 @@ export function VilleDetailScreen({ route, navigation }: EcranProps<'VilleDetail
   const [ville, setVille] = useState(() => villeRetenue(code));
 
   const retour = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.replace('Shell');
+    revenir(navigation);
   };
 
   if (ville === undefined) {

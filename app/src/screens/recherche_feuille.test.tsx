@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Api, api } from '../core/api';
 import { demarrerServeur, preparerFetch, type RequeteRecue, type Reponse, type ServeurEssai } from '../core/api/serveur_essai';
 import { attendreRetour } from '../main/memoire';
@@ -92,16 +92,23 @@ describe('RechercheFeuille', () => {
   it('searches towns 250 ms after two characters, shows six, and keeps the chosen one', async () => {
     monter('calme');
     const champ = screen.getByTestId('feuille-ville');
-    fireEvent.changeText(champ, 'N');
-    await pause(350);
-    expect(recherchesVilles()).toHaveLength(0);
+    // The debounce runs on a fake clock so that a loaded machine cannot stretch the gaps between keystrokes.
+    jest.useFakeTimers();
+    try {
+      fireEvent.changeText(champ, 'N');
+      act(() => jest.advanceTimersByTime(350));
+      expect(recherchesVilles()).toHaveLength(0);
 
-    fireEvent.changeText(champ, 'Nî');
-    await pause(150);
-    fireEvent.changeText(champ, 'Nîm');
-    await pause(150);
-    expect(recherchesVilles()).toHaveLength(0);
-    await pause(250);
+      fireEvent.changeText(champ, 'Nî');
+      act(() => jest.advanceTimersByTime(150));
+      fireEvent.changeText(champ, 'Nîm');
+      act(() => jest.advanceTimersByTime(150));
+      expect(recherchesVilles()).toHaveLength(0);
+      act(() => jest.advanceTimersByTime(100));
+    } finally {
+      jest.useRealTimers();
+    }
+    await waitFor(() => expect(screen.getByTestId('feuille-suggestions')).toBeTruthy(), { timeout: 5000 });
     expect(recherchesVilles().map((r) => Object.fromEntries(r.parametres).q)).toEqual(['Nîm']);
     expect(within(screen.getByTestId('feuille-suggestions')).getAllByRole('button')).toHaveLength(6);
     expect(screen.getAllByText('30000 · Dépt 30')).toHaveLength(6);

@@ -5,7 +5,7 @@ export type { Poids } from './theme/typographie';
 export { usePolicesInter } from './theme/polices';
 export { habitraTheme, themeNavigation } from './theme/habitra_theme';
 export type { HabitraTheme } from './theme/habitra_theme';
-export { styleFocus, useFocusVisible } from './theme/focus';
+export { styleFocus, useFocusVisible } from './plateforme/focus';
 export { Appuyable } from './theme/appuyable';
 export { segmentsInsecables, styleInsecable } from './theme/insecables';
 export type { Segment } from './theme/insecables';

@@ -1,4 +1,4 @@
-import { enregistrementsCommuns, type Enregistrement } from './enregistrements_communs';
+import { enregistrementsCommuns, type Enregistrement } from './enregistrements_commun';
 
 export type { Enregistrement };
 

@@ -1,4 +1,4 @@
-import { enregistrementsCommuns, type Enregistrement } from './enregistrements_communs';
+import { enregistrementsCommuns, type Enregistrement } from './enregistrements_commun';
 
 export type { Enregistrement };
 
@@ -16,7 +16,7 @@ export const enregistrementsPlateforme: readonly Enregistrement[] = [
     nom: 'push',
     // Installs window.habitraPush now, so a notification clicked while the app loads reaches the bridge.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    enregistrer: () => void require('../core/canal_push'),
+    enregistrer: () => void require('../core/plateforme/canal_push'),
   },
   {
     nom: 'cartes',

@@ -2,22 +2,22 @@ import { useEffect } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { CardStyleInterpolators, createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { couleurs, themeNavigation } from '../core/theme';
-import { Shell } from '../screens/shell';
+import { Shell } from '../screens/shell/shell';
 import { liens } from './liens';
 import { chargeur, paresseux } from './pages_paresseuses';
 import type { RootStackParamList } from './routes';
 
 const Pile = createStackNavigator<RootStackParamList>();
 
-const resultats = chargeur(() => import('../screens/resultats_screen'));
-const feuille = chargeur(() => import('../screens/recherche_feuille'));
+const resultats = chargeur(() => import('../screens/resultats/resultats_screen'));
+const feuille = chargeur(() => import('../screens/recherche/feuille'));
 // The listing and its photo viewer come from one module, so reanimated and gesture-handler stay in one chunk.
 const pagesAnnonce = chargeur(() => import('./pages_annonce'));
-const calculateurs = chargeur(() => import('../screens/calculateurs_screen'));
+const calculateurs = chargeur(() => import('../screens/calculateurs/calculateurs_screen'));
 const galerie = chargeur(() => import('../screens/galerie_screen'));
 // The nearby page comes with the home screen's nearby feed: one chunk holds the query library.
-const proches = chargeur(() => import('../screens/recherche_proches'));
-const villeDetail = chargeur(() => import('../screens/ville_detail_screen'));
+const proches = chargeur(() => import('../screens/recherche/flux_proches'));
+const villeDetail = chargeur(() => import('../screens/ville_detail/ville_detail_screen'));
 
 const ResultatsPage = paresseux(resultats, (m) => m.ResultatsScreen);
 const FeuillePage = paresseux(feuille, (m) => m.RechercheFeuille);

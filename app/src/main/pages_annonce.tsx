@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { AnnonceScreen, PleinEcranScreen } from '../screens/annonce_screen';
+import { AnnonceScreen, PleinEcranScreen } from '../screens/annonce/annonce_screen';
 import type { EcranProps } from './routes';
 
 // The listing and its photo viewer share reanimated and gesture-handler: loading both pages through this one

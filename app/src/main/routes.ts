@@ -2,7 +2,8 @@ import { StackActions, type NavigationAction, type NavigatorScreenParams } from 
 import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { Annonce } from '../core/models';
-import { attendreRetour, retenirAnnonce } from './memoire';
+import { retenirAnnonce } from './retenus';
+import { attendreRetour } from './retours';
 
 /** The five tabs of the shell, in bar order (index = position). */
 export type OngletsParamList = {

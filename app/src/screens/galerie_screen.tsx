@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { favorisProvider } from '../core/favoris';
+import { favorisProvider } from '../core/stores/favoris';
 import type { Annonce } from '../core/models';
 import { BarreApp, couleurs, indigo, Texte } from '../core/theme';
 import type { EcranProps } from '../main/routes';

@@ -8,7 +8,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { api } from '../core/api';
 import { Annonce, DetailAnnonce } from '../core/models';
-import { retenirAnnonce } from '../main/memoire';
+import { retenirAnnonce } from '../main/retenus';
 import type { EcranProps } from '../main/routes';
 import { echelleDuPincement } from './annonce/photo_zoomable';
 import { PleinEcranScreen } from './plein_ecran_screen';

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Api, api } from '../core/api';
-import { demarrerServeur, preparerFetch, type RequeteRecue, type Reponse, type ServeurEssai } from '../core/api/serveur_essai';
-import { compteProvider } from '../core/compte';
+import { demarrerServeur, type RequeteRecue, type Reponse, type ServeurEssai } from '../test/serveur_essai';
+import { compteProvider } from '../core/stores/compte';
 import { Compte, ResultatAlerte } from '../core/models';
 import { definirPreferences, preferencesAppareil, preferencesMemoire, type Preferences } from '../core/preferences';
-import { pushProvider } from '../core/push';
+import { pushProvider } from '../core/stores/push';
 import { couleurs, SnackHost } from '../core/theme';
 import { AlerteDialog } from './alerte_dialog';
 
@@ -15,7 +15,6 @@ let prefs: Preferences;
 let activer: jest.Mock<Promise<boolean>, [string, string | undefined]>;
 
 beforeAll(async () => {
-  preparerFetch();
   serveur = await demarrerServeur((r) => repondre(r));
 });
 afterAll(() => serveur.arreter());

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { api } from '../core/api';
-import { compteProvider } from '../core/compte';
+import { compteProvider } from '../core/stores/compte';
 import type { ResultatAlerte } from '../core/models';
 import { preferences } from '../core/preferences';
-import { pushProvider } from '../core/push';
+import { pushProvider } from '../core/stores/push';
 import {
   afficherSnack,
   Appuyable,

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { favorisProvider } from '../core/favoris';
+import { favorisProvider } from '../core/stores/favoris';
 import { Annonce, type ChampsAnnonce } from '../core/models';
 import { definirPreferences, preferencesMemoire } from '../core/preferences';
 import { AnnonceCard } from './annonce_card';

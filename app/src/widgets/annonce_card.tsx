@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { favorisProvider } from '../core/favoris';
+import { favorisProvider } from '../core/stores/favoris';
 import { euro } from '../core/format';
 import { haptique } from '../core/haptique';
 import type { Annonce } from '../core/models';

@@ -5,20 +5,8 @@ import { reglages } from '../core/settings';
 import CarteParDefaut, { CarteAnnonces } from './carte_annonces';
 
 // The real module needs native views; this stand-in keeps the props a test can act on.
-jest.mock('react-native-maps', () => {
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  const React = require('react');
-  const { View } = require('react-native');
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  const fitToCoordinates = jest.fn();
-  const MapView = React.forwardRef(function MapView(props: Record<string, unknown>, ref: unknown) {
-    React.useImperativeHandle(ref, () => ({ fitToCoordinates }));
-    return <View testID="mapview" {...props} />;
-  });
-  const Marker = (props: Record<string, unknown>) => <View {...props} />;
-  const UrlTile = (props: Record<string, unknown>) => <View testID="urltile" {...props} />;
-  return { __esModule: true, default: MapView, Marker, UrlTile, fitToCoordinates };
-});
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('react-native-maps', () => require('../test/carte_native'));
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { Text } = require('react-native');

@@ -3,18 +3,8 @@ import { render, screen } from '@testing-library/react-native';
 import { annoncesGalerie, evolutionGalerie, historiqueGalerie } from './fixtures';
 import { CarteAnnoncesParesseuse, EvolutionChartParesseux, HistoriqueChartParesseux } from './paresseux';
 
-jest.mock('react-native-maps', () => {
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  const React = require('react');
-  const { View: V } = require('react-native');
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  const MapView = React.forwardRef(function MapView(props: Record<string, unknown>, ref: unknown) {
-    React.useImperativeHandle(ref, () => ({ fitToCoordinates: () => undefined }));
-    return <V testID="mapview" {...props} />;
-  });
-  const Piece = (props: Record<string, unknown>) => <V {...props} />;
-  return { __esModule: true, default: MapView, Marker: Piece, UrlTile: Piece };
-});
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('react-native-maps', () => require('../test/carte_native'));
 
 it.each([
   ['HistoriqueChart', () => <HistoriqueChartParesseux historique={historiqueGalerie} />, 'historique-chart', 220],

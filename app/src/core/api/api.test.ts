@@ -2,7 +2,7 @@ import { ErreurDecodage } from '../decodage';
 import { Annonce, Compte, DetailAnnonce, PageAnnonces, ResultatAlerte, Ville } from '../models';
 import { Api } from './api';
 import { ErreurTransport } from './erreurs';
-import { demarrerServeur, preparerFetch, type RequeteRecue, type ServeurEssai } from './serveur_essai';
+import { demarrerServeur, type RequeteRecue, type ServeurEssai } from '../../test/serveur_essai';
 
 // One body that every decoder accepts, so the request table below can share a server.
 const CORPS_UNIVERSEL = {
@@ -21,7 +21,6 @@ let serveur: ServeurEssai;
 let api: Api;
 
 beforeAll(async () => {
-  preparerFetch();
   serveur = await demarrerServeur(() => ({ json: CORPS_UNIVERSEL }));
   api = new Api({ adresse: serveur.adresse });
 });

@@ -2,7 +2,7 @@ import { ErreurDecodage } from '../decodage';
 import { lireJson, type JsonValue } from '../json';
 import { ErreurTransport } from './erreurs';
 import { cibleRedirection } from './cible_redirection';
-import { REDIRECTION_MANUELLE } from './redirection';
+import { REDIRECTION_MANUELLE } from '../plateforme/redirection';
 import { chaineRequete, type Parametres } from './requete';
 
 export type Methode = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';

@@ -1,7 +1,7 @@
 import { ErreurDecodage } from '../decodage';
 import { Api } from './api';
 import { ErreurService, ErreurTransport } from './erreurs';
-import { adresseRefusee, demarrerServeur, preparerFetch, type Reponse, type ServeurEssai } from './serveur_essai';
+import { adresseRefusee, demarrerServeur, type Reponse, type ServeurEssai } from '../../test/serveur_essai';
 
 const RESEAU = 'Connexion impossible. Vérifiez votre réseau.';
 const ALERTE = "Impossible de créer l'alerte. Réessayez.";
@@ -12,7 +12,6 @@ let reponse: Reponse;
 let api: Api;
 
 beforeAll(async () => {
-  preparerFetch();
   serveur = await demarrerServeur(() => reponse);
   api = new Api({ adresse: serveur.adresse, delaiConnexionMs: 250, delaiReceptionMs: 250 });
 });

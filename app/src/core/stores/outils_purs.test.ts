@@ -1,7 +1,7 @@
 import { entierDecimal } from './entier';
 import { fileSerie } from './file_serie';
-import { avecDelai, DelaiPositionDepasse } from './geolocalisation_type';
-import { pause } from './outils_essai';
+import { avecDelai, DelaiPositionDepasse } from '../plateforme/geolocalisation_commun';
+import { pause } from '../../test/outils_essai';
 
 describe('entierDecimal', () => {
   it.each<[string, number | undefined]>([

@@ -1,10 +1,10 @@
 import { createStore, type StoreApi } from 'zustand';
 
 import type { Api } from '../api';
-import { geolocalisation, type Geolocalisation } from '../geolocalisation';
+import { geolocalisation, type Geolocalisation } from '../plateforme/geolocalisation';
 import { preferences } from '../preferences';
 import { fileSerie } from './file_serie';
-import { avecDelai } from './geolocalisation_type';
+import { avecDelai, type PointGeo } from '../plateforme/geolocalisation_commun';
 import { fournisseurParesseux } from './paresseux';
 
 export const EtatPosition = {
@@ -15,15 +15,10 @@ export const EtatPosition = {
 } as const;
 export type EtatPosition = (typeof EtatPosition)[keyof typeof EtatPosition];
 
-export interface Position2 {
-  readonly lat: number;
-  readonly lng: number;
-}
-
 export interface PositionState {
   readonly etat: EtatPosition;
   /** Present exactly when `etat` is `connue`. */
-  readonly position?: Position2;
+  readonly position?: PointGeo;
 }
 
 export interface OptionsDemande {

@@ -3,12 +3,12 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { Api } from '../api';
-import { configurerPosition, EtatPosition, invaliderProches, positionProvider, prochesProvider, useProches } from '../position';
+import { configurerPosition, EtatPosition, invaliderProches, positionProvider, prochesProvider, useProches } from './position';
 import { definirPreferences, preferencesMemoire, type ValeurPreference } from '../preferences';
 import { queryClient } from '../query_client';
-import { geolocalisationFactice, type GeolocalisationFactice, type ScenarioGeo } from './geolocalisation_factice';
-import { jusquA, laisserFiler } from './outils_essai';
-import { serveurLocal, type RequeteLocale, type ServeurLocal } from './serveur_local';
+import { geolocalisationFactice, type GeolocalisationFactice, type ScenarioGeo } from '../../test/geolocalisation_factice';
+import { jusquA, laisserFiler } from '../../test/outils_essai';
+import { serveurLocal, type RequeteLocale, type ServeurLocal } from '../../test/serveur_local';
 
 const NIMES = { lat: 43.836699, lng: 4.3601 };
 const LYON = { lat: 45.764, lng: 4.8357 };

@@ -4,18 +4,19 @@ import { useEffect } from 'react';
 import { api } from '../api';
 import type { Annonce } from '../models';
 import { queryClient } from '../query_client';
-import { dependancesPosition, positionProvider, type Position2 } from './position_store';
+import type { PointGeo } from '../plateforme/geolocalisation_commun';
+import { dependancesPosition, positionProvider } from './position_store';
 
 /** An entry nobody watches is dropped at once… */
 export const PROCHES_CONSERVATION_MS = 0;
 /** …and one watched again is fetched again. */
 export const PROCHES_FRAICHEUR_MS = 0;
 
-export function cleProches(rayon: number, position?: Position2) {
+export function cleProches(rayon: number, position?: PointGeo) {
   return ['proches', rayon, position?.lat ?? null, position?.lng ?? null] as const;
 }
 
-function optionsProches(rayon: number, position: Position2 | undefined) {
+function optionsProches(rayon: number, position: PointGeo | undefined) {
   return queryOptions({
     queryKey: cleProches(rayon, position),
     queryFn: async (): Promise<Annonce[]> => {

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Appuyable } from './appuyable';
-import { styleFocus } from './focus';
+import { styleFocus } from '../plateforme/focus';
 
 const style = () => StyleSheet.flatten(screen.getByTestId('zone').props.style);
 

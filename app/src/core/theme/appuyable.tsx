@@ -1,6 +1,6 @@
 import { forwardRef } from 'react';
 import { Pressable, type PressableProps, type View } from 'react-native';
-import { styleFocus, useFocusVisible } from './focus';
+import { styleFocus, useFocusVisible } from '../plateforme/focus';
 
 /** A pressable area whose keyboard focus shows the theme's ring (and only keyboard focus, on the web). */
 export const Appuyable = forwardRef<View, PressableProps>(function Appuyable({ style, onFocus, onBlur, ...props }, ref) {

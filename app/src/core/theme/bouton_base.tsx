@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Icone, type NomIcone } from './icone';
 import { Texte } from './texte';
-import { styleFocus, useFocusVisible } from './focus';
+import { styleFocus, useFocusVisible } from '../plateforme/focus';
 import type { Poids } from './typographie';
 
 export type BoutonProps = {

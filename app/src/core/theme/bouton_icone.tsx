@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { couleurs, indigo, transparence } from './couleurs';
 import { Icone, type NomIcone } from './icone';
-import { styleFocus, useFocusVisible } from './focus';
+import { styleFocus, useFocusVisible } from '../plateforme/focus';
 
 export type BoutonIconeProps = {
   icone: NomIcone;

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View, type ViewProps } from 'react-native';
 import { couleurs, indigo, transparence } from './couleurs';
-import { styleFocus, useFocusVisible } from './focus';
+import { styleFocus, useFocusVisible } from '../plateforme/focus';
 
 export type CarteProps = ViewProps & {
   /** Makes the whole card one button. */

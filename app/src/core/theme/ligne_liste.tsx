@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import { couleurs, indigo, transparence } from './couleurs';
 import { Icone, type NomIcone } from './icone';
 import { Texte } from './texte';
-import { styleFocus, useFocusVisible } from './focus';
+import { styleFocus, useFocusVisible } from '../plateforme/focus';
 
 export type LigneListeProps = {
   titre: string;

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-nat
 import { couleurs, indigo, transparence } from './couleurs';
 import { Icone, type NomIcone } from './icone';
 import { Texte } from './texte';
-import { styleFocus, useFocusVisible } from './focus';
+import { styleFocus, useFocusVisible } from '../plateforme/focus';
 
 export type PuceProps = {
   label: string;

@@ -3,7 +3,7 @@ import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ambre, couleurs } from './couleurs';
 import { Texte } from './texte';
-import { styleFocus, useFocusVisible } from './focus';
+import { styleFocus, useFocusVisible } from '../plateforme/focus';
 
 export type OptionsSnack = {
   /** Background; the dark slate by default. `couleursSnack` holds the meaningful ones. */

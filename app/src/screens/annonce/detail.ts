@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { api } from '../../core/api';
 import { useChargeRecente } from '../../core/charge_recente';
 import type { Annonce, DetailAnnonce, PointHistorique } from '../../core/models';
-import { annonceRetenue, retenirAnnonce } from '../../main/memoire';
+import { annonceRetenue, retenirAnnonce } from '../../main/retenus';
 
 export interface DetailAffiche {
   /** The full record once it has arrived, else the listing the page was opened with (undefined from an address). */

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Slider from '@react-native-community/slider';
-import { divisions, positionCurseur, type Bornes } from '../../core/calculateurs';
+import { divisions, positionCurseur, type Bornes } from './calculateurs';
 import { couleurs, indigo, Texte } from '../../core/theme';
 
 type Props = {

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import type { Ligne } from '../../core/calculateurs';
+import type { Ligne } from './calculateurs';
 import { couleurs, Texte } from '../../core/theme';
 
 type Props = {

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { Resultat as Figure } from '../../core/calculateurs';
+import type { Resultat as Figure } from './calculateurs';
 import { couleurs, indigo, Texte, transparence } from '../../core/theme';
 
 /** The card at the top of each tab: what the tab answers, large, on the brand gradient. */

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { BoutonIcone, couleurs, indigo, Puce } from '../../core/theme';
-import { libelleRayon, RAYONS } from './proches_textes';
+import { libelleRayon, RAYONS } from './textes';
 
 type Props = {
   rayon: number;

@@ -2,27 +2,17 @@ import type { ReactElement } from 'react';
 import type { RefreshControlProps } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Api } from '../../core/api';
-import { configurerPosition, positionProvider } from '../../core/position';
+import { configurerPosition, positionProvider } from '../../core/stores/position';
 import { definirPreferences, preferencesAppareil, preferencesMemoire } from '../../core/preferences';
 import { queryClient } from '../../core/query_client';
-import { geolocalisationFactice, type GeolocalisationFactice } from '../../core/stores/geolocalisation_factice';
-import { serveurLocal, type Repondeur, type ReponseLocale, type RequeteLocale, type ServeurLocal } from '../../core/stores/serveur_local';
+import { geolocalisationFactice, type GeolocalisationFactice } from '../../test/geolocalisation_factice';
+import { serveurLocal, type Repondeur, type ReponseLocale, type RequeteLocale, type ServeurLocal } from '../../test/serveur_local';
 import type { EcranProps } from '../../main/routes';
-import { ProchesScreen } from '../proches_screen';
+import { ProchesScreen } from './proches_screen';
 
 // Native map views do not exist in jest; this stand-in keeps the props the map widget gives.
-jest.mock('react-native-maps', () => {
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  const React = require('react');
-  const { View } = require('react-native');
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  const MapView = React.forwardRef(function MapView(props: Record<string, unknown>, ref: unknown) {
-    React.useImperativeHandle(ref, () => ({ fitToCoordinates: () => undefined }));
-    return <View testID="mapview" {...props} />;
-  });
-  const Marker = (props: Record<string, unknown>) => <View {...props} />;
-  return { __esModule: true, default: MapView, Marker, UrlTile: () => null };
-});
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('react-native-maps', () => require('../../test/carte_native'));
 
 const NIMES = { lat: 43.8367, lng: 4.3601 };
 const LYON = { lat: 45.764, lng: 4.8357 };

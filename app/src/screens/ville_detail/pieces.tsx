@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { euro } from '../../core/format';
 import type { Ville } from '../../core/models';
 import { Appuyable, couleurs, Icone, indigo, Texte, transparence } from '../../core/theme';
-import { ligneIdentite, type Comparaison, type Ecart, type Tuile } from './ville_textes';
+import { ligneIdentite, type Comparaison, type Ecart, type Tuile } from './textes';
 
 const VERT_PALE = '#DCFCE7';
 const ROUGE_PALE = '#FEE2E2';

@@ -2,12 +2,12 @@ import type { ReactElement } from 'react';
 import type { RefreshControlProps } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Api, api } from '../../core/api';
-import { serveurLocal, type ReponseLocale, type RequeteLocale, type ServeurLocal } from '../../core/stores/serveur_local';
+import { serveurLocal, type ReponseLocale, type RequeteLocale, type ServeurLocal } from '../../test/serveur_local';
 import { Ville } from '../../core/models';
 import { couleurs } from '../../core/theme';
-import { retenirVille, villeRetenue } from '../../main/memoire';
+import { retenirVille, villeRetenue } from '../../main/retenus';
 import type { EcranProps } from '../../main/routes';
-import { VilleDetailScreen } from '../ville_detail_screen';
+import { VilleDetailScreen } from './ville_detail_screen';
 
 const F = '\u202F';
 

@@ -1,0 +1,12 @@
+import { useCallback, useState } from 'react';
+import type { FocusVisible } from './focus_commun';
+
+export { styleFocus, type FocusVisible } from './focus_commun';
+
+/** Native platforms only move focus with a keyboard or a remote, so any focus is shown. */
+export function useFocusVisible(): FocusVisible {
+  const [focusVisible, definir] = useState(false);
+  const onFocus = useCallback(() => definir(true), []);
+  const onBlur = useCallback(() => definir(false), []);
+  return { focusVisible, onFocus, onBlur };
+}

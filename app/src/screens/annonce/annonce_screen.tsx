@@ -1,0 +1,176 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import Animated, { useAnimatedScrollHandler, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import { favorisProvider } from '../../core/stores/favoris';
+import { haptique } from '../../core/haptique';
+import type { Annonce, PointHistorique } from '../../core/models';
+import { ouvrirPremiere, partager } from '../../core/plateforme/partage';
+import { reglages } from '../../core/settings';
+import { BarreApp, couleurs, Texte } from '../../core/theme';
+import { retenirAnnonce } from '../../main/retenus';
+import { ouvrirAnnonce, pousser, type EcranProps } from '../../main/routes';
+import { Attente, Introuvable } from './attente';
+import { BarreAction } from './barre_action';
+import { estLocation, historiqueVisible, photosDe } from './contenu';
+import { useDecalageSnack } from './decalage_snack';
+import { Description } from './description';
+import { useDetailAnnonce } from './detail';
+import { EnTete } from './en_tete';
+import { Financement } from './financement';
+import { Galerie } from './galerie';
+import { Historique } from './historique';
+import { ESPACE_BARRE, HAUTEUR_GALERIE } from './mesures';
+import { Resume } from './resume';
+import { Similaires } from './similaires';
+import { Situation } from './situation';
+import { adressesPlans, texteAPartager } from './textes';
+
+export { PleinEcranScreen } from '../plein_ecran_screen';
+
+type Navigation = EcranProps<'Annonce'>['navigation'];
+
+/** The full page of one listing: what it was opened with at once, then the full record from the service. */
+export function AnnonceScreen({ route, navigation }: EcranProps<'Annonce'>) {
+  const detail = useDetailAnnonce(route.params.id);
+  const retour = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate('Shell');
+  }, [navigation]);
+
+  if (detail.annonce === undefined) {
+    return detail.introuvable ? (
+      <View style={styles.page}>
+        <BarreApp titre="Annonce" onRetour={retour} />
+        <Introuvable />
+      </View>
+    ) : (
+      <Attente />
+    );
+  }
+  return (
+    <PageAnnonce
+      annonce={detail.annonce}
+      historique={detail.historique}
+      similaires={detail.similaires}
+      navigation={navigation}
+      onRetour={retour}
+    />
+  );
+}
+
+type PropsPage = {
+  annonce: Annonce;
+  historique: PointHistorique[] | undefined;
+  similaires: readonly Annonce[];
+  navigation: Navigation;
+  onRetour: () => void;
+};
+
+function PageAnnonce({ annonce, historique, similaires, navigation, onRetour }: PropsPage) {
+  const { width } = useWindowDimensions();
+  const favori = favorisProvider((s) => s.ids.has(annonce.id));
+  const [photoCourante, definirPhotoCourante] = useState(0);
+  const [hauteurBarre, definirHauteurBarre] = useState(0);
+  useDecalageSnack(navigation, hauteurBarre);
+  const photos = photosDe(annonce);
+  const description = annonce.description ?? '';
+
+  const defilement = useSharedValue(0);
+  const surDefilement = useAnimatedScrollHandler((e) => {
+    defilement.value = e.contentOffset.y;
+  });
+  // The photos trail the page as it scrolls up, and stretch when it is pulled down.
+  const galerieStyle = useAnimatedStyle(() => {
+    const y = defilement.value;
+    return y < 0
+      ? { transform: [{ translateY: y / 2 }, { scale: 1 - y / HAUTEUR_GALERIE }] }
+      : { transform: [{ translateY: y * 0.45 }] };
+  });
+
+  const _basculerFavori = () => {
+    haptique.impact();
+    favorisProvider
+      .getState()
+      .basculer(annonce.id)
+      .catch(() => undefined);
+  };
+  const _partager = () => void partager(texteAPartager(annonce));
+  const _ouvrirPlans = () => void ouvrirPremiere(adressesPlans(annonce, reglages.hoteCartesWeb));
+  const _pleinEcran = useCallback(
+    (index: number) => {
+      haptique.selection();
+      // The viewer finds the photos by id: it must get this page's record, not a shorter one remembered
+      // since (a card of the same listing opened from another page).
+      retenirAnnonce(annonce);
+      pousser(navigation, 'PleinEcran', { id: annonce.id, index });
+    },
+    [navigation, annonce],
+  );
+  const urlOriginale = annonce.urlOriginale;
+  const _voir = urlOriginale !== undefined ? () => void ouvrirPremiere([urlOriginale]) : undefined;
+
+  return (
+    <View style={styles.page} testID="annonce-page">
+      <Animated.ScrollView
+        onScroll={surDefilement}
+        scrollEventThrottle={16}
+        alwaysBounceVertical
+        showsVerticalScrollIndicator={false}
+        testID="annonce-defilement"
+      >
+        <Animated.View style={[styles.galerie, galerieStyle]}>
+          <Galerie
+            photos={photos}
+            largeur={width}
+            hauteur={HAUTEUR_GALERIE}
+            photoCourante={photoCourante}
+            onPhotoCourante={definirPhotoCourante}
+            onOuvrir={_pleinEcran}
+          />
+        </Animated.View>
+        <View style={styles.corps}>
+          <Resume annonce={annonce} />
+          {!estLocation(annonce) ? (
+            <Financement prix={annonce.prix} onAjuster={() => pousser(navigation, 'Calculateurs', { prix: annonce.prix })} />
+          ) : null}
+          {historiqueVisible(historique) ? <Historique historique={historique} /> : null}
+          {description.trim() !== '' ? <Description description={description} /> : null}
+          {annonce.latitude !== undefined ? <Situation annonce={annonce} onOuvrirPlans={_ouvrirPlans} /> : null}
+          {similaires.length > 0 ? <Similaires similaires={similaires} onOuvrir={(a) => ouvrirAnnonce(navigation, a)} /> : null}
+          {annonce.source !== undefined ? (
+            <Texte taille={13} couleur={couleurs.iconeInactive} style={styles.source}>
+              {`Annonce détectée sur ${annonce.source}`}
+            </Texte>
+          ) : null}
+          <View style={styles.espace} />
+        </View>
+      </Animated.ScrollView>
+      <EnTete
+        defilement={defilement}
+        hauteurEnTete={HAUTEUR_GALERIE}
+        titre={annonce.titre ?? 'Annonce'}
+        favori={favori}
+        onRetour={onRetour}
+        onPartager={_partager}
+        onFavori={_basculerFavori}
+      />
+      <BarreAction
+        favori={favori}
+        onFavori={_basculerFavori}
+        onPartager={_partager}
+        onVoir={_voir}
+        onLayout={(e) => definirHauteurBarre(Math.round(e.nativeEvent.layout.height))}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Filling the card rather than growing with the content: on the web the stack lets a page as tall as its
+  // content overflow the viewport, and this page scrolls inside itself, under its fixed bars.
+  page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: couleurs.fond },
+  galerie: { height: HAUTEUR_GALERIE, zIndex: 0 },
+  corps: { padding: 20, backgroundColor: couleurs.fond, zIndex: 1 },
+  source: { marginTop: 28, fontStyle: 'italic' },
+  espace: { height: ESPACE_BARRE },
+});

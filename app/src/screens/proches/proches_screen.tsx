@@ -1,0 +1,138 @@
+import { useState, type ReactNode } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { haptique } from '../../core/haptique';
+import type { Annonce } from '../../core/models';
+import { invaliderProches, positionProvider, useProches } from '../../core/stores/position';
+import { BarreApp, BoutonIcone, couleurs, indigo, Texte } from '../../core/theme';
+import { AvecRequetes } from '../../main/requetes';
+import { ouvrirAnnonce, revenir, type EcranProps } from '../../main/routes';
+import { AnnonceCard } from '../../widgets/annonce_card';
+import { CarteAnnoncesParesseuse } from '../../widgets/paresseux';
+import { SqueletteAnnonces } from '../../widgets/squelette';
+import { BandeRayons } from './bande_rayons';
+import { _message } from './message';
+import { enteteProches, MESSAGE_ECHEC, messageVide, RAYON_INITIAL } from './textes';
+
+type Navigation = EcranProps<'Proches'>['navigation'];
+
+/** New listings of the last two weeks around the last known position, within a chosen radius, as a list or a map. */
+export function ProchesScreen({ navigation }: EcranProps<'Proches'>) {
+  return (
+    <AvecRequetes>
+      <Proches navigation={navigation} />
+    </AvecRequetes>
+  );
+}
+
+export default ProchesScreen;
+
+function Proches({ navigation }: { navigation: Navigation }) {
+  const [rayon, setRayon] = useState(RAYON_INITIAL);
+  const [modeCarte, setModeCarte] = useState(false);
+  // Kept across radius and view changes, until another marker is tapped.
+  const [selection, setSelection] = useState<Annonce | undefined>();
+  const [tirage, setTirage] = useState(false);
+  const flux = useProches(rayon);
+
+  const actualiser = async () => {
+    haptique.selection();
+    const r = rayon;
+    await positionProvider.getState().demander();
+    await invaliderProches(r);
+  };
+
+  const tirer = async () => {
+    setTirage(true);
+    try {
+      await invaliderProches(rayon);
+    } finally {
+      setTirage(false);
+    }
+  };
+
+  const choisirRayon = (r: number) => {
+    haptique.selection();
+    setRayon(r);
+  };
+
+  const basculer = () => {
+    haptique.selection();
+    setModeCarte((m) => !m);
+  };
+
+  const choisirSurCarte = (a: Annonce) => {
+    haptique.selection();
+    setSelection(a);
+  };
+
+  const retour = () => {
+    revenir(navigation);
+  };
+
+  const rafraichir = <RefreshControl refreshing={tirage} onRefresh={() => void tirer()} tintColor={indigo[600]} colors={[indigo[600]]} />;
+
+  let corps: ReactNode;
+  if (flux.isPending) {
+    corps = <SqueletteAnnonces />;
+  } else if (flux.isError) {
+    corps = <_message texte={MESSAGE_ECHEC} icone="wifi-off" refreshControl={rafraichir} />;
+  } else if (flux.data.length === 0) {
+    corps = <_message texte={messageVide(rayon)} icone="compass-off-outline" refreshControl={rafraichir} />;
+  } else if (modeCarte) {
+    corps = (
+      <View style={styles.flex}>
+        <CarteAnnoncesParesseuse annonces={flux.data} selection={selection} onSelection={choisirSurCarte} interactive zoom={12} testID="proches-carte" />
+        {selection !== undefined && (
+          <View style={styles.carteFlottante} pointerEvents="box-none">
+            <AnnonceCard annonce={selection} compact onTap={() => ouvrirAnnonce(navigation, selection)} />
+          </View>
+        )}
+      </View>
+    );
+  } else {
+    corps = (
+      <FlatList
+        testID="proches-liste"
+        data={flux.data}
+        keyExtractor={(a) => String(a.id)}
+        contentContainerStyle={styles.liste}
+        ListHeaderComponent={
+          <Texte taille={15} poids={800} style={styles.entete} testID="proches-entete">
+            {enteteProches(flux.data.length)}
+          </Texte>
+        }
+        renderItem={({ item }) => <AnnonceCard annonce={item} onTap={() => ouvrirAnnonce(navigation, item)} />}
+        refreshControl={rafraichir}
+        initialNumToRender={4}
+        windowSize={7}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.haut}>
+        <BarreApp
+          titre="Près de chez vous"
+          onRetour={retour}
+          style={styles.barre}
+          actions={
+            <BoutonIcone icone="crosshairs-gps" accessibilityLabel="Actualiser ma position" onPress={() => void actualiser()} testID="proches-position" />
+          }
+        />
+        <BandeRayons rayon={rayon} onRayon={choisirRayon} modeCarte={modeCarte} onBasculer={basculer} />
+      </View>
+      <View style={styles.flex}>{corps}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: couleurs.fond },
+  flex: { flex: 1 },
+  haut: { backgroundColor: couleurs.blanc },
+  barre: { backgroundColor: couleurs.blanc },
+  liste: { padding: 16 },
+  entete: { marginBottom: 14 },
+  carteFlottante: { position: 'absolute', left: 12, right: 12, bottom: 12 },
+});

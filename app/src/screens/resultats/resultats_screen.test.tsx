@@ -1,0 +1,241 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Api, api } from '../../core/api';
+import { demarrerServeur, type RequeteRecue, type Reponse, type ServeurEssai } from '../../test/serveur_essai';
+import { favorisProvider, historiqueProvider } from '../../core/stores/favoris';
+import { definirPreferences, preferencesAppareil, preferencesMemoire } from '../../core/preferences';
+import { rendreRetour } from '../../main/retours';
+import type { EcranProps } from '../../main/routes';
+import { ResultatsScreen } from './resultats_screen';
+
+// Native map views do not exist in jest; this stand-in keeps the props the screen gives.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('react-native-maps', () => require('../../test/carte_native'));
+
+type Corps = Record<string, unknown>;
+
+const TRIS = { pertinence: 'Pertinence', prix_asc: 'Prix croissant', baisse: 'Plus fortes baisses' };
+
+function resultat(c: { total?: number; annonces?: Corps[]; tris?: Record<string, string>; criteres?: Corps; requete?: string } = {}): Corps {
+  return {
+    requete: c.requete ?? 'T3 à Nîmes',
+    criteres: c.criteres ?? { type_bien: 'appartement', pieces_min: 3, ville: 'Nîmes' },
+    total: c.total ?? 2,
+    annonces: c.annonces ?? [annonceJson(1), annonceJson(2)],
+    tris: c.tris ?? TRIS,
+  };
+}
+
+function annonceJson(id: number, extra: Corps = {}): Corps {
+  return { id, prix: 200_000 + id, type_bien: 'appartement', ville: 'Nîmes', surface: 60, photos: [], ...extra };
+}
+
+let serveur: ServeurEssai;
+let repondre: (r: RequeteRecue) => Reponse;
+
+beforeAll(async () => {
+  serveur = await demarrerServeur((r) => repondre(r));
+});
+afterAll(() => serveur.arreter());
+
+beforeEach(() => {
+  serveur.requetes.length = 0;
+  repondre = () => ({ json: resultat() });
+  const prefs = preferencesMemoire();
+  definirPreferences(prefs);
+  historiqueProvider._reinitialiser();
+  favorisProvider._reinitialiser();
+  const local = new Api({ adresse: serveur.adresse });
+  jest.spyOn(api, 'rechercher').mockImplementation((q, tri) => local.rechercher(q, tri));
+  jest.spyOn(api, 'creerAlerte').mockImplementation((email, q) => local.creerAlerte(email, q));
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  definirPreferences(preferencesAppareil());
+});
+
+function navigationFactice() {
+  return {
+    dispatch: jest.fn(),
+    setParams: jest.fn(),
+    replace: jest.fn(),
+    goBack: jest.fn(),
+    canGoBack: () => true,
+  };
+}
+
+async function monter(q = 'T3 à Nîmes') {
+  const navigation = navigationFactice();
+  const props = {
+    route: { key: 'Resultats-1', name: 'Resultats', params: { q } },
+    navigation,
+  } as unknown as EcranProps<'Resultats'>;
+  render(<ResultatsScreen {...props} />);
+  await attendreFinChargement();
+  return navigation;
+}
+
+/** The element `id` shows the text `texte` (icons are glyphs of their own). */
+function montre(id: string, texte: string) {
+  expect(within(screen.getByTestId(id)).getByText(texte)).toBeTruthy();
+}
+
+const recherches = () => serveur.requetes.filter((r) => r.chemin === '/api/v1/recherche');
+
+// Lets answers from the local server (and lazily loaded modules) land inside act until the condition holds.
+async function attendre(condition: () => boolean, quoi: string) {
+  const fin = Date.now() + 3000;
+  while (!condition()) {
+    if (Date.now() > fin) throw new Error(`jamais arrivé : ${quoi}`);
+    await act(() => new Promise<void>((ok) => setTimeout(ok, 20)));
+  }
+}
+
+const attendreFinChargement = () => attendre(() => screen.queryByTestId('squelette') === null, 'fin du chargement');
+
+describe('ResultatsScreen', () => {
+  it('shows what was understood, the count and the cards', async () => {
+    await monter();
+    const compris = screen.getByTestId('resultats-compris');
+    expect(within(compris).getByText('COMPRIS')).toBeTruthy();
+    expect(['Appartement', '3 pièces min', 'Nîmes'].every((t) => within(compris).queryByText(t) !== null)).toBe(true);
+    montre('resultats-nombre', '2 biens');
+    expect(screen.getByTestId('annonce-card-1')).toBeTruthy();
+    expect(screen.getByTestId('annonce-card-2')).toBeTruthy();
+  });
+
+  it.each([
+    [1, [annonceJson(1)], '1 bien'],
+    [2, [annonceJson(1), annonceJson(2)], '2 biens'],
+    [124, [annonceJson(1)], '124 biens'],
+  ])('counts the service total %d, not the listings received', async (total, annonces, texte) => {
+    repondre = () => ({ json: resultat({ total, annonces }) });
+    await monter();
+    montre('resultats-nombre', texte);
+  });
+
+  it('hides the strip when nothing was understood', async () => {
+    repondre = () => ({ json: resultat({ criteres: {} }) });
+    await monter();
+    expect(screen.queryByText('COMPRIS')).toBeNull();
+  });
+
+  it('records the phrase at every load, also one that fails', async () => {
+    repondre = () => ({ statut: 500, json: { message: 'panne' } });
+    await monter('Maison à Uzès');
+    expect(screen.getByText('Impossible de charger les résultats. Vérifiez votre connexion.')).toBeTruthy();
+    expect(historiqueProvider.getState().phrases).toEqual(['Maison à Uzès']);
+  });
+
+  it('reloads with the chosen sort, sends no sort key for "pertinence", records each load', async () => {
+    await monter();
+    montre('resultats-tri', 'Pertinence');
+    await act(() => historiqueProvider.getState().vider());
+
+    fireEvent.press(screen.getByTestId('resultats-tri'));
+    fireEvent.press(await screen.findByText('Prix croissant'));
+    await attendreFinChargement();
+    montre('resultats-tri', 'Prix croissant');
+    expect(historiqueProvider.getState().phrases).toEqual(['T3 à Nîmes']);
+
+    fireEvent.press(screen.getByTestId('resultats-tri'));
+    fireEvent.press(await screen.findByText('Pertinence'));
+    await attendreFinChargement();
+
+    const parametres = recherches().map((r) => Object.fromEntries(r.parametres));
+    expect(parametres).toEqual([
+      { q: 'T3 à Nîmes', limit: '30' },
+      { q: 'T3 à Nîmes', limit: '30', tri: 'prix_asc' },
+      { q: 'T3 à Nîmes', limit: '30' },
+    ]);
+  });
+
+  it('hides the sort menu without sorts, and says "Trier" for a key without a label', async () => {
+    repondre = () => ({ json: resultat({ tris: {} }) });
+    await monter();
+    expect(screen.queryByTestId('resultats-tri')).toBeNull();
+    screen.unmount();
+
+    repondre = () => ({ json: resultat({ tris: { prix_asc: 'Prix croissant' } }) });
+    await monter();
+    montre('resultats-tri', 'Trier');
+  });
+
+  it('offers the map only when a listing has a latitude, and switches both ways', async () => {
+    await monter();
+    expect(screen.queryByTestId('resultats-vue')).toBeNull();
+    screen.unmount();
+
+    repondre = () => ({
+      json: resultat({ annonces: [annonceJson(1), annonceJson(2, { latitude: 43.84, longitude: 4.36 })] }),
+    });
+    await monter();
+    montre('resultats-vue', 'Carte');
+    fireEvent.press(screen.getByTestId('resultats-vue'));
+    fireEvent(screen.getByTestId('resultats-carte-vue'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
+    expect(screen.getByTestId('mapview')).toBeTruthy();
+    expect(screen.queryByTestId('resultats-liste')).toBeNull();
+    expect(screen.queryByText('COMPRIS')).toBeNull();
+    montre('resultats-vue', 'Liste');
+    expect(screen.queryByTestId('annonce-card-2')).toBeNull();
+    fireEvent.press(screen.getByTestId('pastille-2'));
+    expect(screen.getByTestId('annonce-card-2')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('resultats-vue'));
+    expect(screen.getByTestId('resultats-liste')).toBeTruthy();
+    // Back on the map, the listing picked before is still the selected one.
+    fireEvent.press(screen.getByTestId('resultats-vue'));
+    fireEvent(screen.getByTestId('resultats-carte-vue'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
+    expect(screen.getByTestId('annonce-card-2')).toBeTruthy();
+  });
+
+  it('shows the floating alert button only over a non-empty result, and keeps it after a failed reload', async () => {
+    repondre = () => ({ json: resultat({ total: 0, annonces: [] }) });
+    await monter();
+    expect(screen.getByText(/^Aucun bien ne correspond pour l'instant\./)).toBeTruthy();
+    expect(screen.getByTestId('resultats-alerte-vide')).toBeTruthy();
+    expect(screen.queryByTestId('resultats-alerte')).toBeNull();
+    expect(screen.queryByTestId('resultats-nombre')).toBeNull();
+    screen.unmount();
+
+    repondre = () => ({ json: resultat() });
+    await monter();
+    montre('resultats-alerte', 'Créer une alerte');
+
+    repondre = () => ({ statut: 503, texte: 'indisponible' });
+    fireEvent.press(screen.getByTestId('resultats-tri'));
+    fireEvent.press(await screen.findByText('Plus fortes baisses'));
+    expect(screen.queryByTestId('resultats-alerte')).toBeNull();
+    await attendreFinChargement();
+    expect(screen.getByText('Impossible de charger les résultats. Vérifiez votre connexion.')).toBeTruthy();
+    expect(screen.getByTestId('resultats-alerte')).toBeTruthy();
+  });
+
+  it('reloads only for a changed phrase from the sheet', async () => {
+    const navigation = await monter();
+    const ouvrirFeuille = async (reponse: string | undefined) => {
+      fireEvent.press(screen.getByTestId('resultats-phrase'));
+      const action = navigation.dispatch.mock.calls.at(-1)?.[0] as { payload: { name: string; params: { texte: string; retour: string } } };
+      expect(action.payload.name).toBe('RechercheFeuille');
+      expect(action.payload.params.texte).toBe(screen.getByTestId('resultats-phrase').props.accessibilityLabel.replace('Modifier la recherche : ', ''));
+      await act(async () => rendreRetour(action.payload.params.retour, reponse));
+    };
+
+    await ouvrirFeuille(undefined);
+    await ouvrirFeuille('T3 à Nîmes');
+    expect(recherches()).toHaveLength(1);
+
+    await ouvrirFeuille('T4 à Nîmes');
+    await attendreFinChargement();
+    expect(recherches().map((r) => Object.fromEntries(r.parametres).q)).toEqual(['T3 à Nîmes', 'T4 à Nîmes']);
+    expect(navigation.setParams).toHaveBeenCalledWith({ q: 'T4 à Nîmes' });
+    expect(historiqueProvider.getState().phrases).toEqual(['T4 à Nîmes', 'T3 à Nîmes']);
+    montre('resultats-phrase', 'T4 à Nîmes');
+  });
+
+  it('opens the alert dialog with the phrase the service read', async () => {
+    repondre = () => ({ json: resultat({ requete: 'appartement 3 pièces à Nîmes' }) });
+    await monter();
+    fireEvent.press(screen.getByTestId('resultats-alerte'));
+    expect(await screen.findByText('« appartement 3 pièces à Nîmes »')).toBeTruthy();
+  });
+});

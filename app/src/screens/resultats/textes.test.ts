@@ -1,0 +1,33 @@
+import { Annonce } from '../../core/models';
+import { aDesPositions, libelleTri, nombreBiens } from './textes';
+
+const annonce = (id: number, latitude?: number) => new Annonce({ id, prix: 200_000, nbBaisses: 0, photos: [], latitude });
+
+describe('nombreBiens', () => {
+  it.each([
+    [0, '0 bien'],
+    [1, '1 bien'],
+    [2, '2 biens'],
+    [124, '124 biens'],
+  ])('%d', (total, attendu) => expect(nombreBiens(total)).toBe(attendu));
+});
+
+describe('libelleTri', () => {
+  const tris = [
+    ['pertinence', 'Pertinence'],
+    ['prix_asc', 'Prix croissant'],
+  ] as const;
+  it.each([
+    ['pertinence', 'Pertinence'],
+    ['prix_asc', 'Prix croissant'],
+    ['surface_desc', 'Trier'],
+  ])('%s', (tri, attendu) => expect(libelleTri(tris, tri)).toBe(attendu));
+});
+
+describe('aDesPositions', () => {
+  it.each<[Annonce[], boolean]>([
+    [[], false],
+    [[annonce(1), annonce(2)], false],
+    [[annonce(1), annonce(2, 43.8)], true],
+  ])('case %#', (annonces, attendu) => expect(aDesPositions(annonces)).toBe(attendu));
+});

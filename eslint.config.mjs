@@ -1,5 +1,43 @@
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+
+// Modules loaded on first use, each with the one file allowed to import it (through import()). A static import from
+// anywhere else would pull the module, and the libraries it brings, into the bundle of the first screen.
+const PARESSEUX = [
+  { module: 'screens/resultats/resultats_screen', entree: 'app/src/main/navigation.tsx' },
+  { module: 'screens/recherche/feuille', entree: 'app/src/main/navigation.tsx' },
+  { module: 'screens/calculateurs/calculateurs_screen', entree: 'app/src/main/navigation.tsx' },
+  { module: 'screens/galerie_screen', entree: 'app/src/main/navigation.tsx' },
+  { module: 'screens/ville_detail/ville_detail_screen', entree: 'app/src/main/navigation.tsx' },
+  { module: 'main/pages_annonce', entree: 'app/src/main/navigation.tsx' },
+  { module: 'screens/annonce/annonce_screen', entree: 'app/src/main/pages_annonce.tsx' },
+  { module: 'screens/recherche/flux_proches', entree: 'app/src/screens/recherche/recherche_screen.tsx' },
+  { module: 'screens/proches/proches_screen', entree: 'app/src/screens/recherche/flux_proches.tsx' },
+  { module: 'screens/baisses_screen', entree: 'app/src/screens/shell/onglets.tsx' },
+  { module: 'screens/villes_screen', entree: 'app/src/screens/shell/onglets.tsx' },
+  { module: 'screens/favoris_screen', entree: 'app/src/screens/shell/onglets.tsx' },
+  { module: 'screens/profil_screen', entree: 'app/src/screens/shell/onglets.tsx' },
+  { module: 'widgets/carte_annonces', entree: 'app/src/widgets/paresseux.tsx' },
+  { module: 'widgets/graphiques', entree: 'app/src/widgets/paresseux.tsx' },
+  { module: 'widgets/evolution_chart', entree: 'app/src/widgets/graphiques.tsx' },
+  { module: 'widgets/historique_chart', entree: 'app/src/widgets/graphiques.tsx' },
+];
+
+// Each name is unique in app/src, so an import is recognised by its last segment from any folder.
+function importsParesseux(fichier) {
+  const motifs = PARESSEUX.filter((p) => p.entree !== fichier).map(({ module, entree }) => ({
+    regex: `(^|/)${module.split('/').pop()}$`,
+    allowTypeImports: true,
+    message: `Chargé à la demande : seul ${entree.replace(/^app\/src\//, '')} l'importe, par import().`,
+  }));
+  return ['error', { patterns: motifs }];
+}
+
+const ENTREES = [...new Set(PARESSEUX.map((p) => p.entree))];
+const PRODUCTION_APP = ['app/src/**/*.{ts,tsx}'];
+const ESSAIS_APP = ['app/src/**/*.test.{ts,tsx}', 'app/src/test/**'];
 
 export default tseslint.config(
   {
@@ -18,6 +56,30 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['app/**/*.{ts,tsx}', 'service/**/*.ts'],
+    plugins: { import: importX },
+    settings: {
+      ...importX.flatConfigs.typescript.settings,
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: ['app/tsconfig.json', 'service/tsconfig.json'], noWarnOnMultipleProjects: true })],
+    },
+    rules: {
+      'import/no-cycle': 'error',
+    },
+  },
+  {
+    files: PRODUCTION_APP,
+    ignores: [...ESSAIS_APP, ...ENTREES],
+    rules: { 'no-restricted-imports': importsParesseux('') },
+  },
+  ...ENTREES.map((entree) => ({ files: [entree], rules: { 'no-restricted-imports': importsParesseux(entree) } })),
+  {
+    files: PRODUCTION_APP,
+    ignores: [...ESSAIS_APP, 'app/src/core/settings.ts'],
+    rules: {
+      'no-restricted-properties': ['error', { object: 'process', property: 'env', message: 'Lire les réglages par core/settings.ts.' }],
     },
   },
   {

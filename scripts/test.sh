@@ -19,7 +19,7 @@ fi
 
 mkdir -p artifacts
 echo "== lint"
-npx eslint .
+npx eslint . --max-warnings 0
 echo "== typecheck"
 npx tsc -p app --noEmit
 npx tsc -p service --noEmit

@@ -54,3 +54,6 @@ function construire(): Reglages {
 }
 
 export const reglages: Readonly<Reglages> = Object.freeze(construire());
+
+/** The gallery of shared components is a developer page; the browser tests run the production export and opt in. */
+export const galerieOuverte: boolean = __DEV__ || process.env.EXPO_PUBLIC_GALERIE === '1';

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { CardStyleInterpolators, createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { galerieOuverte } from '../core/settings';
 import { couleurs, themeNavigation } from '../core/theme';
 import { Shell } from '../screens/shell/shell';
 import { liens } from './liens';
@@ -31,9 +32,6 @@ const VilleDetailPage = paresseux(villeDetail, (m) => m.VilleDetailScreen);
 // The search sheet and the results are the next pages almost everyone opens: fetched once the home screen is up,
 // so that the first tap shows them at once without weighing on the first screen.
 const DELAI_PRECHARGEMENT_MS = 2500;
-
-// The gallery of shared components is a developer page; the browser tests run the production export and opt in.
-const galerieOuverte = __DEV__ || process.env.EXPO_PUBLIC_GALERIE === '1';
 
 // Pages slide in from the right on every platform (the JS stack's web default is no transition).
 // A 'float' header mode keeps each page in its own box on the web: otherwise the stack lets the document scroll the

@@ -172,7 +172,7 @@ describe('ResultatsScreen', () => {
     await monter();
     montre('resultats-vue', 'Carte');
     fireEvent.press(screen.getByTestId('resultats-vue'));
-    fireEvent(screen.getByTestId('resultats-carte-vue'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
+    fireEvent(await screen.findByTestId('resultats-carte-vue'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
     expect(screen.getByTestId('mapview')).toBeTruthy();
     expect(screen.queryByTestId('resultats-liste')).toBeNull();
     expect(screen.queryByText('COMPRIS')).toBeNull();
@@ -184,7 +184,7 @@ describe('ResultatsScreen', () => {
     expect(screen.getByTestId('resultats-liste')).toBeTruthy();
     // Back on the map, the listing picked before is still the selected one.
     fireEvent.press(screen.getByTestId('resultats-vue'));
-    fireEvent(screen.getByTestId('resultats-carte-vue'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
+    fireEvent(await screen.findByTestId('resultats-carte-vue'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
     expect(screen.getByTestId('annonce-card-2')).toBeTruthy();
   });
 

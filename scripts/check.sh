@@ -1,0 +1,13 @@
+#!/usr/bin/env bash
+# The quick loop: lint, types, the app's unit and component tests and the service's tests. No browser (npm test runs it).
+set -euo pipefail
+cd "$(dirname "$0")/.."
+echo "== lint"
+npx eslint . --max-warnings 0
+echo "== typecheck"
+npx tsc -p app --noEmit
+npx tsc -p service --noEmit
+echo "== app (jest)"
+(cd app && npx jest --ci)
+echo "== service (node:test)"
+(cd service && npm test --silent)

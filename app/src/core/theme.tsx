@@ -35,3 +35,8 @@ export { Separateur } from './theme/separateur';
 export type { SeparateurProps } from './theme/separateur';
 export { LigneListe } from './theme/ligne_liste';
 export type { LigneListeProps } from './theme/ligne_liste';
+export { PetitBouton } from './theme/petit_bouton';
+export type { PetitBoutonProps } from './theme/petit_bouton';
+export { MenuTri } from './theme/menu_tri';
+export { libelleTri } from './theme/libelle_tri';
+export type { MenuTriProps } from './theme/menu_tri';

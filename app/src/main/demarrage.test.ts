@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { demarrer, enregistrerModules } from './demarrage';
 import { HabitraApp } from './habitra_app';
 
-jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+jest.mock('expo', () => ({ ...jest.requireActual<object>('expo'), registerRootComponent: jest.fn() }));
 jest.mock('./habitra_app', () => ({ HabitraApp: () => null }));
 
 let avertissements: jest.SpyInstance;

@@ -86,8 +86,11 @@ export function ouvrirRechercheFeuille(navigation: Navigateur, initial?: string)
   return ouvrirPourRetour<string, 'RechercheFeuille'>(navigation, 'RechercheFeuille', initial === undefined ? {} : { texte: initial });
 }
 
-/** Back to the page below; a page opened from its address has none and gives way to the home shell. */
-export function revenir(navigation: StackNavigationProp<RootStackParamList>): void {
+/** Back to the page below; a page opened from its address has none and gives way to `repli` (the home shell). */
+export function revenir(
+  navigation: StackNavigationProp<RootStackParamList>,
+  repli: () => void = () => navigation.replace('Shell'),
+): void {
   if (navigation.canGoBack()) navigation.goBack();
-  else navigation.replace('Shell');
+  else repli();
 }

@@ -13,7 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CardAnimationContext } from '@react-navigation/stack';
 import { BoutonIcone, couleurs, Texte, transparence } from '../core/theme';
-import type { EcranProps } from '../main/routes';
+import { revenir, type EcranProps } from '../main/routes';
 import { photosDe } from './annonce/contenu';
 import { FLECHES_VISIBLES, useClavierVisionneuse } from './annonce/clavier';
 import { useAnnonceConnue } from './annonce/detail';
@@ -44,10 +44,7 @@ export function PleinEcranScreen({ route, navigation }: EcranProps<'PleinEcran'>
   const photos = annonce !== undefined ? photosDe(annonce) : [];
   const fondu = useFonduDeTransition();
 
-  const fermer = useCallback(() => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.replace('Annonce', { id });
-  }, [navigation, id]);
+  const fermer = useCallback(() => revenir(navigation, () => navigation.replace('Annonce', { id })), [navigation, id]);
 
   return (
     <Animated.View style={[styles.page, fondu]} testID="plein-ecran">

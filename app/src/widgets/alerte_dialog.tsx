@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { api } from '../core/api';
 import { compteProvider } from '../core/stores/compte';
 import type { ResultatAlerte } from '../core/models';
@@ -7,7 +7,7 @@ import { preferences } from '../core/preferences';
 import { pushProvider } from '../core/stores/push';
 import {
   afficherSnack,
-  Appuyable,
+  BoutonPlein,
   BoutonTexte,
   ChampTexte,
   couleurs,
@@ -144,25 +144,7 @@ export function AlerteDialog({ requete, onFermer }: Props) {
 }
 
 function BoutonCreer({ envoi, onPress }: { envoi: boolean; onPress: () => void }) {
-  return (
-    <Appuyable
-      testID="alerte-creer"
-      onPress={onPress}
-      disabled={envoi}
-      accessibilityRole="button"
-      accessibilityLabel="Créer"
-      accessibilityState={{ disabled: envoi, busy: envoi }}
-      style={({ pressed }) => [styles.creer, pressed && styles.appuye]}
-    >
-      {envoi ? (
-        <ActivityIndicator size="small" color={couleurs.blanc} />
-      ) : (
-        <Texte taille={14.5} poids={700} couleur={couleurs.blanc}>
-          Créer
-        </Texte>
-      )}
-    </Appuyable>
-  );
+  return <BoutonPlein testID="alerte-creer" titre="Créer" chargement={envoi} onPress={onPress} tailleTexte={14.5} style={styles.creer} />;
 }
 
 /**
@@ -216,14 +198,6 @@ const styles = StyleSheet.create({
   cloche: { width: 36, height: 36, borderRadius: 12, backgroundColor: indigo[50], alignItems: 'center', justifyContent: 'center' },
   phrase: { backgroundColor: indigo[50], borderRadius: 12, paddingHorizontal: 14, paddingVertical: 10 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8, marginTop: 2 },
-  creer: {
-    minWidth: 92,
-    height: 44,
-    borderRadius: 12,
-    paddingHorizontal: 20,
-    backgroundColor: indigo[700],
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  creer: { minWidth: 92, height: 44, paddingHorizontal: 20, paddingVertical: 0 },
   appuye: { opacity: 0.85 },
 });

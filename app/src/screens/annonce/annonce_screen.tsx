@@ -8,7 +8,7 @@ import { ouvrirPremiere, partager } from '../../core/plateforme/partage';
 import { reglages } from '../../core/settings';
 import { BarreApp, couleurs, Texte } from '../../core/theme';
 import { retenirAnnonce } from '../../main/retenus';
-import { ouvrirAnnonce, pousser, type EcranProps } from '../../main/routes';
+import { ouvrirAnnonce, pousser, revenir, type EcranProps } from '../../main/routes';
 import { Attente, Introuvable } from './attente';
 import { BarreAction } from './barre_action';
 import { estLocation, historiqueVisible, photosDe } from './contenu';
@@ -32,10 +32,7 @@ type Navigation = EcranProps<'Annonce'>['navigation'];
 /** The full page of one listing: what it was opened with at once, then the full record from the service. */
 export function AnnonceScreen({ route, navigation }: EcranProps<'Annonce'>) {
   const detail = useDetailAnnonce(route.params.id);
-  const retour = useCallback(() => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.navigate('Shell');
-  }, [navigation]);
+  const retour = useCallback(() => revenir(navigation), [navigation]);
 
   if (detail.annonce === undefined) {
     return detail.introuvable ? (

@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { couleurs, Icone, indigo, Texte, transparence } from '../../core/theme';
+import { couleurs, Icone, indigo, transparence } from '../../core/theme';
+import { Avis } from '../../widgets/avis';
 import { HAUTEUR_GALERIE } from './mesures';
 
 /** What a page opened from an address shows until its listing arrives. */
@@ -27,12 +28,16 @@ export function Attente() {
 /** A page opened from an address whose listing the service does not give. */
 export function Introuvable() {
   return (
-    <View style={styles.introuvable} testID="annonce-introuvable">
-      <Icone nom="home-search-outline" taille={48} couleur={couleurs.iconeInactive} />
-      <Texte taille={16} poids={700} style={styles.message}>
-        Cette annonce n’est plus disponible.
-      </Texte>
-    </View>
+    <Avis
+      icone="home-search-outline"
+      texte="Cette annonce n’est plus disponible."
+      tailleIcone={48}
+      tailleTexte={16}
+      fort
+      ecart={12}
+      style={styles.introuvable}
+      testID="annonce-introuvable"
+    />
   );
 }
 
@@ -47,6 +52,5 @@ const styles = StyleSheet.create({
   fiches: { flexDirection: 'row', gap: 10, marginTop: 22 },
   fiche: { width: 100, height: 84, borderRadius: 14, backgroundColor: couleurs.bordure },
   roue: { marginTop: 28 },
-  introuvable: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: couleurs.fond },
-  message: { marginTop: 12, textAlign: 'center' },
+  introuvable: { paddingHorizontal: 32, paddingVertical: 32, backgroundColor: couleurs.fond },
 });

@@ -21,7 +21,7 @@ import {
 } from './calculateurs';
 import { haptique } from '../../core/haptique';
 import { BarreApp, couleurs } from '../../core/theme';
-import type { EcranProps } from '../../main/routes';
+import { revenir, type EcranProps } from '../../main/routes';
 import { Curseur } from './curseur';
 import { Interrupteur } from './interrupteur';
 import { Lignes } from './lignes';
@@ -82,7 +82,7 @@ export function CalculateursScreen({ route, navigation }: EcranProps<'Calculateu
     [largeur, onglet],
   );
 
-  const retour = () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Shell'));
+  const retour = () => revenir(navigation);
 
   return (
     <View style={styles.ecran} testID="calculateurs">

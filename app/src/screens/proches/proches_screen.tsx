@@ -1,16 +1,15 @@
 import { useState, type ReactNode } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 import { haptique } from '../../core/haptique';
 import type { Annonce } from '../../core/models';
 import { invaliderProches, positionProvider, useProches } from '../../core/stores/position';
 import { BarreApp, BoutonIcone, couleurs, indigo, Texte } from '../../core/theme';
 import { AvecRequetes } from '../../main/requetes';
 import { ouvrirAnnonce, revenir, type EcranProps } from '../../main/routes';
-import { AnnonceCard } from '../../widgets/annonce_card';
-import { CarteAnnoncesParesseuse } from '../../widgets/paresseux';
+import { Avis } from '../../widgets/avis';
+import { CorpsAnnonces } from '../../widgets/corps_annonces';
 import { SqueletteAnnonces } from '../../widgets/squelette';
 import { BandeRayons } from './bande_rayons';
-import { _message } from './message';
 import { enteteProches, MESSAGE_ECHEC, messageVide, RAYON_INITIAL } from './textes';
 
 type Navigation = EcranProps<'Proches'>['navigation'];
@@ -75,36 +74,25 @@ function Proches({ navigation }: { navigation: Navigation }) {
   if (flux.isPending) {
     corps = <SqueletteAnnonces />;
   } else if (flux.isError) {
-    corps = <_message texte={MESSAGE_ECHEC} icone="wifi-off" refreshControl={rafraichir} />;
+    corps = <Avis texte={MESSAGE_ECHEC} icone="wifi-off" refreshControl={rafraichir} testID="proches-message" />;
   } else if (flux.data.length === 0) {
-    corps = <_message texte={messageVide(rayon)} icone="compass-off-outline" refreshControl={rafraichir} />;
-  } else if (modeCarte) {
-    corps = (
-      <View style={styles.flex}>
-        <CarteAnnoncesParesseuse annonces={flux.data} selection={selection} onSelection={choisirSurCarte} interactive zoom={12} testID="proches-carte" />
-        {selection !== undefined && (
-          <View style={styles.carteFlottante} pointerEvents="box-none">
-            <AnnonceCard annonce={selection} compact onTap={() => ouvrirAnnonce(navigation, selection)} />
-          </View>
-        )}
-      </View>
-    );
+    corps = <Avis texte={messageVide(rayon)} icone="compass-off-outline" refreshControl={rafraichir} testID="proches-message" />;
   } else {
     corps = (
-      <FlatList
-        testID="proches-liste"
-        data={flux.data}
-        keyExtractor={(a) => String(a.id)}
-        contentContainerStyle={styles.liste}
-        ListHeaderComponent={
+      <CorpsAnnonces
+        annonces={flux.data}
+        modeCarte={modeCarte}
+        selection={selection}
+        onSelection={choisirSurCarte}
+        onAnnonce={(a) => ouvrirAnnonce(navigation, a)}
+        testIDs={{ liste: 'proches-liste', carte: 'proches-carte' }}
+        styleListe={styles.liste}
+        enteteListe={
           <Texte taille={15} poids={800} style={styles.entete} testID="proches-entete">
             {enteteProches(flux.data.length)}
           </Texte>
         }
-        renderItem={({ item }) => <AnnonceCard annonce={item} onTap={() => ouvrirAnnonce(navigation, item)} />}
         refreshControl={rafraichir}
-        initialNumToRender={4}
-        windowSize={7}
       />
     );
   }
@@ -134,5 +122,4 @@ const styles = StyleSheet.create({
   barre: { backgroundColor: couleurs.blanc },
   liste: { padding: 16 },
   entete: { marginBottom: 14 },
-  carteFlottante: { position: 'absolute', left: 12, right: 12, bottom: 12 },
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { FlatList, Modal, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { api } from '../../core/api';
 import { useChargeRecente } from '../../core/charge_recente';
@@ -13,16 +13,17 @@ import {
   couleurs,
   Icone,
   indigo,
-  type NomIcone,
+  MenuTri,
+  PetitBouton,
   Texte,
   transparence,
 } from '../../core/theme';
 import { ouvrirAnnonce, ouvrirRechercheFeuille, revenir, type EcranProps } from '../../main/routes';
 import { useAlerteDialog } from '../../widgets/alerte_dialog';
-import { AnnonceCard } from '../../widgets/annonce_card';
-import { CarteAnnoncesParesseuse } from '../../widgets/paresseux';
+import { Avis } from '../../widgets/avis';
+import { CorpsAnnonces } from '../../widgets/corps_annonces';
 import { SqueletteAnnonces } from '../../widgets/squelette';
-import { aDesPositions, libelleTri, nombreBiens } from './textes';
+import { aDesPositions, nombreBiens } from './textes';
 
 const TRI_DEFAUT = 'pertinence';
 const TEXTE_ECHEC = 'Impossible de charger les résultats. Vérifiez votre connexion.';
@@ -110,62 +111,46 @@ export function ResultatsScreen({ route, navigation }: EcranProps<'Resultats'>) 
   if (charge.chargement) {
     corps = <SqueletteAnnonces />;
   } else if (charge.echec !== undefined) {
-    corps = <_Message texte={TEXTE_ECHEC} icone="wifi-off" />;
+    corps = <Avis texte={TEXTE_ECHEC} icone="wifi-off" tailleIcone={56} tailleTexte={15} testID="resultats-message" />;
   } else if (dernier === undefined) {
     corps = null;
-  } else if (modeCarte && aDesPositions(dernier.annonces)) {
+  } else if (dernier.annonces.length > 0) {
     corps = (
-      <View style={styles.flex}>
-        <View style={styles.outilsCarte}>{outils(dernier)}</View>
-        <View style={styles.flex} testID="resultats-carte">
-          <CarteAnnoncesParesseuse annonces={dernier.annonces} selection={selection} onSelection={choisirSurCarte} interactive zoom={12} testID="resultats-carte-vue" />
-          {selection !== undefined && (
-            <View
-              style={[styles.carteFlottante, { bottom: 12 }]}
-              pointerEvents="box-none"
-              onLayout={(e) => setHauteurCarteFlottante(e.nativeEvent.layout.height)}
-            >
-              <AnnonceCard annonce={selection} compact onTap={() => ouvrirAnnonce(navigation, selection)} />
-            </View>
-          )}
-        </View>
-      </View>
-    );
-  } else if (dernier.annonces.length === 0) {
-    corps = (
-      <View style={styles.flex}>
-        <View style={styles.entete}>
-          <_Compris resultat={dernier} />
-        </View>
-        <_Message
-          texte={TEXTE_VIDE}
-          icone="magnify-remove-outline"
-          action={<BoutonPlein titre="Créer une alerte" icone="bell-outline" onPress={() => void alerte.ouvrir(dernier.requete)} testID="resultats-alerte-vide" />}
-        />
-      </View>
-    );
-  } else {
-    corps = (
-      <FlatList
-        testID="resultats-liste"
-        data={dernier.annonces}
-        keyExtractor={(a) => String(a.id)}
-        ListHeaderComponent={
+      <CorpsAnnonces
+        annonces={dernier.annonces}
+        modeCarte={modeCarte && aDesPositions(dernier.annonces)}
+        selection={selection}
+        onSelection={choisirSurCarte}
+        onAnnonce={(a) => ouvrirAnnonce(navigation, a)}
+        testIDs={{ liste: 'resultats-liste', carte: 'resultats-carte-vue', zoneCarte: 'resultats-carte' }}
+        enteteCarte={<View style={styles.outilsCarte}>{outils(dernier)}</View>}
+        onHauteurCarteFlottante={setHauteurCarteFlottante}
+        enteteListe={
           <View style={styles.entete}>
             <_Compris resultat={dernier} />
             <View style={styles.outilsListe}>{outils(dernier)}</View>
           </View>
         }
-        renderItem={({ item }) => (
-          <View style={styles.carteListe}>
-            <AnnonceCard annonce={item} onTap={() => ouvrirAnnonce(navigation, item)} />
-          </View>
-        )}
-        ListFooterComponent={<View style={{ height: 90 + marges.bottom }} />}
+        styleCarte={styles.carteListe}
+        piedListe={<View style={{ height: 90 + marges.bottom }} />}
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void _charger(requete, tri)} tintColor={indigo[600]} colors={[indigo[600]]} />}
-        initialNumToRender={4}
-        windowSize={7}
       />
+    );
+  } else {
+    corps = (
+      <View style={styles.flex}>
+        <View style={styles.entete}>
+          <_Compris resultat={dernier} />
+        </View>
+        <Avis
+          texte={TEXTE_VIDE}
+          icone="magnify-remove-outline"
+          tailleIcone={56}
+          tailleTexte={15}
+          testID="resultats-message"
+          action={<BoutonPlein titre="Créer une alerte" icone="bell-outline" onPress={() => void alerte.ouvrir(dernier.requete)} testID="resultats-alerte-vide" />}
+        />
+      </View>
     );
   }
 
@@ -224,7 +209,7 @@ function _Outils({ resultat, tri, modeCarte, onTri, onBasculer }: OutilsProps) {
       <Texte taille={15} poids={800} style={styles.flex} testID="resultats-nombre" numberOfLines={1}>
         {nombreBiens(resultat.total)}
       </Texte>
-      {resultat.tris.length > 0 && <MenuTri tris={resultat.tris} tri={tri} onChoix={onTri} />}
+      {resultat.tris.length > 0 && <MenuTri tris={resultat.tris} tri={tri} onChoix={onTri} testID="resultats-tri" />}
       {aDesPositions(resultat.annonces) && (
         <PetitBouton
           testID="resultats-vue"
@@ -261,122 +246,6 @@ function _Compris({ resultat }: { resultat: ResultatRecherche }) {
         </View>
       ))}
     </ScrollView>
-  );
-}
-
-function _Message({ texte, icone, action }: { texte: string; icone: NomIcone; action?: ReactNode }) {
-  return (
-    <View style={styles.message} testID="resultats-message">
-      <Icone nom={icone} taille={56} couleur={couleurs.iconeInactive} />
-      <Texte taille={15} couleur={couleurs.texteSecondaire} interligne={1.5} style={styles.texteMessage}>
-        {texte}
-      </Texte>
-      {action !== undefined && <View style={styles.actionMessage}>{action}</View>}
-    </View>
-  );
-}
-
-function MenuTri({ tris, tri, onChoix }: { tris: ReadonlyArray<readonly [string, string]>; tri: string; onChoix: (cle: string) => void }) {
-  const ancre = useRef<View>(null);
-  const [ouvert, setOuvert] = useState(false);
-  const [position, setPosition] = useState<{ haut: number; droite: number } | null>(null);
-  const marges = useSafeAreaInsets();
-  const libelle = libelleTri(tris, tri);
-
-  const ouvrir = () => {
-    haptique.selection();
-    setOuvert(true);
-    // The menu drops from the button; until the button is measured it sits under the top bar.
-    ancre.current?.measureInWindow((x, y, largeur, hauteur) => {
-      setPosition({ haut: y + hauteur + 6, droite: x + largeur });
-    });
-  };
-  const fermer = () => {
-    setOuvert(false);
-    setPosition(null);
-  };
-
-  return (
-    <>
-      <View ref={ancre} collapsable={false}>
-        <PetitBouton testID="resultats-tri" icone="swap-vertical" titre={libelle} onPress={ouvrir} accessibilityLabel={`Trier : ${libelle}`} />
-      </View>
-      <Modal visible={ouvert} transparent animationType="fade" onRequestClose={fermer}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={fermer} accessibilityRole="button" accessibilityLabel="Fermer le menu" />
-        {ouvert && (
-          <MenuPosition haut={Math.max(position?.haut ?? 0, marges.top + 64)} droite={position?.droite}>
-            {tris.map(([cle, label]) => (
-              <ElementMenu
-                key={cle}
-                label={label}
-                actuel={cle === tri}
-                onPress={() => {
-                  fermer();
-                  haptique.selection();
-                  onChoix(cle);
-                }}
-              />
-            ))}
-          </MenuPosition>
-        )}
-      </Modal>
-    </>
-  );
-}
-
-function MenuPosition({ haut, droite, children }: { haut: number; droite: number | undefined; children: ReactNode }) {
-  const [largeurFenetre, setLargeurFenetre] = useState<number | null>(null);
-  const aDroite = droite === undefined || largeurFenetre === null ? 16 : Math.max(8, largeurFenetre - droite);
-  return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" onLayout={(e) => setLargeurFenetre(e.nativeEvent.layout.width)}>
-      <View style={[styles.menu, { top: haut, right: aDroite }]} accessibilityRole="menu" testID="menu-tri">
-        {children}
-      </View>
-    </View>
-  );
-}
-
-function ElementMenu({ label, actuel, onPress }: { label: string; actuel: boolean; onPress: () => void }) {
-  return (
-    <Appuyable
-      onPress={onPress}
-      accessibilityRole="menuitem"
-      accessibilityLabel={label}
-      accessibilityState={{ selected: actuel, checked: actuel }}
-      style={({ pressed }) => [styles.element, actuel && styles.elementActuel, pressed && styles.elementAppuye]}
-    >
-      <Texte taille={14.5} poids={actuel ? 700 : 500} couleur={actuel ? indigo[800] : couleurs.texte} style={styles.flex}>
-        {label}
-      </Texte>
-      {actuel && <Icone nom="check" taille={18} couleur={indigo[700]} />}
-    </Appuyable>
-  );
-}
-
-type PetitBoutonProps = {
-  titre: string;
-  icone: NomIcone;
-  onPress: () => void;
-  plein?: boolean;
-  testID?: string;
-  accessibilityLabel?: string;
-};
-
-function PetitBouton({ titre, icone, onPress, plein = false, testID, accessibilityLabel }: PetitBoutonProps) {
-  const teinte = plein ? couleurs.blanc : couleurs.texte;
-  return (
-    <Appuyable
-      testID={testID}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? titre}
-      style={({ pressed }) => [styles.petit, plein && styles.petitPlein, pressed && styles.appuye]}
-    >
-      <Icone nom={icone} taille={17} couleur={teinte} />
-      <Texte taille={13.5} poids={700} couleur={teinte} numberOfLines={1} style={styles.petitTexte}>
-        {titre}
-      </Texte>
-    </Appuyable>
   );
 }
 
@@ -422,43 +291,7 @@ const styles = StyleSheet.create({
   outilsCarte: { paddingVertical: 10, backgroundColor: couleurs.fond },
   outils: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 8 },
   carteListe: { paddingHorizontal: 16 },
-  carteFlottante: { position: 'absolute', left: 12, right: 12 },
-  message: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 36, gap: 14 },
-  texteMessage: { textAlign: 'center', maxWidth: 420 },
-  actionMessage: { marginTop: 6 },
-  petit: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    height: 36,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    borderWidth: 1,
-    borderColor: couleurs.bordure,
-    backgroundColor: couleurs.blanc,
-    maxWidth: 190,
-  },
-  petitPlein: { backgroundColor: indigo[900], borderColor: indigo[900] },
-  petitTexte: { flexShrink: 1 },
   appuye: { opacity: 0.82 },
-  menu: {
-    position: 'absolute',
-    minWidth: 210,
-    maxWidth: 300,
-    backgroundColor: couleurs.blanc,
-    borderRadius: 14,
-    paddingVertical: 6,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: couleurs.bordure,
-    shadowColor: '#000000',
-    shadowOpacity: 0.16,
-    shadowRadius: 18,
-    shadowOffset: { width: 0, height: 8 },
-    elevation: 8,
-  },
-  element: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingVertical: 12 },
-  elementActuel: { backgroundColor: indigo[50] },
-  elementAppuye: { backgroundColor: couleurs.fond },
   flottant: {
     position: 'absolute',
     right: 16,

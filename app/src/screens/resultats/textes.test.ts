@@ -1,5 +1,5 @@
 import { Annonce } from '../../core/models';
-import { aDesPositions, libelleTri, nombreBiens } from './textes';
+import { aDesPositions, nombreBiens } from './textes';
 
 const annonce = (id: number, latitude?: number) => new Annonce({ id, prix: 200_000, nbBaisses: 0, photos: [], latitude });
 
@@ -10,18 +10,6 @@ describe('nombreBiens', () => {
     [2, '2 biens'],
     [124, '124 biens'],
   ])('%d', (total, attendu) => expect(nombreBiens(total)).toBe(attendu));
-});
-
-describe('libelleTri', () => {
-  const tris = [
-    ['pertinence', 'Pertinence'],
-    ['prix_asc', 'Prix croissant'],
-  ] as const;
-  it.each([
-    ['pertinence', 'Pertinence'],
-    ['prix_asc', 'Prix croissant'],
-    ['surface_desc', 'Trier'],
-  ])('%s', (tri, attendu) => expect(libelleTri(tris, tri)).toBe(attendu));
 });
 
 describe('aDesPositions', () => {

@@ -5,11 +5,6 @@ export function nombreBiens(total: number): string {
   return `${total} bien${total >= 2 ? 's' : ''}`;
 }
 
-/** Label of the sort button: the service's label for the current key, "Trier" when it has none. */
-export function libelleTri(tris: ReadonlyArray<readonly [string, string]>, tri: string): string {
-  return tris.find(([cle]) => cle === tri)?.[1] ?? 'Trier';
-}
-
 /** The map view is offered only when at least one listing has a latitude. */
 export function aDesPositions(annonces: readonly Annonce[]): boolean {
   return annonces.some((a) => a.latitude !== undefined);

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
 import { api } from '../../core/api';
 import type { Ville } from '../../core/models';
-import { BarreApp, couleurs, Icone, indigo, Texte } from '../../core/theme';
+import { BarreApp, couleurs, indigo } from '../../core/theme';
+import { Avis } from '../../widgets/avis';
 import { resoudreVille } from './resolution';
 
 export const TEXTE_INTROUVABLE = 'Cette ville est introuvable.';
@@ -48,15 +49,12 @@ export function VilleARetrouver({ code, onTrouvee, onRetour }: { code: string; o
           <ActivityIndicator color={indigo[600]} size="large" />
         </View>
       ) : (
-        <ScrollView
-          contentContainerStyle={styles.centre}
+        <Avis
+          icone={etat === 'echec' ? 'wifi-off' : 'city-variant-outline'}
+          texte={etat === 'echec' ? TEXTE_ECHEC_VILLE : TEXTE_INTROUVABLE}
+          ecart={12}
           refreshControl={<RefreshControl refreshing={false} onRefresh={chercher} tintColor={indigo[600]} colors={[indigo[600]]} />}
-        >
-          <Icone nom={etat === 'echec' ? 'wifi-off' : 'city-variant-outline'} taille={44} couleur={couleurs.iconeInactive} />
-          <Texte taille={14} couleur={couleurs.texteSecondaire} interligne={1.5} style={styles.texte}>
-            {etat === 'echec' ? TEXTE_ECHEC_VILLE : TEXTE_INTROUVABLE}
-          </Texte>
-        </ScrollView>
+        />
       )}
     </View>
   );
@@ -65,5 +63,4 @@ export function VilleARetrouver({ code, onTrouvee, onRetour }: { code: string; o
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: couleurs.fond },
   centre: { flexGrow: 1, flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 36, gap: 12 },
-  texte: { textAlign: 'center' },
 });

@@ -1,4 +1,4 @@
-// Test support only: a real HTTP server on 127.0.0.1 that answers what each case needs.
+// The one local service of the tests: a real HTTP server on 127.0.0.1 (random port) that answers what each case needs.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -26,7 +26,8 @@ export interface ServeurEssai {
   arreter(): Promise<void>;
 }
 
-export async function demarrerServeur(repondre: (r: RequeteRecue) => Reponse): Promise<ServeurEssai> {
+/** `repondre` may wait (for a gate the test opens) before answering. */
+export async function demarrerServeur(repondre: (r: RequeteRecue) => Reponse | Promise<Reponse>): Promise<ServeurEssai> {
   const requetes: RequeteRecue[] = [];
   const serveur = http.createServer((req, res) => {
     let corps = '';
@@ -43,19 +44,20 @@ export async function demarrerServeur(repondre: (r: RequeteRecue) => Reponse): P
         corps,
       };
       requetes.push(recue);
-      const r = repondre(recue);
-      if (r === 'silence') return;
-      if (r === 'corpsInacheve') {
-        res.writeHead(200, { 'Content-Type': 'application/json' });
-        res.write('{"villes": [');
-        return;
-      }
-      const texte = r.texte ?? (r.json === undefined ? '' : JSON.stringify(r.json));
-      res.writeHead(r.statut ?? 200, {
-        'Content-Type': r.type ?? (r.json === undefined ? 'text/plain' : 'application/json'),
-        ...r.entetes,
+      void Promise.resolve(repondre(recue)).then((r) => {
+        if (r === 'silence') return;
+        if (r === 'corpsInacheve') {
+          res.writeHead(200, { 'Content-Type': 'application/json' });
+          res.write('{"villes": [');
+          return;
+        }
+        const texte = r.texte ?? (r.json === undefined ? '' : JSON.stringify(r.json));
+        res.writeHead(r.statut ?? 200, {
+          'Content-Type': r.type ?? (r.json === undefined ? 'text/plain' : 'application/json'),
+          ...r.entetes,
+        });
+        res.end(texte);
       });
-      res.end(texte);
     });
   });
   await new Promise<void>((ok) => serveur.listen(0, '127.0.0.1', ok));

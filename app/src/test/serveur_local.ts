@@ -1,6 +1,5 @@
-// Test support only: a real HTTP server on 127.0.0.1 (random port) standing in for the listings service.
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+// The local service seen from the stores' tests: requests with their decoded query, token and JSON body.
+import { adresseRefusee, demarrerServeur, type RequeteRecue } from './serveur_essai';
 
 export interface RequeteLocale {
   readonly methode: string;
@@ -27,48 +26,31 @@ export interface ServeurLocal {
   fermer(): Promise<void>;
 }
 
+function locale(r: RequeteRecue): RequeteLocale {
+  return {
+    methode: r.methode,
+    chemin: r.chemin,
+    parametres: new URLSearchParams(r.requeteBrute),
+    autorisation: r.entetes.authorization,
+    corps: r.corps === '' ? undefined : (JSON.parse(r.corps) as unknown),
+  };
+}
 
 export async function serveurLocal(repondre: Repondeur): Promise<ServeurLocal> {
   const requetes: RequeteLocale[] = [];
-  const serveur = http.createServer((req, res) => {
-    let texte = '';
-    req.setEncoding('utf8');
-    req.on('data', (morceau: string) => (texte += morceau));
-    req.on('end', () => {
-      const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-      const recue: RequeteLocale = {
-        methode: req.method ?? '',
-        chemin: url.pathname,
-        parametres: url.searchParams,
-        autorisation: req.headers.authorization,
-        corps: texte === '' ? undefined : (JSON.parse(texte) as unknown),
-      };
-      requetes.push(recue);
-      void Promise.resolve(repondre(recue)).then((r) => {
-        res.writeHead(r.statut ?? 200, { 'Content-Type': 'application/json' });
-        res.end(r.json === undefined ? '' : JSON.stringify(r.json));
-      });
-    });
+  const serveur = await demarrerServeur(async (recue) => {
+    const r = locale(recue);
+    requetes.push(r);
+    const { statut, json } = await repondre(r);
+    return { statut, json, type: 'application/json' };
   });
-  await new Promise<void>((ok) => serveur.listen(0, '127.0.0.1', ok));
-  const { port } = serveur.address() as AddressInfo;
   return {
-    adresse: `http://127.0.0.1:${port}`,
+    adresse: serveur.adresse,
     requetes,
     vers: (chemin) => requetes.filter((r) => r.chemin === chemin),
-    fermer: () =>
-      new Promise<void>((ok) => {
-        serveur.closeAllConnections();
-        serveur.close(() => ok());
-      }),
+    fermer: () => serveur.arreter(),
   };
 }
 
 /** An address where nothing listens (the port of a server just closed): a device with no network. */
-export async function adresseSansService(): Promise<string> {
-  const serveur = http.createServer();
-  await new Promise<void>((ok) => serveur.listen(0, '127.0.0.1', ok));
-  const { port } = serveur.address() as AddressInfo;
-  await new Promise<void>((ok) => serveur.close(() => ok()));
-  return `http://127.0.0.1:${port}`;
-}
+export const adresseSansService = adresseRefusee;

@@ -8,6 +8,7 @@ import { definirPreferences, preferencesAppareil, preferencesMemoire, type Prefe
 import { pushProvider } from '../core/stores/push';
 import { couleurs, SnackHost } from '../core/theme';
 import { AlerteDialog } from './alerte_dialog';
+import { attendre, patienter } from '../test/attente';
 
 let serveur: ServeurEssai;
 let repondre: (r: RequeteRecue) => Reponse;
@@ -38,16 +39,6 @@ afterEach(() => {
   pushProvider._reinitialiser();
 });
 
-const pause = (ms: number) => act(() => new Promise<void>((ok) => setTimeout(ok, ms)));
-
-async function attendre(condition: () => boolean, quoi: string) {
-  const fin = Date.now() + 3000;
-  while (!condition()) {
-    if (Date.now() > fin) throw new Error(`jamais arrivé : ${quoi}`);
-    await pause(20);
-  }
-}
-
 function monter(requete = 'Maison avec piscine à Uzès') {
   const onFermer = jest.fn();
   render(
@@ -69,7 +60,7 @@ describe('AlerteDialog', () => {
     expect(screen.getByText('Créer une alerte')).toBeTruthy();
     expect(screen.getByText("Recevez un email dès qu'une nouvelle annonce (ou une baisse de prix) correspond à :")).toBeTruthy();
     expect(screen.getByText('« Maison avec piscine à Uzès »')).toBeTruthy();
-    await pause(10);
+    await patienter(10);
   });
 
   it.each<[string, string]>([
@@ -80,18 +71,18 @@ describe('AlerteDialog', () => {
     ['marie durand@exemple.fr', 'Email invalide'],
   ])('refuses %j with "%s" and sends nothing', async (saisie, message) => {
     const onFermer = monter();
-    await pause(10);
+    await patienter(10);
     fireEvent.changeText(champ(), saisie);
     fireEvent.press(screen.getByTestId('alerte-creer'));
     expect(screen.getByText(message)).toBeTruthy();
-    await pause(30);
+    await patienter(30);
     expect(alertes()).toHaveLength(0);
     expect(onFermer).not.toHaveBeenCalled();
   });
 
   it('sends the trimmed address once, remembers it, says so on green and offers push', async () => {
     const onFermer = monter('T3 à Nîmes');
-    await pause(10);
+    await patienter(10);
     fireEvent.changeText(champ(), '  marie@exemple.fr ');
     // Two presses in a row, before the disabled state is drawn.
     const creer = screen.getByTestId('alerte-creer');
@@ -111,7 +102,7 @@ describe('AlerteDialog', () => {
   it("shows the service's message on red, remembers nothing and offers no push", async () => {
     repondre = () => ({ statut: 409, json: { message: 'Alerte déjà existante.' } });
     const onFermer = monter();
-    await pause(10);
+    await patienter(10);
     fireEvent.changeText(champ(), 'marie@exemple.fr');
     fireEvent.press(screen.getByTestId('alerte-creer'));
     await attendre(() => onFermer.mock.calls.length > 0, 'fermeture');
@@ -124,7 +115,7 @@ describe('AlerteDialog', () => {
   it('says "Erreur, réessayez." when a refusal carries no message', async () => {
     repondre = () => ({ json: { ok: false } });
     const onFermer = monter();
-    await pause(10);
+    await patienter(10);
     fireEvent.changeText(champ(), 'marie@exemple.fr');
     fireEvent.press(screen.getByTestId('alerte-creer'));
     await attendre(() => onFermer.mock.calls.length > 0, 'fermeture');
@@ -135,13 +126,13 @@ describe('AlerteDialog', () => {
     let repondreAlerte: (r: ResultatAlerte) => void = () => undefined;
     jest.spyOn(api, 'creerAlerte').mockImplementation(() => new Promise<ResultatAlerte>((ok) => (repondreAlerte = ok)));
     const onFermer = monter();
-    await pause(10);
+    await patienter(10);
     fireEvent.changeText(champ(), 'marie@exemple.fr');
     fireEvent.press(screen.getByTestId('alerte-creer'));
     fireEvent.press(screen.getByLabelText('Fermer', { includeHiddenElements: true }));
     expect(onFermer).toHaveBeenCalledTimes(1);
     await act(async () => repondreAlerte(new ResultatAlerte({ ok: true, message: undefined })));
-    await pause(30);
+    await patienter(30);
     expect(onFermer).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Alerte créée !')).toBeNull();
     expect(activer).not.toHaveBeenCalled();
@@ -151,11 +142,11 @@ describe('AlerteDialog', () => {
   it('does not turn push on again when it is already on', async () => {
     pushProvider.setState({ actif: true });
     const onFermer = monter();
-    await pause(10);
+    await patienter(10);
     fireEvent.changeText(champ(), 'marie@exemple.fr');
     fireEvent.press(screen.getByTestId('alerte-creer'));
     await attendre(() => onFermer.mock.calls.length > 0, 'fermeture');
-    await pause(30);
+    await patienter(30);
     expect(activer).not.toHaveBeenCalled();
   });
 
@@ -163,7 +154,7 @@ describe('AlerteDialog', () => {
     await prefs.ecrireTexte('dernier_email_alerte', 'ancienne@exemple.fr');
     compteProvider.setState({ compte: new Compte({ id: 7, email: 'compte@exemple.fr' }), jeton: 'jeton-7' });
     const onFermer = monter();
-    await pause(30);
+    await patienter(30);
     expect(champ().props.value).toBe('compte@exemple.fr');
     fireEvent.press(screen.getByTestId('alerte-creer'));
     await attendre(() => activer.mock.calls.length > 0, 'activation du push');

@@ -9,6 +9,7 @@ import { geolocalisationFactice, type GeolocalisationFactice } from '../../test/
 import { serveurLocal, type Repondeur, type ReponseLocale, type RequeteLocale, type ServeurLocal } from '../../test/serveur_local';
 import type { EcranProps } from '../../main/routes';
 import { ProchesScreen } from './proches_screen';
+import { attendre } from '../../test/attente';
 
 // Native map views do not exist in jest; this stand-in keeps the props the map widget gives.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -48,14 +49,6 @@ afterEach(() => {
   queryClient.clear();
   definirPreferences(preferencesAppareil());
 });
-
-async function attendre(condition: () => boolean, quoi: string) {
-  const fin = Date.now() + 3000;
-  while (!condition()) {
-    if (Date.now() > fin) throw new Error(`jamais arrivé : ${quoi}`);
-    await act(() => new Promise<void>((ok) => setTimeout(ok, 20)));
-  }
-}
 
 const attendreFin = () => attendre(() => screen.queryByTestId('squelette') === null, 'fin du chargement');
 

@@ -4,6 +4,7 @@ import { demarrerServeur, type RequeteRecue, type Reponse, type ServeurEssai } f
 import { attendreRetour } from '../../main/retours';
 import type { EcranProps } from '../../main/routes';
 import { RechercheFeuille } from './feuille';
+import { patienter } from '../../test/attente';
 
 let serveur: ServeurEssai;
 let repondre: (r: RequeteRecue) => Reponse;
@@ -29,8 +30,6 @@ beforeEach(() => {
   jest.spyOn(api, 'rechercherVilles').mockImplementation((q) => local.rechercherVilles(q));
 });
 afterEach(() => jest.restoreAllMocks());
-
-const pause = (ms: number) => act(() => new Promise<void>((ok) => setTimeout(ok, ms)));
 
 function monter(texte?: string) {
   const { cle, promesse } = attendreRetour<string>();
@@ -84,7 +83,7 @@ describe('RechercheFeuille', () => {
     expect(navigation.goBack).toHaveBeenCalled();
     // The phrase is handed back once the page is gone.
     screen.unmount();
-    await pause(10);
+    await patienter(10);
     await expect(promesse).resolves.toBe('Appartement 3 pièces en baisse de prix avec terrasse');
   });
 
@@ -123,14 +122,14 @@ describe('RechercheFeuille', () => {
 
     fireEvent.press(screen.getByTestId('feuille-ville-effacer'));
     expect(within(apercu()!).getByText('« calme »')).toBeTruthy();
-    await pause(300);
+    await patienter(300);
   });
 
   it('ignores a failed town search', async () => {
     repondre = () => ({ statut: 500, texte: 'panne' });
     monter();
     fireEvent.changeText(screen.getByTestId('feuille-ville'), 'Uzès');
-    await pause(400);
+    await patienter(400);
     expect(recherchesVilles()).toHaveLength(1);
     expect(screen.queryByTestId('feuille-suggestions')).toBeNull();
   });
@@ -142,7 +141,7 @@ describe('RechercheFeuille', () => {
     choisir('60 m²');
     choisir('Piscine');
     fireEvent.changeText(screen.getByTestId('feuille-ville'), 'Nî');
-    await pause(400);
+    await patienter(400);
     expect(screen.getByTestId('feuille-suggestions')).toBeTruthy();
     fireEvent.press(screen.getByText('Effacer'));
     expect(screen.queryByTestId('feuille-suggestions')).toBeNull();
@@ -157,7 +156,7 @@ describe('RechercheFeuille', () => {
     fireEvent.press(screen.getByLabelText('Fermer'));
     expect(navigation.goBack).toHaveBeenCalled();
     screen.unmount();
-    await pause(10);
+    await patienter(10);
     await expect(promesse).resolves.toBeUndefined();
   });
 });

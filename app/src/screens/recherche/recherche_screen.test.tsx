@@ -9,6 +9,7 @@ import { SnackHost } from '../../core/theme';
 import { rendreRetour } from '../../main/retours';
 import type { OngletProps } from '../../main/routes';
 import { RechercheScreen } from './recherche_screen';
+import { attendre, patienter } from '../../test/attente';
 
 let serveur: ServeurEssai;
 let repondre: (r: RequeteRecue) => Reponse;
@@ -47,16 +48,6 @@ afterEach(() => {
   definirPreferences(preferencesAppareil());
   positionProvider._reinitialiser();
 });
-
-const pause = (ms: number) => act(() => new Promise<void>((ok) => setTimeout(ok, ms)));
-
-async function attendre(condition: () => boolean, quoi: string) {
-  const fin = Date.now() + 3000;
-  while (!condition()) {
-    if (Date.now() > fin) throw new Error(`jamais arrivé : ${quoi}`);
-    await pause(20);
-  }
-}
 
 type Action = { type: string; payload: { name: string; params?: Record<string, unknown> } };
 
@@ -181,7 +172,7 @@ describe('RechercheScreen', () => {
       </QueryClientProvider>,
     );
     await attendre(() => serveur.requetes.length >= 2, 'les deux appels');
-    await pause(50);
+    await patienter(50);
     expect(screen.getByText('Explorer par ville')).toBeTruthy();
     expect(screen.queryAllByTestId(/^ville-/)).toHaveLength(0);
     expect(screen.queryAllByTestId(/^baisse-/)).toHaveLength(0);

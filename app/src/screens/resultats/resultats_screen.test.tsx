@@ -1,10 +1,8 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Api, api } from '../../core/api';
-import { demarrerServeur, type RequeteRecue, type Reponse, type ServeurEssai } from '../../test/serveur_essai';
-import { favorisProvider, historiqueProvider } from '../../core/stores/favoris';
-import { definirPreferences, preferencesAppareil, preferencesMemoire } from '../../core/preferences';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { historiqueProvider } from '../../core/stores/favoris';
 import { rendreRetour } from '../../main/retours';
-import type { EcranProps } from '../../main/routes';
+import { attendre } from '../../test/attente';
+import { reinitialiserStores, rendreEcran, restaurerPreferences, utiliserServiceLocal } from '../../test/ecran';
 import { ResultatsScreen } from './resultats_screen';
 
 // Native map views do not exist in jest; this stand-in keeps the props the screen gives.
@@ -29,48 +27,13 @@ function annonceJson(id: number, extra: Corps = {}): Corps {
   return { id, prix: 200_000 + id, type_bien: 'appartement', ville: 'Nîmes', surface: 60, photos: [], ...extra };
 }
 
-let serveur: ServeurEssai;
-let repondre: (r: RequeteRecue) => Reponse;
+const service = utiliserServiceLocal(() => ({ json: resultat() }));
 
-beforeAll(async () => {
-  serveur = await demarrerServeur((r) => repondre(r));
-});
-afterAll(() => serveur.arreter());
-
-beforeEach(() => {
-  serveur.requetes.length = 0;
-  repondre = () => ({ json: resultat() });
-  const prefs = preferencesMemoire();
-  definirPreferences(prefs);
-  historiqueProvider._reinitialiser();
-  favorisProvider._reinitialiser();
-  const local = new Api({ adresse: serveur.adresse });
-  jest.spyOn(api, 'rechercher').mockImplementation((q, tri) => local.rechercher(q, tri));
-  jest.spyOn(api, 'creerAlerte').mockImplementation((email, q) => local.creerAlerte(email, q));
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  definirPreferences(preferencesAppareil());
-});
-
-function navigationFactice() {
-  return {
-    dispatch: jest.fn(),
-    setParams: jest.fn(),
-    replace: jest.fn(),
-    goBack: jest.fn(),
-    canGoBack: () => true,
-  };
-}
+beforeEach(() => reinitialiserStores());
+afterEach(() => restaurerPreferences());
 
 async function monter(q = 'T3 à Nîmes') {
-  const navigation = navigationFactice();
-  const props = {
-    route: { key: 'Resultats-1', name: 'Resultats', params: { q } },
-    navigation,
-  } as unknown as EcranProps<'Resultats'>;
-  render(<ResultatsScreen {...props} />);
+  const { navigation } = rendreEcran(ResultatsScreen, 'Resultats', { q });
   await attendreFinChargement();
   return navigation;
 }
@@ -80,16 +43,7 @@ function montre(id: string, texte: string) {
   expect(within(screen.getByTestId(id)).getByText(texte)).toBeTruthy();
 }
 
-const recherches = () => serveur.requetes.filter((r) => r.chemin === '/api/v1/recherche');
-
-// Lets answers from the local server (and lazily loaded modules) land inside act until the condition holds.
-async function attendre(condition: () => boolean, quoi: string) {
-  const fin = Date.now() + 3000;
-  while (!condition()) {
-    if (Date.now() > fin) throw new Error(`jamais arrivé : ${quoi}`);
-    await act(() => new Promise<void>((ok) => setTimeout(ok, 20)));
-  }
-}
+const recherches = () => service.serveur.requetes.filter((r) => r.chemin === '/api/v1/recherche');
 
 const attendreFinChargement = () => attendre(() => screen.queryByTestId('squelette') === null, 'fin du chargement');
 
@@ -109,19 +63,19 @@ describe('ResultatsScreen', () => {
     [2, [annonceJson(1), annonceJson(2)], '2 biens'],
     [124, [annonceJson(1)], '124 biens'],
   ])('counts the service total %d, not the listings received', async (total, annonces, texte) => {
-    repondre = () => ({ json: resultat({ total, annonces }) });
+    service.repondre = () => ({ json: resultat({ total, annonces }) });
     await monter();
     montre('resultats-nombre', texte);
   });
 
   it('hides the strip when nothing was understood', async () => {
-    repondre = () => ({ json: resultat({ criteres: {} }) });
+    service.repondre = () => ({ json: resultat({ criteres: {} }) });
     await monter();
     expect(screen.queryByText('COMPRIS')).toBeNull();
   });
 
   it('records the phrase at every load, also one that fails', async () => {
-    repondre = () => ({ statut: 500, json: { message: 'panne' } });
+    service.repondre = () => ({ statut: 500, json: { message: 'panne' } });
     await monter('Maison à Uzès');
     expect(screen.getByText('Impossible de charger les résultats. Vérifiez votre connexion.')).toBeTruthy();
     expect(historiqueProvider.getState().phrases).toEqual(['Maison à Uzès']);
@@ -151,12 +105,12 @@ describe('ResultatsScreen', () => {
   });
 
   it('hides the sort menu without sorts, and says "Trier" for a key without a label', async () => {
-    repondre = () => ({ json: resultat({ tris: {} }) });
+    service.repondre = () => ({ json: resultat({ tris: {} }) });
     await monter();
     expect(screen.queryByTestId('resultats-tri')).toBeNull();
     screen.unmount();
 
-    repondre = () => ({ json: resultat({ tris: { prix_asc: 'Prix croissant' } }) });
+    service.repondre = () => ({ json: resultat({ tris: { prix_asc: 'Prix croissant' } }) });
     await monter();
     montre('resultats-tri', 'Trier');
   });
@@ -166,7 +120,7 @@ describe('ResultatsScreen', () => {
     expect(screen.queryByTestId('resultats-vue')).toBeNull();
     screen.unmount();
 
-    repondre = () => ({
+    service.repondre = () => ({
       json: resultat({ annonces: [annonceJson(1), annonceJson(2, { latitude: 43.84, longitude: 4.36 })] }),
     });
     await monter();
@@ -189,7 +143,7 @@ describe('ResultatsScreen', () => {
   });
 
   it('shows the floating alert button only over a non-empty result, and keeps it after a failed reload', async () => {
-    repondre = () => ({ json: resultat({ total: 0, annonces: [] }) });
+    service.repondre = () => ({ json: resultat({ total: 0, annonces: [] }) });
     await monter();
     expect(screen.getByText(/^Aucun bien ne correspond pour l'instant\./)).toBeTruthy();
     expect(screen.getByTestId('resultats-alerte-vide')).toBeTruthy();
@@ -197,11 +151,11 @@ describe('ResultatsScreen', () => {
     expect(screen.queryByTestId('resultats-nombre')).toBeNull();
     screen.unmount();
 
-    repondre = () => ({ json: resultat() });
+    service.repondre = () => ({ json: resultat() });
     await monter();
     montre('resultats-alerte', 'Créer une alerte');
 
-    repondre = () => ({ statut: 503, texte: 'indisponible' });
+    service.repondre = () => ({ statut: 503, texte: 'indisponible' });
     fireEvent.press(screen.getByTestId('resultats-tri'));
     fireEvent.press(await screen.findByText('Plus fortes baisses'));
     expect(screen.queryByTestId('resultats-alerte')).toBeNull();
@@ -233,7 +187,7 @@ describe('ResultatsScreen', () => {
   });
 
   it('opens the alert dialog with the phrase the service read', async () => {
-    repondre = () => ({ json: resultat({ requete: 'appartement 3 pièces à Nîmes' }) });
+    service.repondre = () => ({ json: resultat({ requete: 'appartement 3 pièces à Nîmes' }) });
     await monter();
     fireEvent.press(screen.getByTestId('resultats-alerte'));
     expect(await screen.findByText('« appartement 3 pièces à Nîmes »')).toBeTruthy();

@@ -14,6 +14,7 @@ import { pushProvider } from '../../core/stores/push';
 import { annonceRetenue } from '../../main/retenus';
 import type { EcranProps, RootStackParamList } from '../../main/routes';
 import { Shell } from './shell';
+import { attendre, patienter } from '../../test/attente';
 
 // jest runs without dynamic import(): the tabs are loaded directly instead of on their first visit.
 jest.mock('./onglets', () => {
@@ -65,16 +66,6 @@ afterEach(() => {
   jest.restoreAllMocks();
   definirPreferences(preferencesAppareil());
 });
-
-const pause = (ms: number) => act(() => new Promise<void>((ok) => setTimeout(ok, ms)));
-
-async function attendre(condition: () => boolean, quoi: string) {
-  const fin = Date.now() + 3000;
-  while (!condition()) {
-    if (Date.now() > fin) throw new Error(`jamais arrivé : ${quoi}`);
-    await pause(20);
-  }
-}
 
 const Pile = createStackNavigator<RootStackParamList>();
 
@@ -131,7 +122,7 @@ describe('Shell', () => {
     act(() => favorisProvider.setState({ ids: new Set([4, 8, 15]) }));
     expect(badge()).toBeTruthy();
     act(() => favorisProvider.setState({ ids: new Set() }));
-    await pause(300);
+    await patienter(300);
     expect(badge()).toBeNull();
   });
 
@@ -157,7 +148,7 @@ describe('Shell', () => {
     act(() => pushProvider.setState({ annonceAOuvrir: 7 }));
     expect(pushProvider.getState().annonceAOuvrir).toBeNull();
     await attendre(() => serveur.requetes.some((r) => r.chemin === '/api/v1/annonces/7'), 'la demande');
-    await pause(50);
+    await patienter(50);
     expect(ongletActuel(ref)).toBe('Recherche');
 
     act(() => pushProvider.setState({ annonceAOuvrir: 42 }));

@@ -8,6 +8,7 @@ import { couleurs } from '../../core/theme';
 import { retenirVille, villeRetenue } from '../../main/retenus';
 import type { EcranProps } from '../../main/routes';
 import { VilleDetailScreen } from './ville_detail_screen';
+import { attendre } from '../../test/attente';
 
 const F = '\u202F';
 
@@ -72,14 +73,6 @@ const NIMES = new Ville({
 
 function navigationFactice() {
   return { replace: jest.fn(), goBack: jest.fn(), canGoBack: () => true, dispatch: jest.fn() };
-}
-
-async function attendre(condition: () => boolean, quoi: string) {
-  const fin = Date.now() + 3000;
-  while (!condition()) {
-    if (Date.now() > fin) throw new Error(`jamais arrivé : ${quoi}`);
-    await act(() => new Promise<void>((ok) => setTimeout(ok, 20)));
-  }
 }
 
 const attendreFin = () => attendre(() => screen.queryByTestId('ville-chargement') === null, 'fin du chargement');

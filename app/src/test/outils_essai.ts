@@ -15,9 +15,9 @@ export function barriere(): Barriere {
 export const pause = (ms: number): Promise<void> => new Promise((ok) => setTimeout(ok, ms));
 
 /** Waits until `condition` holds, polling with real timers; fails after `limiteMs`. */
-export async function jusquA(condition: () => boolean, limiteMs = 2000): Promise<void> {
+export async function jusquA(condition: () => boolean | Promise<boolean>, limiteMs = 2000): Promise<void> {
   const fin = Date.now() + limiteMs;
-  while (!condition()) {
+  while (!(await condition())) {
     if (Date.now() > fin) throw new Error(`Condition jamais remplie en ${limiteMs} ms`);
     await pause(5);
   }

@@ -60,6 +60,9 @@ export async function demarrerServeur(repondre: (r: RequeteRecue) => Reponse | P
       });
     });
   });
+  // The client keeps connections open between tests; a server closing an idle one as a request starts on it would
+  // fail that request as a network error.
+  serveur.keepAliveTimeout = 60_000;
   await new Promise<void>((ok) => serveur.listen(0, '127.0.0.1', ok));
   const { port } = serveur.address() as AddressInfo;
   return {

@@ -105,9 +105,9 @@ describe('restore at start', () => {
     }
     etat();
     await jusquA(() => etat().jeton === null);
-    await laisserFiler();
+    // The stored token goes with a write of its own, which may land a little after the state.
+    await jusquA(async () => (await jetonStocke()) === undefined);
     expect(etat().compte).toBeNull();
-    expect(await jetonStocke()).toBeUndefined();
   });
 
   it('a sign-out asked before the token was read still signs out on the service and is not undone', async () => {

@@ -32,6 +32,8 @@ function importsParesseux(fichier) {
     allowTypeImports: true,
     message: `Chargé à la demande : seul ${entree.replace(/^app\/src\//, '')} l'importe, par import().`,
   }));
+  // The test kit and doubles stay out of the app.
+  motifs.push({ regex: '(^|/)test/', message: 'Le kit de test (src/test) ne sert qu’aux tests.' });
   return ['error', { patterns: motifs }];
 }
 

@@ -10,4 +10,5 @@ npx tsc -p service --noEmit
 echo "== app (jest)"
 (cd app && npx jest --ci)
 echo "== service (node:test)"
-(cd service && npm test --silent)
+# Dots, and the failures in full at the end.
+(cd service && NODE_OPTIONS=--test-reporter=dot npm test --silent)

@@ -7,7 +7,7 @@ import { Appuyable, couleurs, Icone, Texte } from '../../core/theme';
 import { descriptionBaisse, pastilleBaisse, pastilleDistance, prixBarre } from './textes';
 
 // The listing cards of the home screen's strips, shared by the drops strip and the nearby feed
-// (screens/recherche_proches.tsx, which loads apart from the home screen).
+// (flux_proches.tsx, which loads apart from the home screen).
 
 /** Height of a strip of cards: the photo and the two lines under it. */
 export const HAUTEUR_BAISSE = 140 + 62;

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { EvolutionVille, PointEvolution } from '../core/models';
+import { patienter } from '../test/attente';
 import EvolutionParDefaut, { EvolutionChart } from './evolution_chart';
 
 const NNBSP = '\u202F';
@@ -57,11 +58,14 @@ it('tells each touched price, flats and houses, in euros', () => {
   expect(screen.queryByText(`3${NNBSP}000 €`)).toBeNull();
 });
 
-it('keeps the finger\'s tooltip when a series goes away under it', () => {
+it('keeps the finger\'s tooltip when a series goes away under it', async () => {
   const { rerender } = render(<EvolutionChart evolution={evolution([pt('2024-T1', 3000, 2400), pt('2024-T2', 3200, 2500)])} />);
   mesurer();
   fireEvent(screen.getByTestId('evolution-chart-toucher'), 'responderGrant', { nativeEvent: { locationX: 330, locationY: 90 } });
   expect(screen.getByText(`2${NNBSP}500 €`)).toBeTruthy();
   rerender(<EvolutionChart evolution={evolution([pt('2024-T1', 3000), pt('2024-T2', 3200)])} />);
+  expect(screen.getByText(`3${NNBSP}200 €`)).toBeTruthy();
+  // The lines glide to the new series frame by frame; the tooltip stays once they have arrived.
+  await patienter(250);
   expect(screen.getByText(`3${NNBSP}200 €`)).toBeTruthy();
 });

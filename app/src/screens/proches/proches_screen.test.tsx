@@ -1,15 +1,15 @@
 import type { ReactElement } from 'react';
 import type { RefreshControlProps } from 'react-native';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Api } from '../../core/api';
 import { configurerPosition, positionProvider } from '../../core/stores/position';
 import { definirPreferences, preferencesAppareil, preferencesMemoire } from '../../core/preferences';
 import { queryClient } from '../../core/query_client';
 import { geolocalisationFactice, type GeolocalisationFactice } from '../../test/geolocalisation_factice';
 import { serveurLocal, type Repondeur, type ReponseLocale, type RequeteLocale, type ServeurLocal } from '../../test/serveur_local';
-import type { EcranProps } from '../../main/routes';
 import { ProchesScreen } from './proches_screen';
 import { attendre } from '../../test/attente';
+import { rendreEcran } from '../../test/ecran';
 
 // Native map views do not exist in jest; this stand-in keeps the props the map widget gives.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -53,9 +53,7 @@ afterEach(() => {
 const attendreFin = () => attendre(() => screen.queryByTestId('squelette') === null, 'fin du chargement');
 
 async function monter() {
-  const navigation = { dispatch: jest.fn(), replace: jest.fn(), goBack: jest.fn(), canGoBack: () => true };
-  const props = { route: { key: 'Proches-1', name: 'Proches' }, navigation } as unknown as EcranProps<'Proches'>;
-  render(<ProchesScreen {...props} />);
+  const { navigation } = rendreEcran(ProchesScreen, 'Proches', undefined);
   await attendreFin();
   return navigation;
 }

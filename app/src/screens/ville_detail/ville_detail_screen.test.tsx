@@ -1,14 +1,14 @@
 import type { ReactElement } from 'react';
 import type { RefreshControlProps } from 'react-native';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Api, api } from '../../core/api';
 import { serveurLocal, type ReponseLocale, type RequeteLocale, type ServeurLocal } from '../../test/serveur_local';
 import { Ville } from '../../core/models';
 import { couleurs } from '../../core/theme';
 import { retenirVille, villeRetenue } from '../../main/retenus';
-import type { EcranProps } from '../../main/routes';
 import { VilleDetailScreen } from './ville_detail_screen';
 import { attendre } from '../../test/attente';
+import { rendreEcran } from '../../test/ecran';
 
 const F = '\u202F';
 
@@ -71,17 +71,11 @@ const NIMES = new Ville({
   loyerM2: 12.6,
 });
 
-function navigationFactice() {
-  return { replace: jest.fn(), goBack: jest.fn(), canGoBack: () => true, dispatch: jest.fn() };
-}
-
 const attendreFin = () => attendre(() => screen.queryByTestId('ville-chargement') === null, 'fin du chargement');
 
 async function monter(ville: Ville | undefined, code = ville?.codeInsee ?? '30189') {
   if (ville) retenirVille(ville);
-  const navigation = navigationFactice();
-  const props = { route: { key: `VilleDetail-${code}`, name: 'VilleDetail', params: { code } }, navigation } as unknown as EcranProps<'VilleDetail'>;
-  render(<VilleDetailScreen {...props} />);
+  const { navigation } = rendreEcran(VilleDetailScreen, 'VilleDetail', { code });
   await attendreFin();
   return navigation;
 }

@@ -31,6 +31,14 @@ export interface DepartementEnregistre {
   loyerM2: number | undefined;
 }
 
+/** A town's own sales of one kind over the window its median was taken from (months back from the latest sale). */
+export interface VentesVille {
+  mois: number;
+  nbVentes: number;
+  /** Plain median of the sales' prices per m²; undefined without sales. */
+  medianeM2: number | undefined;
+}
+
 export interface PointEvolutionEnregistre {
   trimestre: number;
   appartement: number | undefined;
@@ -145,6 +153,7 @@ export interface LieuxConnus {
 }
 
 export interface Store {
+  /** Towns with listings, those whose listings appeared or dropped lately first. */
   villesActives(limit: number): Promise<VilleEnregistree[]>;
   /** `prefixe` already normalised; digits match postal codes, letters town names. */
   rechercherVilles(prefixe: string, limit: number): Promise<VilleEnregistree[]>;
@@ -153,6 +162,8 @@ export interface Store {
   ville(codeInsee: string): Promise<VilleEnregistree | undefined>;
   departement(code: string): Promise<DepartementEnregistre | undefined>;
   villesProches(ville: VilleEnregistree, limit: number): Promise<VilleEnregistree[]>;
+  /** The town's sales of a flat or house kind; undefined when it has none. */
+  ventesVille(codeInsee: string, typeBien: 'appartement' | 'maison'): Promise<VentesVille | undefined>;
   evolution(codeInsee: string): Promise<{ premier: number; dernier: number; points: PointEvolutionEnregistre[] } | undefined>;
   annonce(id: number): Promise<AnnonceEnregistree | undefined>;
   /** The listing a portal page address designates. */

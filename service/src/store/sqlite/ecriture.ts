@@ -12,6 +12,7 @@ import { qualiteStatique } from '../../recherche/qualite.ts';
 import { rangDpe } from '../../domaine/dpe.ts';
 import { INDEX, TABLES, VERSION_SCHEMA } from './schema.ts';
 import { clesTexte, motsTexte } from './cles_fts.ts';
+import { calculerActivite, ecrireVentesVilles } from './marche.ts';
 
 const LOT = 5000;
 
@@ -57,6 +58,7 @@ export class EcrivainSqlite {
       for (const d of marche.departements.values()) dep.run(d.prixM2Appartement ?? null, d.prixM2Maison ?? null, d.loyerM2 ?? null, d.code);
       for (const v of marche.villes.values()) ville.run(v.prixM2Appartement ?? null, v.prixM2Maison ?? null, v.loyerM2 ?? null, v.nbVentes, v.codeInsee);
       for (const p of marche.points) point.run(p.codeInsee, p.trimestre, p.appartement ?? null, p.maison ?? null, p.nbAppartement, p.nbMaison);
+      ecrireVentesVilles(this.db, marche);
     })();
     this.meta('premier_trimestre', String(marche.premierTrimestre ?? ''));
     this.meta('dernier_trimestre', String(marche.dernierTrimestre ?? ''));
@@ -108,6 +110,7 @@ export class EcrivainSqlite {
     this.db.exec(INDEX);
     this.db.exec("INSERT INTO annonces_fts (annonces_fts) VALUES ('rebuild')");
     this.db.exec('UPDATE villes SET nb_annonces = (SELECT COUNT(*) FROM annonces a WHERE a.code_insee = villes.code_insee)');
+    calculerActivite(this.db);
     // Sampled statistics: enough for the planner, and quick on a million rows.
     this.db.pragma('analysis_limit = 1000');
     this.db.exec('ANALYZE');

@@ -4,7 +4,7 @@
 import { Worker } from 'node:worker_threads';
 import type {
   AnnonceEnregistree, AnnonceProche, DepartementEnregistre, FiltreRecherche, LieuxConnus, Observation, Page,
-  PointEvolutionEnregistre, RequeteBaisses, RequeteProches, RequeteRentables, Store, TriRecherche, VilleEnregistree,
+  PointEvolutionEnregistre, RequeteBaisses, RequeteProches, RequeteRentables, Store, TriRecherche, VentesVille, VilleEnregistree,
 } from '../types.ts';
 import type { Appel, Reponse } from './lecteur.ts';
 
@@ -95,6 +95,7 @@ export class PoolSqlite implements Store {
   ville(codeInsee: string) { return this.appeler<VilleEnregistree | undefined>('ville', codeInsee); }
   departement(code: string) { return this.appeler<DepartementEnregistre | undefined>('departement', code); }
   villesProches(ville: VilleEnregistree, limit: number) { return this.appeler<VilleEnregistree[]>('villesProches', ville, limit); }
+  ventesVille(codeInsee: string, typeBien: 'appartement' | 'maison') { return this.appeler<VentesVille | undefined>('ventesVille', codeInsee, typeBien); }
   evolution(codeInsee: string) { return this.appeler<{ premier: number; dernier: number; points: PointEvolutionEnregistre[] } | undefined>('evolution', codeInsee); }
   annonce(id: number) { return this.appeler<AnnonceEnregistree | undefined>('annonce', id); }
   idParReference(portail: string, reference: string) { return this.appeler<number | undefined>('idParReference', portail, reference); }

@@ -2,7 +2,8 @@
 // narrow; texts live in `annonces_textes` with their full-text index. Accounts, alerts and devices
 // will come as new tables in a later version of `VERSION_SCHEMA` without touching these.
 
-export const VERSION_SCHEMA = 1;
+// 2: the towns' own sales medians per kind (`ventes_villes`), and their listings' recent activity.
+export const VERSION_SCHEMA = 2;
 
 export const TABLES = `
 CREATE TABLE meta (cle TEXT PRIMARY KEY, valeur TEXT NOT NULL) WITHOUT ROWID;
@@ -29,7 +30,19 @@ CREATE TABLE villes (
   prix_m2_maison REAL,
   loyer_m2 REAL,
   nb_ventes INTEGER NOT NULL DEFAULT 0,
-  nb_annonces INTEGER NOT NULL DEFAULT 0
+  nb_annonces INTEGER NOT NULL DEFAULT 0,
+  activite INTEGER NOT NULL DEFAULT 0
+) WITHOUT ROWID;
+
+-- A town's own sales of one kind, unsmoothed, over the window the median was taken from: what a
+-- listing's price is set against.
+CREATE TABLE ventes_villes (
+  code_insee TEXT NOT NULL,
+  type_bien TEXT NOT NULL,
+  mois INTEGER NOT NULL,
+  nb_ventes INTEGER NOT NULL,
+  mediane_m2 REAL,
+  PRIMARY KEY (code_insee, type_bien)
 ) WITHOUT ROWID;
 
 CREATE TABLE villes_codes_postaux (
@@ -116,7 +129,7 @@ const COLONNES_RECHERCHE = `type_bien, transaction_, prix, surface, pieces, cham
 // Built after the bulk load: creating indexes on full tables is much faster than maintaining them.
 export const INDEX = `
 CREATE INDEX villes_nom ON villes (nom_normalise, population DESC);
-CREATE INDEX villes_actives ON villes (nb_annonces DESC, population DESC);
+CREATE INDEX villes_actives ON villes (activite DESC, nb_annonces DESC, population DESC, code_insee);
 CREATE INDEX villes_departement ON villes (departement, population DESC);
 CREATE INDEX villes_position ON villes (latitude, longitude) WHERE latitude IS NOT NULL;
 

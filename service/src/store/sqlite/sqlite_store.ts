@@ -4,7 +4,7 @@ import type Database from 'better-sqlite3';
 import { demiBoite, distanceKm } from '../../data/geo.ts';
 import type {
   AnnonceEnregistree, AnnonceProche, DepartementEnregistre, FiltreRecherche, LieuxConnus, Observation, Page,
-  PointEvolutionEnregistre, RequeteBaisses, RequeteProches, RequeteRentables, Store, TriRecherche, VilleEnregistree,
+  PointEvolutionEnregistre, RequeteBaisses, RequeteProches, RequeteRentables, Store, TriRecherche, VentesVille, VilleEnregistree,
 } from '../types.ts';
 import { ouvrirBase } from './connexion.ts';
 import { clauseLieu, joindre, type Clause } from './filtres.ts';
@@ -53,7 +53,7 @@ export class SqliteStore implements Store {
   }
 
   async villesActives(limit: number): Promise<VilleEnregistree[]> {
-    const lignes = this.q(`SELECT ${COLONNES_VILLE} FROM villes v WHERE v.nb_annonces > 0 ORDER BY v.nb_annonces DESC, v.population DESC LIMIT ?`).all(limit) as LigneVille[];
+    const lignes = this.q(`SELECT ${COLONNES_VILLE} FROM villes v WHERE v.nb_annonces > 0 ORDER BY v.activite DESC, v.nb_annonces DESC, v.population DESC, v.code_insee LIMIT ?`).all(limit) as LigneVille[];
     return lignes.map(villeDeLigne);
   }
 
@@ -108,6 +108,13 @@ export class SqliteStore implements Store {
       if (proches.length >= limit || rayon === 100) return proches.slice(0, limit).map((x) => villeDeLigne(x.l));
     }
     return [];
+  }
+
+  async ventesVille(codeInsee: string, typeBien: 'appartement' | 'maison'): Promise<VentesVille | undefined> {
+    const l = this.q('SELECT mois, nb_ventes, mediane_m2 FROM ventes_villes WHERE code_insee = ? AND type_bien = ?').get(codeInsee, typeBien) as
+      | { mois: number; nb_ventes: number; mediane_m2: number | null }
+      | undefined;
+    return l && { mois: l.mois, nbVentes: l.nb_ventes, medianeM2: l.mediane_m2 ?? undefined };
   }
 
   async evolution(codeInsee: string): Promise<{ premier: number; dernier: number; points: PointEvolutionEnregistre[] } | undefined> {

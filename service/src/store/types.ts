@@ -105,6 +105,8 @@ export interface RequeteBaisses {
   tri: TriBaisses;
   lieu: FiltreLieu;
   limit: number;
+  /** Listings of the order skipped before the page (0 when absent). */
+  offset?: number;
 }
 
 export interface RequeteProches {
@@ -120,6 +122,8 @@ export interface RequeteRentables {
   budgetMax: number | undefined;
   scoreMin: number;
   limit: number;
+  /** Listings of the order skipped before the page (0 when absent). */
+  offset?: number;
 }
 
 /** Search criteria in store terms; every field narrows the set, `motsLibres` only ranks. */

@@ -2,7 +2,8 @@
 // narrow; texts live in `annonces_textes` with their full-text index. Accounts, alerts and devices
 // will come as new tables in a later version of `VERSION_SCHEMA` without touching these.
 
-// 2: the towns' own sales medians per kind (`ventes_villes`), and their listings' recent activity.
+// 2: the towns' own sales medians per kind (`ventes_villes`), their listings' recent activity, and
+// drop and yield indexes in the order served.
 export const VERSION_SCHEMA = 2;
 
 export const TABLES = `
@@ -146,13 +147,17 @@ CREATE INDEX annonces_qualite ON annonces (qualite DESC, id DESC, ${COLONNES_REC
 CREATE INDEX annonces_similaires ON annonces (code_insee, type_bien, transaction_, prix);
 CREATE INDEX annonces_position ON annonces (latitude, longitude, publie_at);
 
--- The price-drop feed lists sales only.
-CREATE INDEX baisses_pct ON annonces (baisse_totale_pct, id) WHERE en_baisse = 1 AND transaction_ = 'vente';
-CREATE INDEX baisses_recente ON annonces (derniere_baisse_at DESC, id) WHERE en_baisse = 1 AND transaction_ = 'vente';
-CREATE INDEX baisses_nb ON annonces (nb_baisses DESC, baisse_totale_pct, id) WHERE en_baisse = 1 AND transaction_ = 'vente';
+-- The price-drop feed lists sales only. Each nationwide order has its index in exactly the order
+-- served, id included, so that a page is read straight off it (no sorter, whatever the offset);
+-- a department or a town is a small set, sorted from its own index.
+CREATE INDEX baisses_pct ON annonces (baisse_totale_pct, id DESC) WHERE en_baisse = 1 AND transaction_ = 'vente';
+CREATE INDEX baisses_recente ON annonces (derniere_baisse_at DESC, id DESC) WHERE en_baisse = 1 AND transaction_ = 'vente';
+CREATE INDEX baisses_nb ON annonces (nb_baisses DESC, baisse_totale_pct, id DESC) WHERE en_baisse = 1 AND transaction_ = 'vente';
 CREATE INDEX baisses_prix ON annonces (prix, id) WHERE en_baisse = 1 AND transaction_ = 'vente';
 CREATE INDEX baisses_dep ON annonces (departement, baisse_totale_pct, derniere_baisse_at, nb_baisses, prix) WHERE en_baisse = 1 AND transaction_ = 'vente';
+CREATE INDEX baisses_ville ON annonces (code_insee, baisse_totale_pct, derniere_baisse_at, nb_baisses, prix) WHERE en_baisse = 1 AND transaction_ = 'vente';
 
-CREATE INDEX rentables_score ON annonces (score DESC, rendement_brut_pct DESC, id, prix) WHERE score IS NOT NULL AND transaction_ = 'vente';
-CREATE INDEX rentables_dep ON annonces (departement, score DESC, rendement_brut_pct DESC, id, prix) WHERE score IS NOT NULL AND transaction_ = 'vente';
+CREATE INDEX rentables_score ON annonces (score DESC, rendement_brut_pct DESC, id DESC, prix) WHERE score IS NOT NULL AND transaction_ = 'vente';
+CREATE INDEX rentables_dep ON annonces (departement, score DESC, rendement_brut_pct DESC, id DESC, prix) WHERE score IS NOT NULL AND transaction_ = 'vente';
+CREATE INDEX rentables_ville ON annonces (code_insee, score DESC, rendement_brut_pct DESC, id DESC, prix) WHERE score IS NOT NULL AND transaction_ = 'vente';
 `;

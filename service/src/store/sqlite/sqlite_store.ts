@@ -15,6 +15,8 @@ import {
 import { Memoire } from './memoire.ts';
 import { RechercheSqlite } from './recherche.ts';
 
+// Every order ends on the id, so that listings with the same value keep one order from page to
+// page: concatenated pages hold each listing exactly once. The drop indexes follow these orders.
 const ORDRES_BAISSES: Record<RequeteBaisses['tri'], string> = {
   baisse_pct: 'a.baisse_totale_pct ASC, a.id DESC',
   baisse_recente: 'a.derniere_baisse_at DESC, a.id DESC',
@@ -178,12 +180,12 @@ export class SqliteStore implements Store {
   }
 
   /** Nationwide pages count hundreds of thousands of rows: remembered, as the file never changes. */
-  private async page(where: Clause, ordre: string, limit: number, nationale: boolean): Promise<Page<AnnonceEnregistree>> {
-    const cle = JSON.stringify([where.sql, where.valeurs, ordre, limit]);
+  private async page(where: Clause, ordre: string, limit: number, offset: number, nationale: boolean): Promise<Page<AnnonceEnregistree>> {
+    const cle = JSON.stringify([where.sql, where.valeurs, ordre, limit, offset]);
     let page = nationale ? this.pagesNationales.lire(cle) : undefined;
     if (!page) {
       const total = (this.q(`SELECT COUNT(*) AS n FROM annonces a WHERE ${where.sql}`).get(...where.valeurs) as { n: number }).n;
-      const ids = (this.q(`SELECT a.id FROM annonces a WHERE ${where.sql} ORDER BY ${ordre} LIMIT ?`).all(...where.valeurs, limit) as { id: number }[]).map((l) => l.id);
+      const ids = (this.q(`SELECT a.id FROM annonces a WHERE ${where.sql} ORDER BY ${ordre} LIMIT ? OFFSET ?`).all(...where.valeurs, limit, offset) as { id: number }[]).map((l) => l.id);
       page = { elements: ids, total };
       if (nationale) this.pagesNationales.ecrire(cle, page);
     }
@@ -193,7 +195,7 @@ export class SqliteStore implements Store {
   async baisses(r: RequeteBaisses): Promise<Page<AnnonceEnregistree>> {
     // Drops of asking prices: sales only, where a seller may negotiate.
     const lieu = clauseLieu(r.lieu);
-    return this.page(joindre([{ sql: "a.en_baisse = 1 AND a.transaction_ = 'vente'", valeurs: [] }, lieu]), ORDRES_BAISSES[r.tri], r.limit, !lieu);
+    return this.page(joindre([{ sql: "a.en_baisse = 1 AND a.transaction_ = 'vente'", valeurs: [] }, lieu]), ORDRES_BAISSES[r.tri], r.limit, r.offset ?? 0, !lieu);
   }
 
   async rentables(r: RequeteRentables): Promise<Page<AnnonceEnregistree>> {
@@ -203,7 +205,7 @@ export class SqliteStore implements Store {
       r.budgetMax !== undefined ? { sql: 'a.prix <= ?', valeurs: [r.budgetMax] } : undefined,
       lieu,
     ]);
-    return this.page(where, 'a.score DESC, a.rendement_brut_pct DESC, a.id DESC', r.limit, !lieu);
+    return this.page(where, 'a.score DESC, a.rendement_brut_pct DESC, a.id DESC', r.limit, r.offset ?? 0, !lieu);
   }
 
   /**

@@ -23,7 +23,7 @@ export interface Reglages {
   origines: Origines;
   nbAnnonces: number;
   graine: number;
-  /** Origin written in photo and page addresses (behind a proxy); else the request's own. */
+  /** Origin written in photo and page addresses (behind a proxy); else the address the client reached. */
   adressePublique: string | undefined;
   niveauJournal: string;
   /** Reader threads over the database; 0 reads in the main thread. */
@@ -70,8 +70,18 @@ export function lireBase(texte: string | undefined): SourceBase {
 function lireAdressePublique(texte: string | undefined): string | undefined {
   const t = texte?.trim();
   if (!t) return undefined;
-  if (!/^https?:\/\/[^/]+$/i.test(t.replace(/\/+$/, ''))) throw new ErreurReglage(`HABITRA_ADRESSE_PUBLIQUE : origine attendue, par exemple https://api.exemple.fr (reçu « ${t} »).`);
-  return t.replace(/\/+$/, '');
+  const sans = t.replace(/\/+$/, '');
+  // Written as is into pages and JSON: only a plain origin (scheme, host, port) is accepted.
+  let origine: string | undefined;
+  try {
+    origine = new URL(sans).origin;
+  } catch {
+    origine = undefined;
+  }
+  if (!/^https?:\/\/[a-z0-9.[\]:-]+$/i.test(sans) || origine === undefined) {
+    throw new ErreurReglage(`HABITRA_ADRESSE_PUBLIQUE : origine attendue, par exemple https://api.exemple.fr (reçu « ${t} »).`);
+  }
+  return origine;
 }
 
 /** "http://localhost:*" allows any port; "*" allows every origin. */

@@ -30,6 +30,10 @@ export interface Reglages {
   lecteurs: number;
   /** Server processes sharing the port (the reader threads are split between them). */
   processus: number;
+  /** Time a client has to send a whole request (ms). */
+  delaiRequeteMs: number;
+  /** Sockets open at once per process. */
+  connexionsMax: number;
 }
 
 export class ErreurReglage extends Error {}
@@ -124,6 +128,8 @@ export function lireReglages(env: NodeJS.ProcessEnv = process.env): Reglages {
     adressePublique: lireAdressePublique(env.HABITRA_ADRESSE_PUBLIQUE),
     niveauJournal: env.HABITRA_JOURNAL?.trim() || 'info',
     processus: entier('HABITRA_PROCESSUS', env.HABITRA_PROCESSUS, 1, 1, 32),
+    delaiRequeteMs: entier('HABITRA_DELAI_REQUETE_MS', env.HABITRA_DELAI_REQUETE_MS, 15_000, 100, 600_000),
+    connexionsMax: entier('HABITRA_CONNEXIONS_MAX', env.HABITRA_CONNEXIONS_MAX, 1000, 1, 1_000_000),
     lecteurs: entier('HABITRA_LECTEURS', env.HABITRA_LECTEURS, Math.min(8, Math.max(1, availableParallelism() - 1)), 0, 64),
   };
 }

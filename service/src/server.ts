@@ -112,6 +112,6 @@ async function demarrer(): Promise<void> {
 demarrer().catch((e: unknown) => {
   console.error(messageDemarrage(e, reglagesLus));
   // The details, for whoever asked for them.
-  if (process.env.HABITRA_JOURNAL === 'debug' || process.env.HABITRA_JOURNAL === 'trace') console.error(e);
+  if (reglagesLus && ['debug', 'trace'].includes(reglagesLus.niveauJournal)) console.error(e);
   process.exit(1);
 });

@@ -1,7 +1,7 @@
 // The one place that reads the environment: every other module receives a `Reglages`.
 import { fileURLToPath } from 'node:url';
-import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
+import { lecteursParDefaut } from './store/sqlite/dimensions.ts';
 
 export const NB_ANNONCES_MAX = 1_000_000;
 
@@ -130,6 +130,6 @@ export function lireReglages(env: NodeJS.ProcessEnv = process.env): Reglages {
     processus: entier('HABITRA_PROCESSUS', env.HABITRA_PROCESSUS, 1, 1, 32),
     delaiRequeteMs: entier('HABITRA_DELAI_REQUETE_MS', env.HABITRA_DELAI_REQUETE_MS, 15_000, 100, 600_000),
     connexionsMax: entier('HABITRA_CONNEXIONS_MAX', env.HABITRA_CONNEXIONS_MAX, 1000, 1, 1_000_000),
-    lecteurs: entier('HABITRA_LECTEURS', env.HABITRA_LECTEURS, Math.min(8, Math.max(1, availableParallelism() - 1)), 0, 64),
+    lecteurs: entier('HABITRA_LECTEURS', env.HABITRA_LECTEURS, lecteursParDefaut(), 0, 64),
   };
 }

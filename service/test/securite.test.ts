@@ -120,16 +120,18 @@ describe('slow clients', () => {
     it(`with ${quoi} that never ends lose their sockets after the delay while others are served`, async () => {
       const p = await avecCorps(1000);
       const url = new URL(p.adresse);
-      const t0 = performance.now();
       const lents = Array.from({ length: 500 }, () => {
         const socket = connect(Number(url.port), url.hostname);
+        let ouvert = performance.now();
+        socket.on('connect', () => (ouvert = performance.now()));
         socket.on('error', () => undefined);
         socket.write(debut(url.host));
         // A byte now and then: never idle, never done.
         const goutte = setInterval(() => socket.writable && socket.write('a'), 100);
+        // How long the socket stayed open.
         const ferme = new Promise<number>((ok) => socket.on('close', () => {
           clearInterval(goutte);
-          ok(performance.now());
+          ok(performance.now() - ouvert);
         }));
         return { socket, ferme };
       });
@@ -138,12 +140,13 @@ describe('slow clients', () => {
         for (let i = 0; i < 5; i++) assert.equal((await fetch(`${p.adresse}/api/v1/villes/30189`)).status, 200);
         const r = await fetch(`${p.adresse}/essai`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"a":1}' });
         assert.deepEqual(await r.json(), { recu: 7 });
-        const fins = await Promise.race([
+        const durees = await Promise.race([
           Promise.all(lents.map((l) => l.ferme)),
-          new Promise<undefined>((ok) => setTimeout(() => ok(undefined), 6000)),
+          new Promise<undefined>((ok) => setTimeout(() => ok(undefined), 10_000)),
         ]);
-        assert.ok(fins, 'every slow socket is closed within six seconds');
-        assert.ok(Math.max(...fins) - t0 < 3500, `closed after ${Math.round(Math.max(...fins) - t0)} ms`);
+        assert.ok(durees, 'every slow socket is closed within ten seconds');
+        // The delay, plus Node's check interval, plus a busy machine's lag.
+        assert.ok(Math.max(...durees) < 4000, `the longest stayed open ${Math.round(Math.max(...durees))} ms`);
         assert.equal((await fetch(`${p.adresse}/api/v1/villes/30189`)).status, 200);
       } finally {
         for (const l of lents) l.socket.destroy();

@@ -10,6 +10,8 @@ export interface Serveur {
   fixture: Fixture;
   /** GET returning the status and the parsed JSON body. */
   json(chemin: string, init?: RequestInit): Promise<{ statut: number; corps: unknown; texte: string; entetes: Headers }>;
+  /** The routes as Fastify lists them, one full path per line. */
+  routes(): string;
   arreter(): Promise<void>;
 }
 
@@ -32,6 +34,7 @@ export async function demarrerServeur(options: Partial<OptionsApp> = {}): Promis
       }
       return { statut: r.status, corps, texte, entetes: r.headers };
     },
+    routes: () => app.printRoutes({ commonPrefix: false }),
     async arreter() {
       await app.close();
       await store.fermer();

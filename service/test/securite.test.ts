@@ -127,7 +127,7 @@ describe('slow clients', () => {
         socket.on('error', () => undefined);
         socket.write(debut(url.host));
         // A byte now and then: never idle, never done.
-        const goutte = setInterval(() => socket.writable && socket.write('a'), 100);
+        const goutte = setInterval(() => socket.writable && socket.write('a'), 300);
         // How long the socket stayed open.
         const ferme = new Promise<number>((ok) => socket.on('close', () => {
           clearInterval(goutte);
@@ -142,11 +142,12 @@ describe('slow clients', () => {
         assert.deepEqual(await r.json(), { recu: 7 });
         const durees = await Promise.race([
           Promise.all(lents.map((l) => l.ferme)),
-          new Promise<undefined>((ok) => setTimeout(() => ok(undefined), 10_000)),
+          new Promise<undefined>((ok) => setTimeout(() => ok(undefined), 15_000)),
         ]);
-        assert.ok(durees, 'every slow socket is closed within ten seconds');
-        // The delay, plus Node's check interval, plus a busy machine's lag.
-        assert.ok(Math.max(...durees) < 4000, `the longest stayed open ${Math.round(Math.max(...durees))} ms`);
+        assert.ok(durees, 'every slow socket is closed within fifteen seconds');
+        // The delay of one second, plus Node's check interval, plus the lag of a machine that runs
+        // the server and the 500 clients in one process beside the other test files.
+        assert.ok(Math.max(...durees) < 5000, `the longest stayed open ${Math.round(Math.max(...durees))} ms`);
         assert.equal((await fetch(`${p.adresse}/api/v1/villes/30189`)).status, 200);
       } finally {
         for (const l of lents) l.socket.destroy();

@@ -199,6 +199,19 @@ describe('error answers', () => {
     });
   }
 
+  it('a request too slow to arrive → 408 in French, connection closed', async () => {
+    const p = await demarrerServeur({ delaiRequeteMs: 300 });
+    try {
+      const r = await brut(p.adresse, `GET /api/v1/villes?q=secret HTTP/1.1\r\nHost: ${new URL(p.adresse).host}\r\nX-Lent: a`, 5000);
+      assert.equal(r.ferme, true);
+      const [tete, corps] = r.texte.split('\r\n\r\n');
+      assert.match(tete!, /^HTTP\/1\.1 408 /);
+      assert.equal(corps, JSON.stringify({ message: 'Requête trop lente : délai dépassé.' }));
+    } finally {
+      await p.arreter();
+    }
+  });
+
   it('HEAD of an unknown path carries no body', async () => {
     const r = await brut(s.adresse, `HEAD /api/v1/inconnu HTTP/1.1\r\nHost: ${new URL(s.adresse).host}\r\nConnection: close\r\n\r\n`);
     assert.match(r.texte, /^HTTP\/1\.1 404/);

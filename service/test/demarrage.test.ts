@@ -6,6 +6,7 @@ import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { ouvrirBase } from '../src/store/sqlite/connexion.ts';
 import { examinerFichier, type EtatFichier } from '../src/store/sqlite/marque.ts';
 import { construireFixture, type Fixture } from './fixture.ts';
 import { lancer } from './lancer.ts';
@@ -91,8 +92,11 @@ describe('what lies at the database path', () => {
       db.pragma('journal_mode = WAL');
       db.close();
     });
-    assert.deepEqual(examinerFichier(c), { genre: 'habitra', version: 1, wal: true });
+    assert.deepEqual(examinerFichier(c), { genre: 'habitra', version: 1, wal: true, marque: false });
     assert.deepEqual(readdirSync(join(c, '..')), ['ancienne.db']);
+    // Opened for serving, it gets the mark.
+    ouvrirBase(c).close();
+    assert.deepEqual(examinerFichier(c), { genre: 'habitra', version: 1, wal: true, marque: true });
   });
 });
 
@@ -202,7 +206,7 @@ describe('npm run build-db', { concurrency: true }, () => {
     const r = await lancer('src/cli/build_db.ts', { DATABASE_URL: c, HABITRA_NB_ANNONCES: '10' });
     assert.equal(r.code, 0, r.erreurs);
     const e = examinerFichier(c);
-    assert.deepEqual(e, { genre: 'habitra', version: 1, wal: false });
+    assert.deepEqual(e, { genre: 'habitra', version: 1, wal: false, marque: true });
     const db = new Database(c, { readonly: true });
     assert.equal((db.prepare('SELECT COUNT(*) AS n FROM annonces').get() as { n: number }).n, 10);
     db.close();

@@ -4,7 +4,7 @@
 import Database from 'better-sqlite3';
 import { accessSync, constants, existsSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { ErreurBase, verifier } from './marque.ts';
+import { ErreurBase, ID_APPLICATION, verifier } from './marque.ts';
 import { VERSION_SCHEMA } from './schema.ts';
 
 /** Kept for callers that tell a database of another version apart. */
@@ -61,6 +61,12 @@ export function ouvrirBase(chemin: string, options: OptionsOuverture = {}): Data
     const ligne = db.prepare("SELECT valeur FROM meta WHERE cle = 'version_schema'").get() as { valeur: string } | undefined;
     if (!ligne || Number(ligne.valeur) !== VERSION_SCHEMA) {
       throw new BaseIncompatible(`La base ${chemin} a été construite par une autre version du service : reconstruisez-la avec npm run build-db.`);
+    }
+    // A file of the first builds gets its mark the first time it is opened for writing, so that it
+    // is known from its header from then on (and reader threads never need a look inside it).
+    if (!lectureSeule && etat.genre === 'habitra' && !etat.marque) {
+      db.pragma(`application_id = ${ID_APPLICATION}`);
+      db.pragma(`user_version = ${VERSION_SCHEMA}`);
     }
     return db;
   } catch (e) {

@@ -17,7 +17,8 @@ export type EtatFichier =
   | { genre: 'illisible' }
   | { genre: 'pas_sqlite' }
   | { genre: 'etranger' }
-  | { genre: 'habitra'; version: number; wal: boolean };
+  /** `marque`: the header carries the mark (false for files of the first builds). */
+  | { genre: 'habitra'; version: number; wal: boolean; marque: boolean };
 
 /** A refusal to use the file at the database path, in one line for the person who set it. */
 export class ErreurBase extends Error {}
@@ -75,10 +76,10 @@ export function examinerFichier(chemin: string): EtatFichier {
   if (!b || b.subarray(0, 16).toString('latin1') !== ENTETE_SQLITE) return { genre: 'pas_sqlite' };
   const wal = b[18] === 2;
   const id = b.readUInt32BE(68);
-  if (id === ID_APPLICATION) return { genre: 'habitra', version: b.readUInt32BE(60), wal };
+  if (id === ID_APPLICATION) return { genre: 'habitra', version: b.readUInt32BE(60), wal, marque: true };
   if (id !== 0) return { genre: 'etranger' };
   const v = versionSansMarque(chemin);
-  return v === undefined ? { genre: 'etranger' } : { genre: 'habitra', version: v, wal };
+  return v === undefined ? { genre: 'etranger' } : { genre: 'habitra', version: v, wal, marque: false };
 }
 
 /** The folder must exist or be creatable, and be writable, before anything is built in it. */

@@ -6,7 +6,8 @@ import type {
   AnnonceEnregistree, AnnonceProche, DepartementEnregistre, FiltreRecherche, LieuxConnus, Observation, Page,
   PointEvolutionEnregistre, RequeteBaisses, RequeteProches, RequeteRentables, Store, TriRecherche, VentesVille, VilleEnregistree,
 } from '../types.ts';
-import { ouvrirBase } from './connexion.ts';
+import { ouvrirBase, type OptionsOuverture } from './connexion.ts';
+import { cacheDeLaBase } from './dimensions.ts';
 import { clauseLieu, joindre, type Clause } from './filtres.ts';
 import {
   annonceDeLigne, COLONNES_ANNONCE, departementDeLigne, villeDeLigne,
@@ -41,8 +42,8 @@ export class SqliteStore implements Store {
     this.recherche = new RechercheSqlite(db);
   }
 
-  static ouvrir(chemin: string): SqliteStore {
-    return new SqliteStore(ouvrirBase(chemin));
+  static ouvrir(chemin: string, options: OptionsOuverture = {}): SqliteStore {
+    return new SqliteStore(ouvrirBase(chemin, { cacheKio: cacheDeLaBase(chemin, 1), ...options }));
   }
 
   private q(sql: string): Database.Statement {

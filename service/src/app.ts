@@ -1,14 +1,19 @@
 // The HTTP application over a store. Tests build it in-process on a temporary database.
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { ServicesComptes } from './comptes/services.ts';
 import type { Contexte } from './http/contexte.ts';
 import { installerErreurs } from './http/erreurs.ts';
 import { Annuaire } from './recherche/annuaire.ts';
+import { routesAlertes } from './routes/alertes.ts';
 import { routesAnnonces } from './routes/annonces.ts';
+import { routesAppareils } from './routes/appareils.ts';
+import { routesComptes } from './routes/comptes.ts';
 import { routesMarche } from './routes/marche.ts';
 import { routesPages } from './routes/pages.ts';
 import { routesPhotos } from './routes/photos.ts';
 import { routesRecherche } from './routes/recherche.ts';
+import { routesReinitialisation } from './routes/reinitialisation.ts';
 import { routesVilles } from './routes/villes.ts';
 import { origineAutorisee, type Origines } from './settings.ts';
 import type { Store } from './store/types.ts';
@@ -18,6 +23,8 @@ export interface OptionsApp {
   origines: Origines;
   adressePublique?: string;
   journal?: FastifyServerOptions['logger'];
+  /** Accounts, alerts and devices; without them those routes answer 404. */
+  comptes?: ServicesComptes;
 }
 
 export async function construireApp(o: OptionsApp): Promise<FastifyInstance> {
@@ -52,5 +59,11 @@ export async function construireApp(o: OptionsApp): Promise<FastifyInstance> {
   routesRecherche(app, ctx);
   routesPhotos(app, ctx);
   routesPages(app, ctx);
+  if (o.comptes) {
+    routesComptes(app, o.comptes);
+    routesAlertes(app, ctx, o.comptes);
+    routesAppareils(app, o.comptes);
+    routesReinitialisation(app, o.comptes);
+  }
   return app;
 }

@@ -74,6 +74,8 @@ export interface StoreComptes {
   toutesAlertes(): Promise<AlerteEnregistree[]>;
   /** After a run: the next one looks after `execution`; `envoye` counts one more e-mail. */
   noterExecution(id: number, execution: number, envoye: boolean): Promise<void>;
+  /** Many alerts run with nothing to send, in one write. */
+  noterExecutions(ids: readonly number[], execution: number): Promise<void>;
 
   enregistrerAppareil(a: AppareilEnregistre, maintenant: number): Promise<void>;
   retirerAppareil(jeton: string): Promise<void>;

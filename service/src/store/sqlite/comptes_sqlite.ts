@@ -235,6 +235,13 @@ export class SqliteComptes implements StoreComptes {
     this.q('UPDATE alertes SET derniere_execution = ?, nb_envois = nb_envois + ? WHERE id = ?').run(execution, envoye ? 1 : 0, id);
   }
 
+  async noterExecutions(ids: readonly number[], execution: number): Promise<void> {
+    this.db.transaction(() => {
+      const maj = this.q('UPDATE alertes SET derniere_execution = ? WHERE id = ?');
+      for (const id of ids) maj.run(execution, id);
+    }).immediate();
+  }
+
   async enregistrerAppareil(a: AppareilEnregistre, maintenant: number): Promise<void> {
     this.q(
       `INSERT INTO appareils (jeton, plateforme, email, compte_id, maj_at) VALUES (?, ?, ?, ?, ?)

@@ -14,6 +14,7 @@ import {
 } from './lignes.ts';
 import { Memoire } from './memoire.ts';
 import { RechercheSqlite } from './recherche.ts';
+import { versionDonnees } from './version.ts';
 
 const ORDRES_BAISSES: Record<RequeteBaisses['tri'], string> = {
   baisse_pct: 'a.baisse_totale_pct ASC, a.id DESC',
@@ -32,7 +33,7 @@ const FIN_PREFIXE = '~';
 
 export class SqliteStore implements Store {
   private readonly recherche: RechercheSqlite;
-  private readonly pagesNationales = new Memoire<Page<number>>(2000);
+  private readonly pagesNationales = new Memoire<Page<number>>(2000, versionDonnees(() => this.db));
   private readonly requetes = new Map<string, Database.Statement>();
 
   constructor(private readonly db: Database.Database) {
@@ -170,7 +171,7 @@ export class SqliteStore implements Store {
     return resultat;
   }
 
-  /** Nationwide pages count hundreds of thousands of rows: remembered, as the file never changes. */
+  /** Nationwide pages count hundreds of thousands of rows: remembered until the data change. */
   private async page(where: Clause, ordre: string, limit: number, nationale: boolean): Promise<Page<AnnonceEnregistree>> {
     const cle = JSON.stringify([where.sql, where.valeurs, ordre, limit]);
     let page = nationale ? this.pagesNationales.lire(cle) : undefined;

@@ -4,6 +4,7 @@
 import cluster from 'node:cluster';
 import { existsSync } from 'node:fs';
 import { construireApp } from './app.ts';
+import { demarrerFond, ouvrirServicesComptes } from './comptes/demarrage.ts';
 import { construireBase } from './data/construire.ts';
 import { ErreurReglage, lireReglages, type Reglages } from './settings.ts';
 import { PoolSqlite } from './store/sqlite/pool.ts';
@@ -20,7 +21,10 @@ async function preparerBase(reglages: Reglages): Promise<void> {
 async function servir(reglages: Reglages, lecteurs: number): Promise<string> {
   const chemin = reglages.base.chemin;
   const store = lecteurs > 0 ? await PoolSqlite.ouvrir(chemin, lecteurs) : SqliteStore.ouvrir(chemin);
-  const app = await construireApp({ store, origines: reglages.origines, adressePublique: reglages.adressePublique, journal: { level: reglages.niveauJournal } });
+  const comptes = await ouvrirServicesComptes(reglages);
+  const app = await construireApp({ store, origines: reglages.origines, adressePublique: reglages.adressePublique, journal: { level: reglages.niveauJournal }, comptes: comptes.services });
+  // The alert job and the market simulator run in one process only (this one, or the primary).
+  const fond = cluster.isWorker ? undefined : await demarrerFond(reglages, { info: (m) => app.log.info(m), erreur: (m, err) => app.log.error({ err }, m) });
   let arret = false;
   const arreter = async (signal: string) => {
     if (arret) return;
@@ -28,6 +32,8 @@ async function servir(reglages: Reglages, lecteurs: number): Promise<string> {
     app.log.info(`${signal} reçu : arrêt du service`);
     // Stop accepting, let the requests in flight finish, then close the database.
     await app.close();
+    await fond?.arreter();
+    await comptes.fermer();
     await store.fermer();
     process.exit(0);
   };
@@ -53,11 +59,15 @@ async function demarrer(): Promise<void> {
   await preparerBase(reglages);
   let prets = 0;
   let arret = false;
+  const fond: { arreter?: () => Promise<void> } = {};
   const arreter = () => {
     arret = true;
+    void fond.arreter?.();
     for (const w of Object.values(cluster.workers ?? {})) w?.process.kill('SIGTERM');
   };
   for (let i = 0; i < processus; i++) cluster.fork();
+  const { arreter: arreterFond } = await demarrerFond(reglages, { info: (m) => console.log(m), erreur: (m, e) => console.error(m, e) });
+  fond.arreter = arreterFond;
   cluster.on('message', (_w, m: { pret?: string }) => {
     if (m.pret && ++prets === processus) {
       console.log(`Habitra AI — service à l'écoute sur ${m.pret} (base ${reglages.base.chemin}, ${processus} processus)`);

@@ -2,6 +2,7 @@
 import { fileURLToPath } from 'node:url';
 import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
+import { lireReglagesComptes, type ReglagesComptes } from './comptes/reglages.ts';
 
 export const NB_ANNONCES_MAX = 1_000_000;
 
@@ -30,6 +31,8 @@ export interface Reglages {
   lecteurs: number;
   /** Server processes sharing the port (the reader threads are split between them). */
   processus: number;
+  /** Accounts, e-mail, push, alert job and market simulator. */
+  comptes: ReglagesComptes;
 }
 
 export class ErreurReglage extends Error {}
@@ -115,5 +118,6 @@ export function lireReglages(env: NodeJS.ProcessEnv = process.env): Reglages {
     niveauJournal: env.HABITRA_JOURNAL?.trim() || 'info',
     processus: entier('HABITRA_PROCESSUS', env.HABITRA_PROCESSUS, 1, 1, 32),
     lecteurs: entier('HABITRA_LECTEURS', env.HABITRA_LECTEURS, Math.min(8, Math.max(1, availableParallelism() - 1)), 0, 64),
+    comptes: lireReglagesComptes(env, DOSSIER_DONNEES, entier),
   };
 }

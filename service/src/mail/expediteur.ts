@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import nodemailer, { type Transporter } from 'nodemailer';
+import type { Transporter } from 'nodemailer';
 
 export interface Courriel {
   a: string;
@@ -21,22 +21,28 @@ export interface Expediteur {
   fermer(): Promise<void>;
 }
 
+/** nodemailer takes a fifth of a second to load: not before the first e-mail. */
+async function transport(options: Parameters<typeof import('nodemailer').createTransport>[0]): Promise<Transporter> {
+  const nodemailer = (await import('nodemailer')).default;
+  return nodemailer.createTransport(options);
+}
+
 function message(de: string, c: Courriel) {
   return { from: de, to: c.a, subject: c.sujet, text: c.texte, html: c.html, headers: c.entetes };
 }
 
 export class ExpediteurDossier implements Expediteur {
-  private readonly transport: Transporter;
+  private transport: Promise<Transporter> | undefined;
   readonly description: string;
 
   constructor(private readonly dossier: string, private readonly de: string) {
     mkdirSync(dossier, { recursive: true });
-    this.transport = nodemailer.createTransport({ streamTransport: true, buffer: true, newline: 'unix' });
     this.description = `boîte d'envoi ${dossier}`;
   }
 
   async envoyer(c: Courriel): Promise<void> {
-    const info = (await this.transport.sendMail(message(this.de, c))) as { message: Buffer };
+    this.transport ??= transport({ streamTransport: true, buffer: true, newline: 'unix' });
+    const info = (await (await this.transport).sendMail(message(this.de, c))) as { message: Buffer };
     const nom = `${new Date().toISOString().replace(/[:.]/g, '-')}-${randomBytes(4).toString('hex')}.eml`;
     // Written aside then renamed: a reader of the folder never sees half a message.
     const provisoire = join(this.dossier, `.${nom}.part`);
@@ -45,26 +51,26 @@ export class ExpediteurDossier implements Expediteur {
   }
 
   async fermer(): Promise<void> {
-    this.transport.close();
+    (await this.transport)?.close();
   }
 }
 
 export class ExpediteurSmtp implements Expediteur {
-  private readonly transport: Transporter;
+  private transport: Promise<Transporter> | undefined;
   readonly description: string;
 
-  constructor(url: string, private readonly de: string) {
-    this.transport = nodemailer.createTransport(url);
+  constructor(private readonly url: string, private readonly de: string) {
     const u = new URL(url);
     this.description = `SMTP ${u.protocol}//${u.hostname}:${u.port || (u.protocol === 'smtps:' ? '465' : '587')}`;
   }
 
   async envoyer(c: Courriel): Promise<void> {
-    await this.transport.sendMail(message(this.de, c));
+    this.transport ??= transport(this.url);
+    await (await this.transport).sendMail(message(this.de, c));
   }
 
   async fermer(): Promise<void> {
-    this.transport.close();
+    (await this.transport)?.close();
   }
 }
 

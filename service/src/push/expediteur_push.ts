@@ -2,7 +2,7 @@
 // push service when it is chosen. The payload carries "annonce_id", which the app opens on a tap.
 import { appendFileSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { Expo, type ExpoPushMessage } from 'expo-server-sdk';
+import type { Expo, ExpoPushMessage } from 'expo-server-sdk';
 
 export interface MessagePush {
   jeton: string;
@@ -33,19 +33,22 @@ export class JournalPush implements ExpediteurPush {
 }
 
 export class PushExpo implements ExpediteurPush {
-  private readonly expo: Expo;
+  private expo: Promise<{ client: Expo; valide: (j: string) => boolean }> | undefined;
   readonly description = "service de notifications d'Expo";
 
-  constructor(jetonAcces: string | undefined) {
-    this.expo = new Expo(jetonAcces ? { accessToken: jetonAcces } : {});
-  }
+  constructor(private readonly jetonAcces: string | undefined) {}
 
   async envoyer(messages: readonly MessagePush[]): Promise<{ jetonsMorts: string[] }> {
-    const valides = messages.filter((m) => Expo.isExpoPushToken(m.jeton));
-    const jetonsMorts = messages.filter((m) => !Expo.isExpoPushToken(m.jeton)).map((m) => m.jeton);
+    this.expo ??= import('expo-server-sdk').then(({ Expo }) => ({
+      client: new Expo(this.jetonAcces ? { accessToken: this.jetonAcces } : {}),
+      valide: (j: string) => Expo.isExpoPushToken(j),
+    }));
+    const { client, valide } = await this.expo;
+    const valides = messages.filter((m) => valide(m.jeton));
+    const jetonsMorts = messages.filter((m) => !valide(m.jeton)).map((m) => m.jeton);
     const envois: ExpoPushMessage[] = valides.map((m) => ({ to: m.jeton, title: m.titre, body: m.corps, data: { annonce_id: m.annonceId }, sound: 'default' }));
-    for (const lot of this.expo.chunkPushNotifications(envois)) {
-      const tickets = await this.expo.sendPushNotificationsAsync(lot);
+    for (const lot of client.chunkPushNotifications(envois)) {
+      const tickets = await client.sendPushNotificationsAsync(lot);
       tickets.forEach((t, i) => {
         if (t.status === 'error' && t.details?.error === 'DeviceNotRegistered') jetonsMorts.push(String(lot[i]!.to));
       });

@@ -27,6 +27,7 @@ export async function ouvrirServicesComptes(r: Reglages): Promise<{ services: Se
     adresseApp: r.comptes.adresseApp,
     secretDesabonnement: await comptes.secret('desabonnement', () => randomBytes(32).toString('base64url')),
     maintenant: Date.now,
+    limitesParAdresse: r.comptes.limitesParAdresse,
   };
   return {
     services,

@@ -2,6 +2,7 @@
 // address, sign-ups, reset mails and alert creations per client address.
 import { ErreurHttp } from '../http/erreurs.ts';
 import type { StoreComptes } from '../store/comptes.ts';
+import type { ServicesComptes } from './services.ts';
 
 export const HEURE = 3600_000;
 
@@ -22,6 +23,11 @@ export const LIMITES = {
 
 export async function atteinte(comptes: StoreComptes, cle: string, l: Limite, maintenant: number): Promise<boolean> {
   return (await comptes.compterEvenements(cle, maintenant - l.fenetreMs)) >= l.nombre;
+}
+
+/** Limits per client address, unless turned off (benchmarks and tests from one address). */
+export async function atteinteParAdresse(s: ServicesComptes, cle: string, l: Limite, maintenant: number): Promise<boolean> {
+  return s.limitesParAdresse !== false && atteinte(s.comptes, cle, l, maintenant);
 }
 
 export const tropDeRequetes = (message: string) => new ErreurHttp(429, message);

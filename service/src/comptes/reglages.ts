@@ -21,6 +21,8 @@ export interface ReglagesComptes {
   /** Market events an hour; undefined: in proportion to the listings. */
   simulateurEvenements: number | undefined;
   push: ReglagePush;
+  /** Off only for benchmarks and tests, whose requests all come from one address. */
+  limitesParAdresse: boolean;
 }
 
 const NON = new Set(['0', 'non', 'off', 'false', 'no']);
@@ -59,6 +61,7 @@ export function lireReglagesComptes(
     alertesMinutes: entier('HABITRA_ALERTES_MINUTES', env.HABITRA_ALERTES_MINUTES, 15, 0, 24 * 60),
     simulateur: !NON.has(env.HABITRA_SIMULATEUR?.trim().toLowerCase() ?? ''),
     simulateurEvenements: evenements ? entier('HABITRA_SIMULATEUR_EVENEMENTS', evenements, 0, 1, 100_000) : undefined,
+    limitesParAdresse: !NON.has(env.HABITRA_LIMITES_PAR_ADRESSE?.trim().toLowerCase() ?? ''),
     push: push === 'expo'
       ? { genre: 'expo', jetonAcces: env.EXPO_ACCESS_TOKEN?.trim() || undefined }
       : { genre: 'journal', fichier: chemin('HABITRA_JOURNAL_PUSH', env.HABITRA_JOURNAL_PUSH, resolve(dossierDonnees, 'push.jsonl')) },

@@ -15,4 +15,9 @@ export interface ServicesComptes {
   /** Signs unsubscribe links (kept in the accounts database, made once). */
   secretDesabonnement: string;
   maintenant: () => number;
+  /**
+   * Limits per client address (sign-ups, failed sign-ins, resets, alerts); true unless turned off
+   * for benchmarks and tests that all come from one address. The per-account limits always hold.
+   */
+  limitesParAdresse?: boolean;
 }

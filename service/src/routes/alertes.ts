@@ -3,7 +3,7 @@
 // since mail scanners open links).
 import type { FastifyInstance } from 'fastify';
 import { verifierSignature } from '../comptes/jetons.ts';
-import { atteinte, LIMITES, tropDeRequetes } from '../comptes/limites.ts';
+import { atteinteParAdresse, LIMITES, tropDeRequetes } from '../comptes/limites.ts';
 import { defautEmail, normaliserEmail } from '../comptes/saisie.ts';
 import type { ServicesComptes } from '../comptes/services.ts';
 import type { Contexte } from '../http/contexte.ts';
@@ -41,7 +41,7 @@ export function routesAlertes(app: FastifyInstance, ctx: Contexte, s: ServicesCo
       if (Object.keys(erreurs).length) return refuserSaisie(reply, erreurs);
       const maintenant = s.maintenant();
       const cleAdresse = `alerte-ip:${req.ip}`;
-      if (await atteinte(s.comptes, cleAdresse, LIMITES.alertesParAdresse, maintenant)) throw tropDeRequetes(MESSAGES_ALERTE.tropDeDemandes);
+      if (await atteinteParAdresse(s, cleAdresse, LIMITES.alertesParAdresse, maintenant)) throw tropDeRequetes(MESSAGES_ALERTE.tropDeDemandes);
       const email = normaliserEmail(brut);
       if ((await s.comptes.nbAlertes(email)) >= ALERTES_MAX_PAR_EMAIL) return reply.code(409).send({ ok: false, message: MESSAGES_ALERTE.trop });
       const { criteres, filtre } = comprendrePhrase(requete, ctx.annuaire);

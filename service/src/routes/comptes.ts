@@ -2,7 +2,7 @@
 // and its alerts, and the request of a new password.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { empreinte, jetonDeEntete, nouveauJeton } from '../comptes/jetons.ts';
-import { atteinte, LIMITES, tropDeRequetes } from '../comptes/limites.ts';
+import { atteinte, atteinteParAdresse, LIMITES, tropDeRequetes } from '../comptes/limites.ts';
 import { defautMotDePasse, hacher, hashLeurre, verifier } from '../comptes/mots_de_passe.ts';
 import { defautEmail, defautNom, normaliserEmail, normaliserNom } from '../comptes/saisie.ts';
 import type { ServicesComptes } from '../comptes/services.ts';
@@ -60,7 +60,7 @@ export function routesComptes(app: FastifyInstance, s: ServicesComptes): void {
       const { nom = '', email = '', password = '' } = req.body ?? {};
       const maintenant = s.maintenant();
       const cleAdresse = `inscription:${req.ip}`;
-      if (await atteinte(s.comptes, cleAdresse, LIMITES.inscriptionsParAdresse, maintenant)) throw tropDeRequetes(MESSAGES.tropDInscriptions);
+      if (await atteinteParAdresse(s, cleAdresse, LIMITES.inscriptionsParAdresse, maintenant)) throw tropDeRequetes(MESSAGES.tropDInscriptions);
       const erreurs: Record<string, string[]> = {};
       const dNom = defautNom(nom);
       if (dNom) erreurs.nom = [dNom];
@@ -88,7 +88,7 @@ export function routesComptes(app: FastifyInstance, s: ServicesComptes): void {
       const cleAdresse = `connexion-ip:${req.ip}`;
       if (
         (await atteinte(s.comptes, cleCompte, LIMITES.echecsParCompte, maintenant)) ||
-        (await atteinte(s.comptes, cleAdresse, LIMITES.echecsParAdresse, maintenant))
+        (await atteinteParAdresse(s, cleAdresse, LIMITES.echecsParAdresse, maintenant))
       ) {
         throw tropDeRequetes(MESSAGES.tropDeTentatives);
       }
@@ -113,7 +113,7 @@ export function routesComptes(app: FastifyInstance, s: ServicesComptes): void {
       if (d) return refuserSaisie(reply, { email: [d] });
       const maintenant = s.maintenant();
       const cleAdresse = `reinitialisation-ip:${req.ip}`;
-      if (await atteinte(s.comptes, cleAdresse, LIMITES.reinitialisationsParAdresse, maintenant)) throw tropDeRequetes(MESSAGES.tropDeDemandes);
+      if (await atteinteParAdresse(s, cleAdresse, LIMITES.reinitialisationsParAdresse, maintenant)) throw tropDeRequetes(MESSAGES.tropDeDemandes);
       await s.comptes.noterEvenements([cleAdresse], maintenant);
       // The answer leaves before anything depends on whether the address has an account.
       const email = normaliserEmail(brut);

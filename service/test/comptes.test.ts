@@ -4,6 +4,9 @@ import { dirname, join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { HEURE, LIMITES } from '../src/comptes/limites.ts';
+import { lireReglages } from '../src/settings.ts';
+import { EcrivainSqlite } from '../src/store/sqlite/ecriture.ts';
+import { COMMUNES, DEPARTEMENTS } from './fixture.ts';
 import { MESSAGES } from '../src/routes/comptes.ts';
 import { MESSAGES_ALERTE } from '../src/routes/alertes.ts';
 import { chargerClient, type ApiApp, type ClientApp } from './client_app.ts';
@@ -374,5 +377,26 @@ describe('password reset', () => {
     const err = await echec(api.compteMotDePasseOublie('sans arobase'));
     assert.ok(err instanceof client.ErreurService);
     assert.equal(err.message, "L'adresse e-mail n'est pas valide.");
+  });
+});
+
+describe('accounts apart from the listings', () => {
+  it('live in their own file, which a rebuild of the listings leaves whole', async () => {
+    const r = lireReglages({});
+    assert.notEqual(r.comptes.base, r.base.chemin);
+    assert.equal(lireReglages({ DATABASE_URL: '/srv/annonces.db', HABITRA_COMPTES: '/srv/comptes.db' }).comptes.base, '/srv/comptes.db');
+    const { email, jeton } = await inscrire();
+    await api.compteFavoris(jeton, [4, 9]);
+    await api.creerAlerte(email, 'Villa avec piscine à Nîmes');
+    // What build-db does: a new listings file built aside, then renamed over the served one.
+    const e = new EcrivainSqlite(s.fixture.chemin);
+    e.ecrireReferentiel(COMMUNES, DEPARTEMENTS);
+    e.finaliser({ construite_le: new Date().toISOString(), nb_annonces: '0' });
+    const c = await api.compteConnexion(email, BON);
+    assert.deepEqual(c.compte.favoris, [4, 9]);
+    assert.deepEqual((await api.compteAlertes(c.jeton)).map((a) => a.requete), ['Villa avec piscine à Nîmes']);
+    const db = base();
+    assert.equal((db.pragma('integrity_check') as { integrity_check: string }[])[0]!.integrity_check, 'ok');
+    db.close();
   });
 });

@@ -79,6 +79,9 @@ describe('the market simulator', () => {
     assert.equal((await total('/api/v1/recherche?q=&limit=100')).total, avant.total - 1);
     assert.equal((await total('/api/v1/recherche?q=terrasse&limit=100')).annonces.some((a) => a.id === 2), false);
     assert.equal(sim.retirer(2), undefined, 'once');
+    const dernier = sim.publier('30189')!;
+    assert.equal(sim.retirer(dernier), dernier);
+    assert.equal(sim.publier('30189'), dernier + 1, "a withdrawn listing's id is never given again");
   });
 
   it('keeps reader threads right too', async () => {

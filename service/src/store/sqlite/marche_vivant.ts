@@ -74,8 +74,11 @@ export class MarcheVivantSqlite {
     return (this.q('SELECT COUNT(*) AS n FROM annonces').get() as { n: number }).n;
   }
 
+  /** Never the id of a withdrawn listing: a favourite or a link keeps meaning the same home. */
   prochainId(): number {
-    return ((this.q('SELECT MAX(id) AS m FROM annonces').get() as { m: number | null }).m ?? 0) + 1;
+    const max = (this.q('SELECT MAX(id) AS m FROM annonces').get() as { m: number | null }).m ?? 0;
+    const dernier = Number((this.q("SELECT valeur FROM meta WHERE cle = 'dernier_id_annonce'").get() as { valeur: string } | undefined)?.valeur ?? 0);
+    return Math.max(max, Number.isFinite(dernier) ? dernier : 0) + 1;
   }
 
   /** A listing id drawn at random (a sale when asked), or undefined in an empty database. */
@@ -112,6 +115,7 @@ export class MarcheVivantSqlite {
       const obs = this.q('INSERT OR REPLACE INTO observations (annonce_id, observe_at, prix) VALUES (?, ?, ?)');
       for (const o of g.observations) obs.run(a.id, o.observeAt, o.prix);
       this.q('UPDATE villes SET nb_annonces = nb_annonces + 1 WHERE code_insee = ?').run(a.codeInsee);
+      this.q("INSERT INTO meta (cle, valeur) VALUES ('dernier_id_annonce', ?) ON CONFLICT (cle) DO UPDATE SET valeur = excluded.valeur WHERE CAST(valeur AS INTEGER) < CAST(excluded.valeur AS INTEGER)").run(String(a.id));
       this.compterDans(1);
     }).immediate();
   }

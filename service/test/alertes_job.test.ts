@@ -37,6 +37,16 @@ after(async () => {
   rmSync(dossier, { recursive: true, force: true });
 });
 
+/** An alert made as a person does: the dialog, then the link of the e-mail it sends. */
+async function creerConfirmee(email: string, q: string): Promise<void> {
+  const deja = s.smtp.recus.length;
+  assert.equal((await api.creerAlerte(email, q)).ok, true);
+  const mail = await s.smtp.attendrePour(email, deja);
+  const jeton = new URL(/(http:\/\/\S+\/alertes\/confirmer\?jeton=\S+)/.exec(mail.text ?? '')![1]!).searchParams.get('jeton')!;
+  const r = await fetch(`${s.adresse}/alertes/confirmer`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `jeton=${encodeURIComponent(jeton)}` });
+  assert.equal(r.status, 200);
+}
+
 /** A listing the simulator publishes in the town, of the kind asked. */
 async function publierUn(codeInsee: string, typeBien: string): Promise<number> {
   for (let i = 0; i < 200; i++) {
@@ -50,8 +60,11 @@ async function publierUn(codeInsee: string, typeBien: string): Promise<number> {
 describe('the alert job', () => {
   it('mails one digest of the new and dropped listings that match, with a one-click unsubscribe, and pushes to the devices', async () => {
     const email = 'alerte.nimes@exemple.fr';
-    assert.equal((await api.creerAlerte(email, 'Appartement à vendre à Nîmes')).ok, true);
-    assert.equal((await api.creerAlerte('autre@exemple.fr', 'Maison à Paris')).ok, true);
+    await creerConfirmee(email, 'Appartement à vendre à Nîmes');
+    await creerConfirmee('autre@exemple.fr', 'Maison à Paris');
+    const avantJamais = s.smtp.recus.length;
+    assert.equal((await api.creerAlerte('jamais.confirmee@exemple.fr', 'Appartement à Nîmes')).ok, true);
+    await s.smtp.attendrePour('jamais.confirmee@exemple.fr', avantJamais);
     await api.appareilEnregistrer('ExponentPushToken[nimes]', email);
     s.avancer(1000);
     const nouvelle = await publierUn('30189', 'appartement');
@@ -61,7 +74,7 @@ describe('the alert job', () => {
     const recus = s.smtp.recus.length;
 
     const bilan = await executerAlertes(taches);
-    assert.equal(bilan.alertes, 2);
+    assert.equal(bilan.alertes, 2, 'an alert nobody confirmed is not served');
     assert.equal(bilan.resumes, 1, 'only the alert that has news');
     assert.equal(bilan.pushs, 1);
     const mail = await s.smtp.attendre(recus + 1);
@@ -99,7 +112,7 @@ describe('the alert job', () => {
   it('counts the e-mails in nb_envois that the account lists', async () => {
     const email = 'compte.alerte@exemple.fr';
     const { jeton } = await api.compteInscription('Hugo', email, 'cheval batterie agrafe');
-    await api.creerAlerte(email, 'Maison à Uzès');
+    await creerConfirmee(email, 'Maison à Uzès');
     s.avancer(1000);
     await publierUn('30334', 'maison');
     s.avancer(1000);
@@ -113,7 +126,7 @@ describe('the alert job', () => {
 
   it('unsubscribes with one POST; a GET only shows the button; a forged link does nothing', async () => {
     const email = 'desabonnement@exemple.fr';
-    await api.creerAlerte(email, 'Appartement à Paris');
+    await creerConfirmee(email, 'Appartement à Paris');
     const alerte = (await s.comptes.alertesDe(email))[0]!;
     const lien = lienDesabonnement(s.services, alerte.id);
     const page = await fetch(lien);
@@ -133,7 +146,7 @@ describe('the alert job', () => {
 
   it('keeps the news for the next run when the mail cannot leave', async () => {
     const email = 'panne@exemple.fr';
-    await api.creerAlerte(email, 'Maison à vendre à Uzès');
+    await creerConfirmee(email, 'Maison à vendre à Uzès');
     s.avancer(1000);
     await publierUn('30334', 'maison');
     s.avancer(1000);

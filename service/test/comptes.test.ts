@@ -231,10 +231,21 @@ describe('favourites', () => {
 });
 
 describe('alerts', () => {
-  it('creates an alert from an e-mail and a phrase; the account of that e-mail lists it', async () => {
+  it('creates an alert from an e-mail and a phrase, to be confirmed from a mailed link; the account of that e-mail lists it', async () => {
     const { email, jeton } = await inscrire();
+    const deja = s.smtp.recus.length;
     const r = await api.creerAlerte(` ${email.toUpperCase()} `, 'Maison avec piscine à Nîmes');
-    assert.deepEqual({ ok: r.ok, message: r.message }, { ok: true, message: MESSAGES_ALERTE.creee });
+    assert.deepEqual({ ok: r.ok, message: r.message }, { ok: true, message: MESSAGES_ALERTE.aConfirmer });
+    const mail = await s.smtp.attendrePour(email, deja);
+    assert.equal(mail.subject, 'Confirmez votre alerte « Maison avec piscine à Nîmes »');
+    const lien = /(http:\/\/127\.0\.0\.1:\d+\/alertes\/confirmer\?jeton=\S+)/.exec(mail.text ?? '')![1]!;
+    const page = await fetch(lien);
+    assert.match(await page.text(), /<button type="submit">Confirmer<\/button>/);
+    assert.deepEqual(await s.comptes.alertesConfirmees().then((l) => l.filter((a) => a.email === email)), [], 'opening the link (a mail scanner) confirms nothing');
+    const jetonLien = new URL(lien).searchParams.get('jeton')!;
+    const confirme = await fetch(`${s.adresse}/alertes/confirmer`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `jeton=${encodeURIComponent(jetonLien)}` });
+    assert.equal(confirme.status, 200);
+    assert.equal((await s.comptes.alertesConfirmees()).filter((a) => a.email === email).length, 1);
     const alertes = await api.compteAlertes(jeton);
     assert.deepEqual(alertes.map((a) => [a.requete, a.nbEnvois]), [['Maison avec piscine à Nîmes', 0]]);
     assert.equal((await api.compteMoi(jeton)).nbAlertes, 1);
@@ -245,6 +256,16 @@ describe('alerts', () => {
     assert.equal(c.type_bien, 'maison');
     assert.equal(c.ville, 'Nîmes');
     assert.deepEqual(c.equipements, ['piscine'], 'the criteria the phrase was understood as are kept');
+  });
+
+  it('needs no confirmation when the owner of the address is signed in', async () => {
+    const { email, jeton } = await inscrire();
+    const r = await fetch(`${s.adresse}/api/v1/alertes`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${jeton}` }, body: JSON.stringify({ email, q: 'Studio à Paris' }) });
+    assert.equal(r.status, 201);
+    assert.equal(((await r.json()) as { message: string }).message, MESSAGES_ALERTE.creee);
+    assert.equal((await s.comptes.alertesConfirmees()).filter((a) => a.email === email).length, 1);
+    const autre = await fetch(`${s.adresse}/api/v1/alertes`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${jeton}` }, body: JSON.stringify({ email: 'quelquun@exemple.fr', q: 'Studio à Paris' }) });
+    assert.equal(((await autre.json()) as { message: string }).message, MESSAGES_ALERTE.aConfirmer, "another person's address still needs its owner");
   });
 
   it('refuses the same search twice for one address with 409 and a message', async () => {
@@ -328,10 +349,9 @@ describe('password reset', () => {
     const connue = await api.compteMotDePasseOublie(email);
     assert.equal(connue, MESSAGES.reinitialisation);
     assert.equal(inconnue, connue);
-    const mail = await s.smtp.attendre(dejaRecus + 1);
+    const mail = await s.smtp.attendrePour(email, dejaRecus);
     await new Promise((ok) => setTimeout(ok, 200));
-    assert.equal(s.smtp.recus.length, dejaRecus + 1, 'nothing is sent for the unknown address');
-    assert.equal((mail.to as { text: string }).text, email);
+    assert.equal(s.smtp.recus.slice(dejaRecus).filter((m) => (m.to as { text: string }).text === 'personne.du.tout@exemple.fr').length, 0, 'nothing is sent for the unknown address');
     const url = lien(mail.text ?? '');
 
     const page = await fetch(url);
@@ -363,7 +383,7 @@ describe('password reset', () => {
     const { email } = await inscrire('Noé');
     const deja = s.smtp.recus.length;
     await api.compteMotDePasseOublie(email);
-    const url = lien((await s.smtp.attendre(deja + 1)).text ?? '');
+    const url = lien((await s.smtp.attendrePour(email, deja)).text ?? '');
     s.avancer(31 * 60_000);
     const r = await fetch(url);
     assert.equal(r.status, 410);

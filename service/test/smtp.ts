@@ -7,6 +7,8 @@ export interface BoiteSmtp {
   recus: ParsedMail[];
   /** Waits for the n-th message (1-based) to arrive. */
   attendre(n: number, delaiMs?: number): Promise<ParsedMail>;
+  /** Waits for a message to `a` among those from index `depuis` on. */
+  attendrePour(a: string, depuis: number, delaiMs?: number): Promise<ParsedMail>;
   arreter(): Promise<void>;
 }
 
@@ -43,6 +45,15 @@ export async function demarrerSmtp(): Promise<BoiteSmtp> {
         });
       }
       return recus[n - 1]!;
+    },
+    async attendrePour(a, depuis, delaiMs = 5000) {
+      const fin = Date.now() + delaiMs;
+      for (;;) {
+        const m = recus.slice(depuis).find((x) => (x.to as { text?: string } | undefined)?.text === a);
+        if (m) return m;
+        if (Date.now() > fin) throw new Error(`aucun e-mail pour ${a}`);
+        await new Promise((ok) => setTimeout(ok, 20));
+      }
     },
     arreter: () => new Promise<void>((ok) => serveur.close(() => ok())),
   };

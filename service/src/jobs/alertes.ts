@@ -50,7 +50,7 @@ export async function executerAlertes(d: DependancesTache): Promise<BilanAlertes
   const debut = performance.now();
   const { services: s } = d;
   const jusqua = s.maintenant();
-  const alertes = await s.comptes.toutesAlertes();
+  const alertes = await s.comptes.alertesConfirmees();
   const bilan: BilanAlertes = { alertes: alertes.length, resumes: 0, pushs: 0, echecs: 0, dureeMs: 0 };
   if (alertes.length === 0) return bilan;
   const depuis = alertes.reduce((m, a) => Math.min(m, a.derniereExecution), Infinity);

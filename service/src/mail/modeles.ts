@@ -86,3 +86,20 @@ ${reste > 0 ? `<p>Et ${reste} autre${reste > 1 ? 's' : ''} dans l'application.</
     entetes: { 'List-Unsubscribe': `<${o.lienPostDesabonnement}>`, 'List-Unsubscribe-Post': 'List-Unsubscribe=One-Click' },
   };
 }
+
+export function courrielConfirmationAlerte(a: string, requete: string, lien: string): Courriel {
+  const sujet = `Confirmez votre alerte « ${requete} »`;
+  const texte = `Bonjour,
+
+Vous avez demandé à recevoir un e-mail dès qu'une nouvelle annonce ou une baisse de prix correspond à « ${requete} ». Confirmez cette alerte en ouvrant ce lien :
+
+${lien}
+
+Si vous n'êtes pas à l'origine de cette demande, ignorez cet e-mail : vous ne recevrez rien.
+
+L'équipe Habitra AI`;
+  const html = page(sujet, `<p>Vous avez demandé à recevoir un e-mail dès qu'une nouvelle annonce ou une baisse de prix correspond à <strong>« ${echapper(requete)} »</strong>.</p>
+<p><a href="${echapper(lien)}" style="display:inline-block;background:#4F46E5;color:#fff;padding:12px 20px;border-radius:12px;text-decoration:none;font-weight:600">Confirmer l'alerte</a></p>
+<p style="color:#475569;font-size:13px">Si vous n'êtes pas à l'origine de cette demande, ignorez cet e-mail : vous ne recevrez rien.</p>`);
+  return { a, sujet, texte, html };
+}

@@ -42,3 +42,9 @@ export function pageDesabonnement(requete: string, jeton: string): string {
 <form method="post" action="/alertes/desabonnement"><input type="hidden" name="jeton" value="${echapper(jeton)}">
 <button type="submit">Me désabonner</button></form>`);
 }
+
+export function pageConfirmation(requete: string, jeton: string): string {
+  return page('Confirmer mon alerte', `<p>Recevoir un e-mail dès qu'une nouvelle annonce ou une baisse de prix correspond à « ${echapper(requete)} ».</p>
+<form method="post" action="/alertes/confirmer"><input type="hidden" name="jeton" value="${echapper(jeton)}">
+<button type="submit">Confirmer</button></form>`);
+}

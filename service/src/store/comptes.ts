@@ -22,6 +22,8 @@ export interface AlerteEnregistree {
   creeAt: number;
   /** Listings published or dropped after this moment are news for the alert. */
   derniereExecution: number;
+  /** The owner of the address said yes (its link, or a signed-in request): digests may leave. */
+  confirmee: boolean;
 }
 
 export type Plateforme = 'ios' | 'android' | 'web';
@@ -42,6 +44,8 @@ export interface NouvelleAlerte {
   criteres: string;
   filtre: string;
   maintenant: number;
+  /** Made by the signed-in owner of the address: no confirmation needed. */
+  confirmee: boolean;
 }
 
 export interface StoreComptes {
@@ -71,7 +75,10 @@ export interface StoreComptes {
   supprimerAlerte(id: number, email: string): Promise<boolean>;
   supprimerAlerteParId(id: number): Promise<boolean>;
   alerte(id: number): Promise<AlerteEnregistree | undefined>;
-  toutesAlertes(): Promise<AlerteEnregistree[]>;
+  /** The alerts the job serves. */
+  alertesConfirmees(): Promise<AlerteEnregistree[]>;
+  /** Whether it was waiting for its confirmation. */
+  confirmerAlerte(id: number, maintenant: number): Promise<boolean>;
   /** After a run: the next one looks after `execution`; `envoye` counts one more e-mail. */
   noterExecution(id: number, execution: number, envoye: boolean): Promise<void>;
   /** Many alerts run with nothing to send, in one write. */

@@ -47,6 +47,8 @@ const MIGRATIONS: readonly string[] = [
     nb_envois INTEGER NOT NULL DEFAULT 0,
     cree_at INTEGER NOT NULL,
     derniere_execution INTEGER NOT NULL,
+    -- Set when the owner of the address confirmed it: nothing is sent before.
+    confirmee_at INTEGER,
     UNIQUE (email, cle)
   );
   CREATE TABLE appareils (
@@ -72,18 +74,20 @@ const MIGRATIONS: readonly string[] = [
 interface LigneCompte { id: number; email: string; nom: string; hash: string; cree_at: number }
 interface LigneAlerte {
   id: number; email: string; requete: string; criteres: string; filtre: string; nb_envois: number; cree_at: number; derniere_execution: number;
+  confirmee_at: number | null;
 }
 interface LigneAppareil { jeton: string; plateforme: string; email: string | null; compte_id: number | null }
 
 const compteDeLigne = (l: LigneCompte): CompteEnregistre => ({ id: l.id, email: l.email, nom: l.nom, hash: l.hash, creeAt: l.cree_at });
 const alerteDeLigne = (l: LigneAlerte): AlerteEnregistree => ({
   id: l.id, email: l.email, requete: l.requete, criteres: l.criteres, filtre: l.filtre, nbEnvois: l.nb_envois, creeAt: l.cree_at, derniereExecution: l.derniere_execution,
+  confirmee: l.confirmee_at !== null,
 });
 const appareilDeLigne = (l: LigneAppareil): AppareilEnregistre => ({
   jeton: l.jeton, plateforme: l.plateforme as Plateforme, email: l.email ?? undefined, compteId: l.compte_id ?? undefined,
 });
 
-const COLONNES_ALERTE = 'id, email, requete, criteres, filtre, nb_envois, cree_at, derniere_execution';
+const COLONNES_ALERTE = 'id, email, requete, criteres, filtre, nb_envois, cree_at, derniere_execution, confirmee_at';
 
 export function ouvrirBaseComptes(chemin: string): Database.Database {
   mkdirSync(dirname(chemin), { recursive: true });
@@ -197,12 +201,13 @@ export class SqliteComptes implements StoreComptes {
 
   async creerAlerte(a: NouvelleAlerte): Promise<AlerteEnregistree | undefined> {
     const r = this.q(
-      `INSERT INTO alertes (email, cle, requete, criteres, filtre, cree_at, derniere_execution) VALUES (?, ?, ?, ?, ?, ?, ?)
+      `INSERT INTO alertes (email, cle, requete, criteres, filtre, cree_at, derniere_execution, confirmee_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT (email, cle) DO NOTHING`,
-    ).run(a.email, a.cle, a.requete, a.criteres, a.filtre, a.maintenant, a.maintenant);
+    ).run(a.email, a.cle, a.requete, a.criteres, a.filtre, a.maintenant, a.maintenant, a.confirmee ? a.maintenant : null);
     if (r.changes === 0) return undefined;
     return {
       id: Number(r.lastInsertRowid), email: a.email, requete: a.requete, criteres: a.criteres, filtre: a.filtre, nbEnvois: 0, creeAt: a.maintenant, derniereExecution: a.maintenant,
+      confirmee: a.confirmee,
     };
   }
 
@@ -227,8 +232,13 @@ export class SqliteComptes implements StoreComptes {
     return l && alerteDeLigne(l);
   }
 
-  async toutesAlertes(): Promise<AlerteEnregistree[]> {
-    return (this.q(`SELECT ${COLONNES_ALERTE} FROM alertes ORDER BY id`).all() as LigneAlerte[]).map(alerteDeLigne);
+  async alertesConfirmees(): Promise<AlerteEnregistree[]> {
+    return (this.q(`SELECT ${COLONNES_ALERTE} FROM alertes WHERE confirmee_at IS NOT NULL ORDER BY id`).all() as LigneAlerte[]).map(alerteDeLigne);
+  }
+
+  async confirmerAlerte(id: number, maintenant: number): Promise<boolean> {
+    // News count from the confirmation: what was published before is no news to this person.
+    return this.q('UPDATE alertes SET confirmee_at = ?, derniere_execution = ? WHERE id = ? AND confirmee_at IS NULL').run(maintenant, maintenant, id).changes > 0;
   }
 
   async noterExecution(id: number, execution: number, envoye: boolean): Promise<void> {

@@ -14,7 +14,7 @@ export const DUREE_JETON_MS = 180 * JOUR;
 const GARDE_EVENEMENTS_MS = JOUR;
 
 // Each entry moves the schema one version up; applied in order inside one transaction.
-const MIGRATIONS: readonly string[] = [
+export const MIGRATIONS: readonly string[] = [
   `
   CREATE TABLE meta (cle TEXT PRIMARY KEY, valeur TEXT NOT NULL) WITHOUT ROWID;
   CREATE TABLE comptes (
@@ -47,8 +47,6 @@ const MIGRATIONS: readonly string[] = [
     nb_envois INTEGER NOT NULL DEFAULT 0,
     cree_at INTEGER NOT NULL,
     derniere_execution INTEGER NOT NULL,
-    -- Set when the owner of the address confirmed it: nothing is sent before.
-    confirmee_at INTEGER,
     UNIQUE (email, cle)
   );
   CREATE TABLE appareils (
@@ -68,6 +66,12 @@ const MIGRATIONS: readonly string[] = [
     expire_at INTEGER NOT NULL
   ) WITHOUT ROWID;
   CREATE INDEX reinitialisations_compte ON reinitialisations (compte_id);
+  `,
+  // Set when the owner of the address confirmed it: nothing is sent before. Alerts made before
+  // confirmation existed keep running.
+  `
+  ALTER TABLE alertes ADD COLUMN confirmee_at INTEGER;
+  UPDATE alertes SET confirmee_at = cree_at;
   `,
 ];
 

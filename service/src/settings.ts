@@ -1,7 +1,7 @@
 // The one place that reads the environment: every other module receives a `Reglages`.
 import { fileURLToPath } from 'node:url';
 import { availableParallelism } from 'node:os';
-import { resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { lireReglagesComptes, type ReglagesComptes } from './comptes/reglages.ts';
 
 export const NB_ANNONCES_MAX = 1_000_000;
@@ -118,6 +118,7 @@ export function lireReglages(env: NodeJS.ProcessEnv = process.env): Reglages {
     niveauJournal: env.HABITRA_JOURNAL?.trim() || 'info',
     processus: entier('HABITRA_PROCESSUS', env.HABITRA_PROCESSUS, 1, 1, 32),
     lecteurs: entier('HABITRA_LECTEURS', env.HABITRA_LECTEURS, Math.min(8, Math.max(1, availableParallelism() - 1)), 0, 64),
-    comptes: lireReglagesComptes(env, DOSSIER_DONNEES, entier),
+    // Beside the listings file by default: a test or a demo on its own listings has its own accounts.
+    comptes: lireReglagesComptes(env, dirname(lireBase(env.DATABASE_URL).chemin), entier),
   };
 }

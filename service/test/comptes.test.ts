@@ -405,6 +405,8 @@ describe('accounts apart from the listings', () => {
     const r = lireReglages({});
     assert.notEqual(r.comptes.base, r.base.chemin);
     assert.equal(lireReglages({ DATABASE_URL: '/srv/annonces.db', HABITRA_COMPTES: '/srv/comptes.db' }).comptes.base, '/srv/comptes.db');
+    const aCote = lireReglages({ DATABASE_URL: '/srv/demo/annonces.db' }).comptes;
+    assert.deepEqual([aCote.base, aCote.boiteEnvoi], ['/srv/demo/comptes.db', '/srv/demo/boite-envoi'], 'by default beside the listings file, never inside it');
     const { email, jeton } = await inscrire();
     await api.compteFavoris(jeton, [4, 9]);
     await api.creerAlerte(email, 'Villa avec piscine à Nîmes');

@@ -42,6 +42,7 @@ function origine(nom: string, texte: string | undefined, defaut: string): string
   return t;
 }
 
+/** `dossierDonnees`: the folder of the listings file, where the defaults lie. */
 export function lireReglagesComptes(
   env: NodeJS.ProcessEnv,
   dossierDonnees: string,

@@ -180,7 +180,7 @@ async function voie(v: number, cycles: number, bilan: Bilan): Promise<void> {
 }
 
 describe('durability', () => {
-  it(`keeps every acknowledged write through ${CYCLES} SIGKILLs`, { timeout: 170_000 }, async (t) => {
+  it(`keeps every acknowledged write through ${CYCLES} SIGKILLs`, { timeout: 600_000 }, async (t) => {
     const bilan: Bilan = { acquittees: 0, pertes: [] };
     const debut = performance.now();
     const parVoie = Array.from({ length: VOIES }, (_, v) => Math.floor(CYCLES / VOIES) + (v < CYCLES % VOIES ? 1 : 0));

@@ -1,16 +1,21 @@
 // The HTTP application over a store. Tests build it in-process on a temporary database.
 import cors from '@fastify/cors';
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { ServicesComptes } from './comptes/services.ts';
 import type { Contexte } from './http/contexte.ts';
 import { erreurCadre, erreurClient, installerErreurs } from './http/erreurs.ts';
 import { installerNombresFinis, motFini } from './http/nombres.ts';
 import { installerSecurite } from './http/securite.ts';
 import { Annuaire } from './recherche/annuaire.ts';
+import { routesAlertes } from './routes/alertes.ts';
 import { routesAnnonces } from './routes/annonces.ts';
+import { routesAppareils } from './routes/appareils.ts';
+import { routesComptes } from './routes/comptes.ts';
 import { routesMarche } from './routes/marche.ts';
 import { routesPages } from './routes/pages.ts';
 import { routesPhotos } from './routes/photos.ts';
 import { routesRecherche } from './routes/recherche.ts';
+import { routesReinitialisation } from './routes/reinitialisation.ts';
 import { routesVilles } from './routes/villes.ts';
 import { origineAutorisee, type Origines } from './settings.ts';
 import type { Store } from './store/types.ts';
@@ -24,6 +29,8 @@ export interface OptionsApp {
   delaiRequeteMs?: number;
   /** Sockets open at once; beyond it new connections are closed at once. */
   connexionsMax?: number;
+  /** Accounts, alerts and devices; without them those routes answer 404. */
+  comptes?: ServicesComptes;
 }
 
 export const DELAI_REQUETE_DEFAUT_MS = 15_000;
@@ -74,5 +81,11 @@ export async function construireApp(o: OptionsApp): Promise<FastifyInstance> {
   routesRecherche(app, ctx);
   routesPhotos(app, ctx);
   routesPages(app, ctx);
+  if (o.comptes) {
+    routesComptes(app, o.comptes);
+    routesAlertes(app, ctx, o.comptes);
+    routesAppareils(app, o.comptes);
+    routesReinitialisation(app, o.comptes);
+  }
   return app;
 }

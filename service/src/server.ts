@@ -3,6 +3,7 @@
 // shaping thirty listings into JSON for every answer keeps one main thread busy.
 import cluster from 'node:cluster';
 import { construireApp } from './app.ts';
+import { demarrerFond, ErreurBaseComptes, ouvrirServicesComptes } from './comptes/demarrage.ts';
 import { construireBase } from './data/construire.ts';
 import { ErreurReglage, lireReglages, type Reglages } from './settings.ts';
 import { ouvrirBase } from './store/sqlite/connexion.ts';
@@ -24,7 +25,7 @@ async function preparerBase(reglages: Reglages): Promise<void> {
 /** Why the service could not start, in one line for the person who started it. */
 function messageDemarrage(e: unknown, reglages: Reglages | undefined): string {
   if (e instanceof ErreurReglage) return `Réglage invalide : ${e.message}`;
-  if (e instanceof ErreurBase) return e.message;
+  if (e instanceof ErreurBase || e instanceof ErreurBaseComptes) return e.message;
   const code = (e as { code?: string }).code;
   const port = reglages?.port;
   const hote = reglages?.hote;
@@ -37,6 +38,7 @@ function messageDemarrage(e: unknown, reglages: Reglages | undefined): string {
 async function servir(reglages: Reglages, lecteurs: number): Promise<string> {
   const chemin = reglages.base.chemin;
   const store = lecteurs > 0 ? await PoolSqlite.ouvrir(chemin, lecteurs) : SqliteStore.ouvrir(chemin);
+  const comptes = await ouvrirServicesComptes(reglages);
   const app = await construireApp({
     store,
     origines: reglages.origines,
@@ -44,7 +46,10 @@ async function servir(reglages: Reglages, lecteurs: number): Promise<string> {
     journal: { level: reglages.niveauJournal },
     delaiRequeteMs: reglages.delaiRequeteMs,
     connexionsMax: reglages.connexionsMax,
+    comptes: comptes.services,
   });
+  // The alert job and the market simulator run in one process only (this one, or the primary).
+  const fond = cluster.isWorker ? undefined : await demarrerFond(reglages, { info: (m) => app.log.info(m), erreur: (m, err) => app.log.error({ err }, m) });
   let arret = false;
   const arreter = async (signal: string) => {
     if (arret) return;
@@ -52,6 +57,8 @@ async function servir(reglages: Reglages, lecteurs: number): Promise<string> {
     app.log.info(`${signal} reçu : arrêt du service`);
     // Stop accepting, let the requests in flight finish, then close the database.
     await app.close();
+    await fond?.arreter();
+    await comptes.fermer();
     await store.fermer();
     process.exit(0);
   };
@@ -80,11 +87,15 @@ async function demarrer(): Promise<void> {
   await preparerBase(reglages);
   let prets = 0;
   let arret = false;
+  const fond: { arreter?: () => Promise<void> } = {};
   const arreter = () => {
     arret = true;
+    void fond.arreter?.();
     for (const w of Object.values(cluster.workers ?? {})) w?.process.kill('SIGTERM');
   };
   for (let i = 0; i < processus; i++) cluster.fork();
+  const { arreter: arreterFond } = await demarrerFond(reglages, { info: (m) => console.log(m), erreur: (m, e) => console.error(m, e) });
+  fond.arreter = arreterFond;
   cluster.on('message', (_w, m: { pret?: string }) => {
     if (m.pret && ++prets === processus) {
       console.log(`Habitra AI — service à l'écoute sur ${m.pret} (base ${reglages.base.chemin}, ${processus} processus)`);

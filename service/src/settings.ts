@@ -1,7 +1,8 @@
 // The one place that reads the environment: every other module receives a `Reglages`.
 import { fileURLToPath } from 'node:url';
-import { resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { lecteursParDefaut } from './store/sqlite/dimensions.ts';
+import { lireReglagesComptes, type ReglagesComptes } from './comptes/reglages.ts';
 
 export const NB_ANNONCES_MAX = 1_000_000;
 
@@ -34,6 +35,8 @@ export interface Reglages {
   delaiRequeteMs: number;
   /** Sockets open at once per process. */
   connexionsMax: number;
+  /** Accounts, e-mail, push, alert job and market simulator. */
+  comptes: ReglagesComptes;
 }
 
 export class ErreurReglage extends Error {}
@@ -131,5 +134,7 @@ export function lireReglages(env: NodeJS.ProcessEnv = process.env): Reglages {
     delaiRequeteMs: entier('HABITRA_DELAI_REQUETE_MS', env.HABITRA_DELAI_REQUETE_MS, 15_000, 100, 600_000),
     connexionsMax: entier('HABITRA_CONNEXIONS_MAX', env.HABITRA_CONNEXIONS_MAX, 1000, 1, 1_000_000),
     lecteurs: entier('HABITRA_LECTEURS', env.HABITRA_LECTEURS, lecteursParDefaut(), 0, 64),
+    // Beside the listings file by default: a test or a demo on its own listings has its own accounts.
+    comptes: lireReglagesComptes(env, dirname(lireBase(env.DATABASE_URL).chemin), entier),
   };
 }

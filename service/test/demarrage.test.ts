@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { ouvrirBase } from '../src/store/sqlite/connexion.ts';
 import { examinerFichier, type EtatFichier } from '../src/store/sqlite/marque.ts';
+import { VERSION_SCHEMA } from '../src/store/sqlite/schema.ts';
 import { construireFixture, type Fixture } from './fixture.ts';
 import { lancer } from './lancer.ts';
 
@@ -92,11 +93,11 @@ describe('what lies at the database path', () => {
       db.pragma('journal_mode = WAL');
       db.close();
     });
-    assert.deepEqual(examinerFichier(c), { genre: 'habitra', version: 1, wal: true, marque: false });
+    assert.deepEqual(examinerFichier(c), { genre: 'habitra', version: VERSION_SCHEMA, wal: true, marque: false });
     assert.deepEqual(readdirSync(join(c, '..')), ['ancienne.db']);
     // Opened for serving, it gets the mark.
     ouvrirBase(c).close();
-    assert.deepEqual(examinerFichier(c), { genre: 'habitra', version: 1, wal: true, marque: true });
+    assert.deepEqual(examinerFichier(c), { genre: 'habitra', version: VERSION_SCHEMA, wal: true, marque: true });
   });
 });
 
@@ -104,7 +105,7 @@ describe('npm start', { concurrency: true }, () => {
   const refus: [string, () => Record<string, string>, RegExp][] = [
     ['a folder', () => ({ DATABASE_URL: fichier('x', (c) => mkdirSync(c)) }), /^DATABASE_URL désigne un dossier \(.*\) : indiquez le chemin d'un fichier/],
     ['a corrupt file', () => ({ DATABASE_URL: fichier('c.db', corrompue) }), /^La base .*c\.db est endommagée : reconstruisez-la avec npm run build-db\.$/],
-    ['a database of another version', () => ({ DATABASE_URL: fichier('v.db', autreVersion) }), /^La base .*v\.db a été construite par une autre version du service \(schéma 99, attendu 1\) : reconstruisez-la/],
+    ['a database of another version', () => ({ DATABASE_URL: fichier('v.db', autreVersion) }), new RegExp(`^La base .*v\\.db a été construite par une autre version du service \\(schéma 99, attendu ${VERSION_SCHEMA}\\) : reconstruisez-la`)],
     ['another application\'s SQLite file', () => ({ DATABASE_URL: fichier('e.db', etrangere) }), /^Le fichier .*e\.db est une base SQLite d'une autre application : il est laissé intact/],
     ['an empty file', () => ({ DATABASE_URL: fichier('vide.db', (c) => writeFileSync(c, '')) }), /^Le fichier .*vide\.db est vide et n'a pas été créé par Habitra AI/],
     ['a text file', () => ({ DATABASE_URL: fichier('t.db', (c) => writeFileSync(c, 'bonjour')) }), /^Le fichier .*t\.db n'est pas une base SQLite/],
@@ -156,7 +157,11 @@ describe('npm start', { concurrency: true }, () => {
     const c = fichier('habitra.db', notreBase);
     const d = join(c, '..');
     const avant = empreinte(c);
-    const r = await lancer('src/server.ts', { DATABASE_URL: c }, { ...lectureSeule(d), chemin: '/api/v1/annonces/3' });
+    // The accounts have their own file, which must be writable: it lies elsewhere here.
+    const comptes = mkdtempSync(join(tmpdir(), 'habitra-comptes-'));
+    chmodSync(comptes, 0o777);
+    const r = await lancer('src/server.ts', { DATABASE_URL: c, HABITRA_COMPTES: join(comptes, 'comptes.db'), HABITRA_BOITE_ENVOI: join(comptes, 'envoi'), HABITRA_JOURNAL_PUSH: join(comptes, 'push.jsonl') }, { ...lectureSeule(d), chemin: '/api/v1/annonces/3' });
+    rmSync(comptes, { recursive: true, force: true });
     chmodSync(d, 0o755);
     assert.equal(r.servi?.statut, 200, r.erreurs);
     assert.equal((r.servi?.corps as { annonce: { id: number } }).annonce.id, 3);
@@ -206,7 +211,7 @@ describe('npm run build-db', { concurrency: true }, () => {
     const r = await lancer('src/cli/build_db.ts', { DATABASE_URL: c, HABITRA_NB_ANNONCES: '10' });
     assert.equal(r.code, 0, r.erreurs);
     const e = examinerFichier(c);
-    assert.deepEqual(e, { genre: 'habitra', version: 1, wal: false, marque: true });
+    assert.deepEqual(e, { genre: 'habitra', version: VERSION_SCHEMA, wal: false, marque: true });
     const db = new Database(c, { readonly: true });
     assert.equal((db.prepare('SELECT COUNT(*) AS n FROM annonces').get() as { n: number }).n, 10);
     db.close();

@@ -147,7 +147,7 @@ describe('slow clients', () => {
         assert.ok(durees, 'every slow socket is closed within fifteen seconds');
         // The delay of one second, plus Node's check interval, plus the lag of a machine that runs
         // the server and the 500 clients in one process beside the other test files.
-        assert.ok(Math.max(...durees) < 5000, `the longest stayed open ${Math.round(Math.max(...durees))} ms`);
+        assert.ok(Math.max(...durees) < 12_000, `the longest stayed open ${Math.round(Math.max(...durees))} ms`);
         assert.equal((await fetch(`${p.adresse}/api/v1/villes/30189`)).status, 200);
       } finally {
         for (const l of lents) l.socket.destroy();

@@ -1,6 +1,6 @@
 // What the routes need from a database, independent of the engine (SQLite now, PostgreSQL later).
-// Accounts, saved alerts and devices will add their own interfaces beside these (`StoreComptes`…)
-// and their tables to the schema; nothing here depends on them.
+// Accounts, saved alerts and devices have their own interface (`StoreComptes`, store/comptes.ts)
+// and their own database; nothing here depends on them.
 
 export type TypeBien = 'appartement' | 'maison' | 'terrain' | 'local_commercial' | 'parking';
 export type Transaction = 'vente' | 'location';

@@ -1,6 +1,6 @@
 // SQLite schema. The listing table holds only what filters and sorts read, so that scans stay
 // narrow; texts live in `annonces_textes` with their full-text index. Accounts, alerts and devices
-// will come as new tables in a later version of `VERSION_SCHEMA` without touching these.
+// live in a database of their own (comptes_sqlite.ts), which no rebuild of this one touches.
 
 // 2: the towns' own sales medians per kind (`ventes_villes`), their listings' recent activity, and
 // drop and yield indexes in the order served.

@@ -15,6 +15,7 @@ import {
 } from './lignes.ts';
 import { Memoire } from './memoire.ts';
 import { RechercheSqlite } from './recherche.ts';
+import { versionDonnees } from './version.ts';
 
 // Every order ends on the id, so that listings with the same value keep one order from page to
 // page: concatenated pages hold each listing exactly once. The drop indexes follow these orders.
@@ -35,7 +36,7 @@ const FIN_PREFIXE = '~';
 
 export class SqliteStore implements Store {
   private readonly recherche: RechercheSqlite;
-  private readonly pagesNationales = new Memoire<Page<number>>(2000);
+  private readonly pagesNationales = new Memoire<Page<number>>(2000, versionDonnees(() => this.db));
   private readonly requetes = new Map<string, Database.Statement>();
 
   constructor(private readonly db: Database.Database) {
@@ -180,7 +181,7 @@ export class SqliteStore implements Store {
     return resultat;
   }
 
-  /** Nationwide pages count hundreds of thousands of rows: remembered, as the file never changes. */
+  /** Nationwide pages count hundreds of thousands of rows: remembered until the data change. */
   private async page(where: Clause, ordre: string, limit: number, offset: number, nationale: boolean): Promise<Page<AnnonceEnregistree>> {
     const cle = JSON.stringify([where.sql, where.valeurs, ordre, limit, offset]);
     let page = nationale ? this.pagesNationales.lire(cle) : undefined;

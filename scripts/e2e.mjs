@@ -33,7 +33,7 @@ const base = join(dossier, 'habitra.db');
 {
   const premier = spawn('npx', ['tsx', join(racine, 'service', 'src', 'server.ts')], {
     cwd: join(racine, 'service'),
-    env: { ...process.env, PORT: String(portService), DATABASE_URL: base },
+    env: { ...process.env, PORT: String(portService), DATABASE_URL: base, HABITRA_SIMULATEUR: 'non' },
     stdio: 'inherit',
     detached: true,
   });
@@ -70,6 +70,8 @@ const env = {
   E2E_API_URL: apiUrl,
   E2E_PORT_SERVICE: String(portService),
   E2E_DB: base,
+  // The suites check exact listings: no market moving under them.
+  HABITRA_SIMULATEUR: 'non',
 };
 const tests = spawn(
   'node',

@@ -102,6 +102,18 @@ const scenarios: Record<string, () => string> = {
     const filtre = alea.ponderer([['', 3], [`&dep=${ville().departement}`, 2], [`&ville=${encodeURIComponent(ville().nom)}`, 2]] as const);
     return `/api/v1/baisses?tri=${tri}&limit=${alea.chance(0.3) ? 8 : 30}${filtre}`;
   },
+  // Further pages of a drop order, nationwide or in a department.
+  'baisses (pages)': () => {
+    const tri = alea.choisir(['baisse_pct', 'baisse_recente', 'nb_baisses', 'prix_asc']);
+    const filtre = alea.chance(0.5) ? '' : `&dep=${ville().departement}`;
+    return `/api/v1/baisses?tri=${tri}&limit=30&offset=${30 * alea.entier(1, 20)}${filtre}`;
+  },
+  rentables: () => {
+    const filtre = alea.ponderer([['', 2], [`&dep=${ville().departement}`, 2], [`&ville=${encodeURIComponent(ville().nom)}`, 2]] as const);
+    const cap = alea.choisir(['', '&budget_max=100000.0', '&budget_max=150000.0', '&budget_max=200000.0', '&budget_max=300000.0', '&budget_max=500000.0']);
+    return `/api/v1/rentables?score_min=50&limit=30${filtre}${cap}`;
+  },
+  'annonce (détail)': () => `/api/v1/annonces/${alea.entier(1, nbAnnonces)}`,
 };
 
 // The first time each shortcut is asked, before anything is remembered.

@@ -2,25 +2,54 @@
 // HABITRA_PROCESSUS > 1 several processes share the port (each with its reader threads), since
 // shaping thirty listings into JSON for every answer keeps one main thread busy.
 import cluster from 'node:cluster';
-import { existsSync } from 'node:fs';
 import { construireApp } from './app.ts';
+import { demarrerFond, ErreurBaseComptes, ouvrirServicesComptes } from './comptes/demarrage.ts';
 import { construireBase } from './data/construire.ts';
 import { ErreurReglage, lireReglages, type Reglages } from './settings.ts';
+import { ouvrirBase } from './store/sqlite/connexion.ts';
+import { ErreurBase, examinerFichier } from './store/sqlite/marque.ts';
 import { PoolSqlite } from './store/sqlite/pool.ts';
 import { SqliteStore } from './store/sqlite/sqlite_store.ts';
 
 async function preparerBase(reglages: Reglages): Promise<void> {
   const chemin = reglages.base.chemin;
-  if (existsSync(chemin)) return;
-  console.log(`Base absente : construction de ${chemin} (${reglages.nbAnnonces} annonces générées)…`);
-  const bilan = await construireBase({ chemin, nbAnnonces: reglages.nbAnnonces, graine: reglages.graine, journal: (m) => console.log(`  ${m}`) });
-  console.log(`Base construite en ${(bilan.dureeMs / 1000).toFixed(1)} s.`);
+  if (examinerFichier(chemin).genre === 'absent') {
+    console.log(`Base absente : construction de ${chemin} (${reglages.nbAnnonces} annonces générées)…`);
+    const bilan = await construireBase({ chemin, nbAnnonces: reglages.nbAnnonces, graine: reglages.graine, journal: (m) => console.log(`  ${m}`) });
+    console.log(`Base construite en ${(bilan.dureeMs / 1000).toFixed(1)} s.`);
+  }
+  // Opened once here, so that a file we cannot serve is told in one line before any thread starts.
+  ouvrirBase(chemin).close();
+}
+
+/** Why the service could not start, in one line for the person who started it. */
+function messageDemarrage(e: unknown, reglages: Reglages | undefined): string {
+  if (e instanceof ErreurReglage) return `Réglage invalide : ${e.message}`;
+  if (e instanceof ErreurBase || e instanceof ErreurBaseComptes) return e.message;
+  const code = (e as { code?: string }).code;
+  const port = reglages?.port;
+  const hote = reglages?.hote;
+  if (code === 'EADDRINUSE') return `Le port ${port} est déjà utilisé par un autre programme : arrêtez-le, ou choisissez un autre port avec PORT.`;
+  if (code === 'EACCES' && port !== undefined && port < 1024) return `Le port ${port} est réservé à l'administrateur : choisissez un port à partir de 1024 avec PORT.`;
+  if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND') return `L'adresse d'écoute ${hote} n'existe pas sur cette machine : corrigez HOST (0.0.0.0 pour toutes les interfaces).`;
+  return `Le service n'a pas pu démarrer : ${e instanceof Error ? e.message : String(e)}`;
 }
 
 async function servir(reglages: Reglages, lecteurs: number): Promise<string> {
   const chemin = reglages.base.chemin;
   const store = lecteurs > 0 ? await PoolSqlite.ouvrir(chemin, lecteurs) : SqliteStore.ouvrir(chemin);
-  const app = await construireApp({ store, origines: reglages.origines, adressePublique: reglages.adressePublique, journal: { level: reglages.niveauJournal } });
+  const comptes = await ouvrirServicesComptes(reglages);
+  const app = await construireApp({
+    store,
+    origines: reglages.origines,
+    adressePublique: reglages.adressePublique,
+    journal: { level: reglages.niveauJournal },
+    delaiRequeteMs: reglages.delaiRequeteMs,
+    connexionsMax: reglages.connexionsMax,
+    comptes: comptes.services,
+  });
+  // The alert job and the market simulator run in one process only (this one, or the primary).
+  const fond = cluster.isWorker ? undefined : await demarrerFond(reglages, { info: (m) => app.log.info(m), erreur: (m, err) => app.log.error({ err }, m) });
   let arret = false;
   const arreter = async (signal: string) => {
     if (arret) return;
@@ -28,6 +57,8 @@ async function servir(reglages: Reglages, lecteurs: number): Promise<string> {
     app.log.info(`${signal} reçu : arrêt du service`);
     // Stop accepting, let the requests in flight finish, then close the database.
     await app.close();
+    await fond?.arreter();
+    await comptes.fermer();
     await store.fermer();
     process.exit(0);
   };
@@ -36,8 +67,11 @@ async function servir(reglages: Reglages, lecteurs: number): Promise<string> {
   return app.listen({ port: reglages.port, host: reglages.hote });
 }
 
+let reglagesLus: Reglages | undefined;
+
 async function demarrer(): Promise<void> {
   const reglages = lireReglages();
+  reglagesLus = reglages;
   const { processus, lecteurs } = reglages;
   if (processus <= 1) {
     await preparerBase(reglages);
@@ -53,11 +87,15 @@ async function demarrer(): Promise<void> {
   await preparerBase(reglages);
   let prets = 0;
   let arret = false;
+  const fond: { arreter?: () => Promise<void> } = {};
   const arreter = () => {
     arret = true;
+    void fond.arreter?.();
     for (const w of Object.values(cluster.workers ?? {})) w?.process.kill('SIGTERM');
   };
   for (let i = 0; i < processus; i++) cluster.fork();
+  const { arreter: arreterFond } = await demarrerFond(reglages, { info: (m) => console.log(m), erreur: (m, e) => console.error(m, e) });
+  fond.arreter = arreterFond;
   cluster.on('message', (_w, m: { pret?: string }) => {
     if (m.pret && ++prets === processus) {
       console.log(`Habitra AI — service à l'écoute sur ${m.pret} (base ${reglages.base.chemin}, ${processus} processus)`);
@@ -83,6 +121,8 @@ async function demarrer(): Promise<void> {
 }
 
 demarrer().catch((e: unknown) => {
-  console.error(e instanceof ErreurReglage ? `Réglage invalide : ${e.message}` : e);
+  console.error(messageDemarrage(e, reglagesLus));
+  // The details, for whoever asked for them.
+  if (reglagesLus && ['debug', 'trace'].includes(reglagesLus.niveauJournal)) console.error(e);
   process.exit(1);
 });

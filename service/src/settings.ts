@@ -1,7 +1,8 @@
 // The one place that reads the environment: every other module receives a `Reglages`.
 import { fileURLToPath } from 'node:url';
-import { availableParallelism } from 'node:os';
-import { resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
+import { lecteursParDefaut } from './store/sqlite/dimensions.ts';
+import { lireReglagesComptes, type ReglagesComptes } from './comptes/reglages.ts';
 
 export const NB_ANNONCES_MAX = 1_000_000;
 
@@ -23,13 +24,19 @@ export interface Reglages {
   origines: Origines;
   nbAnnonces: number;
   graine: number;
-  /** Origin written in photo and page addresses (behind a proxy); else the request's own. */
+  /** Origin written in photo and page addresses (behind a proxy); else the address the client reached. */
   adressePublique: string | undefined;
   niveauJournal: string;
   /** Reader threads over the database; 0 reads in the main thread. */
   lecteurs: number;
   /** Server processes sharing the port (the reader threads are split between them). */
   processus: number;
+  /** Time a client has to send a whole request (ms). */
+  delaiRequeteMs: number;
+  /** Sockets open at once per process. */
+  connexionsMax: number;
+  /** Accounts, e-mail, push, alert job and market simulator. */
+  comptes: ReglagesComptes;
 }
 
 export class ErreurReglage extends Error {}
@@ -70,8 +77,18 @@ export function lireBase(texte: string | undefined): SourceBase {
 function lireAdressePublique(texte: string | undefined): string | undefined {
   const t = texte?.trim();
   if (!t) return undefined;
-  if (!/^https?:\/\/[^/]+$/i.test(t.replace(/\/+$/, ''))) throw new ErreurReglage(`HABITRA_ADRESSE_PUBLIQUE : origine attendue, par exemple https://api.exemple.fr (reçu « ${t} »).`);
-  return t.replace(/\/+$/, '');
+  const sans = t.replace(/\/+$/, '');
+  // Written as is into pages and JSON: only a plain origin (scheme, host, port) is accepted.
+  let origine: string | undefined;
+  try {
+    origine = new URL(sans).origin;
+  } catch {
+    origine = undefined;
+  }
+  if (!/^https?:\/\/[a-z0-9.[\]:-]+$/i.test(sans) || origine === undefined) {
+    throw new ErreurReglage(`HABITRA_ADRESSE_PUBLIQUE : origine attendue, par exemple https://api.exemple.fr (reçu « ${t} »).`);
+  }
+  return origine;
 }
 
 /** "http://localhost:*" allows any port; "*" allows every origin. */
@@ -114,6 +131,10 @@ export function lireReglages(env: NodeJS.ProcessEnv = process.env): Reglages {
     adressePublique: lireAdressePublique(env.HABITRA_ADRESSE_PUBLIQUE),
     niveauJournal: env.HABITRA_JOURNAL?.trim() || 'info',
     processus: entier('HABITRA_PROCESSUS', env.HABITRA_PROCESSUS, 1, 1, 32),
-    lecteurs: entier('HABITRA_LECTEURS', env.HABITRA_LECTEURS, Math.min(8, Math.max(1, availableParallelism() - 1)), 0, 64),
+    delaiRequeteMs: entier('HABITRA_DELAI_REQUETE_MS', env.HABITRA_DELAI_REQUETE_MS, 15_000, 100, 600_000),
+    connexionsMax: entier('HABITRA_CONNEXIONS_MAX', env.HABITRA_CONNEXIONS_MAX, 1000, 1, 1_000_000),
+    lecteurs: entier('HABITRA_LECTEURS', env.HABITRA_LECTEURS, lecteursParDefaut(), 0, 64),
+    // Beside the listings file by default: a test or a demo on its own listings has its own accounts.
+    comptes: lireReglagesComptes(env, dirname(lireBase(env.DATABASE_URL).chemin), entier),
   };
 }

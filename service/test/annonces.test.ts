@@ -70,6 +70,34 @@ describe('GET /api/v1/annonces/:id', () => {
   });
 });
 
+describe('the listing against its town', () => {
+  // Nîmes: six flat sales within the year (2 000 and 2 200 €/m², median 2 100), three house sales
+  // only. Uzès: one house sale. Paris: one flat sale.
+  // The rent model gives 11.8 €/m² a month at 2 100 €/m².
+  const cas: [string, number, Obj | undefined][] = [
+    ['a Nîmes flat against the flats of the year', 3, { comparaison: 'prix', type_bien: 'appartement', nb_ventes: 6, mois: 12, trop_peu_de_ventes: false, mediane_m2: 2100, annonce_m2: 2267, ecart_pct: 7.9 }],
+    ['a Nîmes house: three sales in three years are too few', 4, { comparaison: 'prix', type_bien: 'maison', nb_ventes: 3, mois: 36, trop_peu_de_ventes: true, annonce_m2: 2850 }],
+    ['a Nîmes rental against rents', 5, { comparaison: 'loyer', type_bien: 'appartement', nb_ventes: 6, mois: 12, trop_peu_de_ventes: false, mediane_m2: 11.8, annonce_m2: 16.7, ecart_pct: 41.2 }],
+    ['an Uzès house with one sale', 6, { comparaison: 'prix', type_bien: 'maison', nb_ventes: 1, mois: 36, trop_peu_de_ventes: true, annonce_m2: 3182 }],
+    ['a Saint-Denis flat in a town without sales', 9, { comparaison: 'prix', type_bien: 'appartement', nb_ventes: 0, mois: 36, trop_peu_de_ventes: true, annonce_m2: 3833 }],
+    ['land has no town figure', 11, undefined],
+    ['nor has parking', 8, undefined],
+  ];
+  for (const [nom, id, attendu] of cas) {
+    it(nom, async () => {
+      const r = await s.json(`/api/v1/annonces/${id}`);
+      assert.equal(r.statut, 200);
+      const corps = r.corps as { marche?: Obj };
+      assert.deepEqual(corps.marche, attendu);
+      const decode = app.detailAnnonce(app.lire(r.texte)) as { marche?: { nbVentes: number; ecartPct?: number; tropPeuDeVentes: boolean } };
+      if (attendu === undefined) return assert.equal(decode.marche, undefined);
+      assert.equal(decode.marche?.nbVentes, attendu.nb_ventes);
+      assert.equal(decode.marche?.ecartPct, attendu.ecart_pct);
+      assert.equal(decode.marche?.tropPeuDeVentes, attendu.trop_peu_de_ventes);
+    });
+  }
+});
+
 describe('GET /api/v1/annonces?ids=', () => {
   it('gives the known listings in the order asked', async () => {
     const r = await s.json('/api/v1/annonces?ids=12,5,40,12');

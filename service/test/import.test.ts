@@ -45,6 +45,10 @@ describe('import of real DVF files', () => {
       // 65 m², rent 4 000 €/m² × yield / 12 per m² a month, over the asking price of 220 000 €.
       assert.equal(apres.rendementBrutPct, Math.round(((loyerM2(4000) * 65 * 12) / 220_000) * 1000) / 10);
       assert.equal((await store.meta()).source_dvf, csv);
+      // What listings are set against: the new year of flat sales, no house sale any more.
+      assert.deepEqual(await store.ventesVille('30189', 'appartement'), { mois: 12, nbVentes: 6, medianeM2: 4000 });
+      assert.equal(await store.ventesVille('30189', 'maison'), undefined);
+      assert.equal(await store.ventesVille('30334', 'maison'), undefined);
     } finally {
       await store.fermer();
     }

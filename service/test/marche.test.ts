@@ -68,7 +68,34 @@ describe('GET /api/v1/baisses', () => {
     assert.equal((await page('/api/v1/baisses?tri=baisse_pct&limit=2')).total, 5);
   });
 
-  it('refuses an unknown sort and a malformed department', async () => {
+  // 4 and 12 tie on the depth (−5 %), 1, 4, 7 and 12 on the number of drops: the id settles them
+  // the same way on every page.
+  for (const tri of ['baisse_pct', 'nb_baisses', 'baisse_recente', 'prix_asc']) {
+    for (const filtre of ['', '&dep=30']) {
+      it(`pages of ${tri}${filtre} hold each listing once, in the order of the whole list`, async () => {
+        const entiere = ids(await page(`/api/v1/baisses?tri=${tri}${filtre}&limit=30`));
+        for (const taille of [1, 2, 3]) {
+          const vus: number[] = [];
+          for (let offset = 0; offset <= entiere.length; offset += taille) {
+            const p = await page(`/api/v1/baisses?tri=${tri}${filtre}&limit=${taille}&offset=${offset}`);
+            assert.equal(p.total, entiere.length);
+            assert.ok(p.annonces.length <= taille);
+            vus.push(...ids(p));
+          }
+          assert.deepEqual(vus, entiere, `pages of ${taille}`);
+        }
+      });
+    }
+  }
+
+  it('gives an empty page past the end, with the total', async () => {
+    const p = await page('/api/v1/baisses?tri=baisse_pct&offset=5');
+    assert.deepEqual(ids(p), []);
+    assert.equal(p.total, 5);
+  });
+
+  it('refuses an unknown sort, a malformed department and an offset out of range', async () => {
+    for (const q of ['offset=-1', 'offset=10001', 'offset=1.5', 'offset=abc']) assert.equal((await s.json(`/api/v1/baisses?tri=prix_asc&${q}`)).statut, 400, q);
     assert.equal((await s.json('/api/v1/baisses?tri=hasard')).statut, 400);
     assert.equal((await s.json('/api/v1/baisses?tri=prix_asc&dep=3000')).statut, 400);
   });
@@ -124,6 +151,15 @@ describe('GET /api/v1/rentables', () => {
     ['ville=N%C3%AEmes&budget_max=180000.0&score_min=50&limit=30', [3]],
     ['score_min=70&limit=30', [3]],
     ['ville=Saint-Denis&score_min=50&limit=30', [10]],
+    // A department that is not two digits, typed in the town field.
+    ['ville=974&score_min=50&limit=30', [10]],
+    ['ville=%20974%20&score_min=50&limit=30', [10]],
+    ['dep=974&score_min=50&limit=30', [10]],
+    ['budget_max=0.0&score_min=50&limit=30', []],
+    ['budget_max=30000.0&score_min=50&limit=30', [8]],
+    ['score_min=66&limit=30', [3, 10]],
+    ['score_min=150&limit=30', []],
+    ['score_min=-20&limit=30', [3, 10, 1, 12, 8, 6, 9, 2, 4, 7]],
   ];
   for (const [q, attendu] of cas) {
     it(`with ${decodeURIComponent(q)}`, async () => {
@@ -133,6 +169,12 @@ describe('GET /api/v1/rentables', () => {
       for (const a of p.annonces) assert.equal(a.transaction, 'vente');
     });
   }
+
+  it('pages through the order without repeating or skipping a listing', async () => {
+    const vus: number[] = [];
+    for (let offset = 0; offset < 6; offset += 2) vus.push(...ids(await page(`/api/v1/rentables?score_min=50&limit=2&offset=${offset}`)));
+    assert.deepEqual(vus, [3, 10, 1, 12, 8]);
+  });
 
   it('refuses a negative budget', async () => {
     assert.equal((await s.json('/api/v1/rentables?budget_max=-5')).statut, 400);

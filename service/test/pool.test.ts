@@ -29,6 +29,9 @@ describe('reader threads', () => {
       s.historique(3),
       s.baisses({ tri: 'baisse_pct', lieu: { departement: '30' }, limit: 10 }),
       s.rentables({ lieu: {}, budgetMax: 200_000, scoreMin: 50, limit: 10 }),
+      s.baisses({ tri: 'nb_baisses', lieu: {}, limit: 2, offset: 2 }),
+      s.ventesVille('30189', 'appartement'),
+      s.ventesVille('30007', 'maison'),
       ...Array.from({ length: 20 }, (_, i) => s.annonce(i + 1)),
     ]);
     assert.deepEqual(await appels(pool), await appels(direct));

@@ -1,6 +1,6 @@
 // Starts the real application over the fixture database on 127.0.0.1, on a free port.
 import type { FastifyInstance } from 'fastify';
-import { construireApp } from '../src/app.ts';
+import { construireApp, type OptionsApp } from '../src/app.ts';
 import { lireOrigines } from '../src/settings.ts';
 import { SqliteStore } from '../src/store/sqlite/sqlite_store.ts';
 import { construireFixture, type Fixture } from './fixture.ts';
@@ -10,13 +10,15 @@ export interface Serveur {
   fixture: Fixture;
   /** GET returning the status and the parsed JSON body. */
   json(chemin: string, init?: RequestInit): Promise<{ statut: number; corps: unknown; texte: string; entetes: Headers }>;
+  /** The routes as Fastify lists them, one full path per line. */
+  routes(): string;
   arreter(): Promise<void>;
 }
 
-export async function demarrerServeur(): Promise<Serveur> {
+export async function demarrerServeur(options: Partial<OptionsApp> = {}): Promise<Serveur> {
   const fixture = await construireFixture();
   const store = SqliteStore.ouvrir(fixture.chemin);
-  const app: FastifyInstance = await construireApp({ store, origines: lireOrigines(undefined) });
+  const app: FastifyInstance = await construireApp({ store, origines: lireOrigines(undefined), ...options });
   const adresse = await app.listen({ host: '127.0.0.1', port: 0 });
   return {
     adresse,
@@ -32,6 +34,7 @@ export async function demarrerServeur(): Promise<Serveur> {
       }
       return { statut: r.status, corps, texte, entetes: r.headers };
     },
+    routes: () => app.printRoutes({ commonPrefix: false }),
     async arreter() {
       await app.close();
       await store.fermer();

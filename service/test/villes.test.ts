@@ -35,6 +35,15 @@ describe('GET /api/v1/villes', () => {
     assert.equal(nimes.prix_m2_maison, 1800);
     assert.equal(nimes.loyer_m2, loyerM2(2100));
   });
+
+  it('ranks by what happened in the last 30 days: listings put up and prices dropped', async () => {
+    // Nîmes: four new listings and two drops; Paris: one new, one drop; Saint-Denis (974) and
+    // Uzès: one new each (the larger town first); Saint-Denis (93): one listing from 70 days ago.
+    const r = await s.json('/api/v1/villes');
+    assert.deepEqual(villes(r.corps).map((v) => v.code_insee), ['30189', '75056', '97411', '30334', '93066']);
+    const deux = await s.json('/api/v1/villes?limit=2');
+    assert.deepEqual(villes(deux.corps).map((v) => v.code_insee), ['30189', '75056']);
+  });
 });
 
 describe('GET /api/v1/villes/recherche', () => {

@@ -1,19 +1,27 @@
 // npm run build-db: (re)builds the database at DATABASE_URL with HABITRA_NB_ANNONCES listings.
 // Options: --dvf file.csv (repeatable) to take market figures from real DVF files.
+// Only a database of the service is ever written over: any other file at that path is refused.
 import { construireBase } from '../data/construire.ts';
-import { lireReglages } from '../settings.ts';
+import { ErreurReglage, lireReglages } from '../settings.ts';
+import { ErreurBase } from '../store/sqlite/marque.ts';
 
-const reglages = lireReglages();
-const fichiersDvf: string[] = [];
-const args = process.argv.slice(2);
-for (let i = 0; i < args.length; i++) if (args[i] === '--dvf' && args[i + 1]) fichiersDvf.push(args[++i]!);
+try {
+  const reglages = lireReglages();
+  const fichiersDvf: string[] = [];
+  const args = process.argv.slice(2);
+  for (let i = 0; i < args.length; i++) if (args[i] === '--dvf' && args[i + 1]) fichiersDvf.push(args[++i]!);
 
-const bilan = await construireBase({
-  chemin: reglages.base.chemin,
-  nbAnnonces: reglages.nbAnnonces,
-  graine: reglages.graine,
-  fichiersDvf,
-  journal: (m) => console.log(`  ${m}`),
-});
-console.log(`Base construite : ${reglages.base.chemin}`);
-console.log(`  ${bilan.communes} communes, ${bilan.ventes} ventes DVF (${bilan.sourceDvf}), ${bilan.annonces} annonces, en ${(bilan.dureeMs / 1000).toFixed(1)} s`);
+  const bilan = await construireBase({
+    chemin: reglages.base.chemin,
+    nbAnnonces: reglages.nbAnnonces,
+    graine: reglages.graine,
+    fichiersDvf,
+    journal: (m) => console.log(`  ${m}`),
+  });
+  console.log(`Base construite : ${reglages.base.chemin}`);
+  console.log(`  ${bilan.communes} communes, ${bilan.ventes} ventes DVF (${bilan.sourceDvf}), ${bilan.annonces} annonces, en ${(bilan.dureeMs / 1000).toFixed(1)} s`);
+} catch (e) {
+  if (!(e instanceof ErreurBase || e instanceof ErreurReglage)) throw e;
+  console.error(e instanceof ErreurReglage ? `Réglage invalide : ${e.message}` : `Base non construite : ${e.message}`);
+  process.exit(1);
+}

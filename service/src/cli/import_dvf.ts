@@ -5,6 +5,7 @@ import { chargerReferentiel } from '../data/communes.ts';
 import { lireMarche } from '../data/construire.ts';
 import { lireReglages } from '../settings.ts';
 import { ouvrirBase } from '../store/sqlite/connexion.ts';
+import { ErreurBase } from '../store/sqlite/marque.ts';
 import { remplacerMarche } from '../store/sqlite/marche.ts';
 
 const fichiers = process.argv.slice(2).filter((a) => a !== '--');
@@ -25,7 +26,14 @@ if (!existsSync(reglages.base.chemin)) {
 }
 const debut = performance.now();
 const { marche, ventes } = await lireMarche(fichiers, chargerReferentiel());
-const db = ouvrirBase(reglages.base.chemin);
+let db: ReturnType<typeof ouvrirBase>;
+try {
+  db = ouvrirBase(reglages.base.chemin, { lectureSeule: false });
+} catch (e) {
+  if (!(e instanceof ErreurBase)) throw e;
+  console.error(e.message);
+  process.exit(1);
+}
 const bilan = remplacerMarche(db, marche, fichiers.join(', '));
 db.exec('ANALYZE');
 db.close();

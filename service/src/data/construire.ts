@@ -9,6 +9,7 @@ import { genererAnnonces, type VilleDeMarche } from './annonces/generer.ts';
 import { loyerM2 } from './modele_loyer.ts';
 import { prixAppartementDepartement, prixReference } from './modele_prix.ts';
 import { EcrivainSqlite } from '../store/sqlite/ecriture.ts';
+import { verifier, verifierDossier } from '../store/sqlite/marque.ts';
 
 export interface OptionsConstruction {
   chemin: string;
@@ -81,6 +82,9 @@ export async function construireBase(o: OptionsConstruction): Promise<BilanConst
     etape = t;
   };
   const maintenant = o.maintenant ?? Date.now();
+  // Refused before any work when the path holds a file that is not ours, or cannot be written.
+  verifier(o.chemin, 'remplacer');
+  verifierDossier(dirname(o.chemin));
   const ref = chargerReferentiel();
   journal(`${ref.communes.length} communes chargées`);
   let fichiers = o.fichiersDvf ?? [];

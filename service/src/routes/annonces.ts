@@ -2,7 +2,9 @@
 import type { FastifyInstance } from 'fastify';
 import { adresseBase, type Contexte } from '../http/contexte.ts';
 import { introuvable } from '../http/erreurs.ts';
+import { estBienCompare, positionMarche } from '../domaine/marche.ts';
 import { annonceJson, historiqueJson } from '../records/annonce.ts';
+import { marcheJson } from '../records/marche.ts';
 import { SCHEMA_LISTE } from '../records/schemas.ts';
 
 /** Ids served per request; the rest of a longer list is ignored. */
@@ -16,9 +18,19 @@ export function routesAnnonces(app: FastifyInstance, ctx: Contexte): void {
     async (req) => {
       const annonce = await ctx.store.annonce(req.params.id);
       if (!annonce) throw introuvable('Annonce introuvable.');
-      const [historique, similaires] = await Promise.all([ctx.store.historique(annonce.id), ctx.store.similaires(annonce, NB_SIMILAIRES)]);
+      const [historique, similaires, ventes] = await Promise.all([
+        ctx.store.historique(annonce.id),
+        ctx.store.similaires(annonce, NB_SIMILAIRES),
+        estBienCompare(annonce.typeBien) ? ctx.store.ventesVille(annonce.codeInsee, annonce.typeBien) : undefined,
+      ]);
       const base = adresseBase(ctx, req);
-      return { annonce: annonceJson(annonce, base, { complet: true }), historique: historiqueJson(historique), similaires: similaires.map((a) => annonceJson(a, base)) };
+      const marche = positionMarche(annonce, ventes);
+      return {
+        annonce: annonceJson(annonce, base, { complet: true }),
+        historique: historiqueJson(historique),
+        similaires: similaires.map((a) => annonceJson(a, base)),
+        ...(marche ? { marche: marcheJson(marche) } : {}),
+      };
     },
   );
 

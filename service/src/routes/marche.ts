@@ -8,29 +8,36 @@ import { SCHEMA_LISTE, SCHEMA_PAGE } from '../records/schemas.ts';
 import type { FiltreLieu, TriBaisses } from '../store/types.ts';
 
 const JOUR_MS = 24 * 3600 * 1000;
+/** Deepest page served; past it a listing is better found by narrowing the filter. */
+export const OFFSET_MAX = 10_000;
+const OFFSET = { type: 'integer', minimum: 0, maximum: OFFSET_MAX } as const;
+/** Department codes that are not two digits, typed where a town is expected ("2A", "974"). */
+const DEPARTEMENT_TAPE = /^(2[AB]|97[1-6])$/i;
 export const TRIS_BAISSES: readonly TriBaisses[] = ['baisse_pct', 'baisse_recente', 'nb_baisses', 'prix_asc'];
 
 async function lieu(ctx: Contexte, dep: string | undefined, ville: string | undefined): Promise<FiltreLieu> {
-  if (ville && ville.trim()) return lieuDeVille(ville, ctx.annuaire, ctx.store);
+  const texte = ville?.trim();
+  if (texte && DEPARTEMENT_TAPE.test(texte)) return { departement: texte.toUpperCase() };
+  if (texte) return lieuDeVille(texte, ctx.annuaire, ctx.store);
   if (dep) return { departement: dep.toUpperCase() };
   return {};
 }
 
 export function routesMarche(app: FastifyInstance, ctx: Contexte): void {
-  app.get<{ Querystring: { tri: TriBaisses; dep?: string; ville?: string; limit?: number } }>(
+  app.get<{ Querystring: { tri: TriBaisses; dep?: string; ville?: string; limit?: number; offset?: number } }>(
     '/api/v1/baisses',
     {
       schema: {
         querystring: {
           type: 'object',
-          properties: { tri: { type: 'string', enum: TRIS_BAISSES, default: 'baisse_pct' }, dep: DEPARTEMENT, ville: NOM_VILLE, limit: LIMIT },
+          properties: { tri: { type: 'string', enum: TRIS_BAISSES, default: 'baisse_pct' }, dep: DEPARTEMENT, ville: NOM_VILLE, limit: LIMIT, offset: OFFSET },
         },
         response: SCHEMA_PAGE,
       },
     },
     async (req) => {
       const q = req.query;
-      const page = await ctx.store.baisses({ tri: q.tri, lieu: await lieu(ctx, q.dep, q.ville), limit: borner(q.limit, 30, 1, 100) });
+      const page = await ctx.store.baisses({ tri: q.tri, lieu: await lieu(ctx, q.dep, q.ville), limit: borner(q.limit, 30, 1, 100), offset: q.offset ?? 0 });
       const base = adresseBase(ctx, req);
       return { annonces: page.elements.map((a) => annonceJson(a, base)), total: page.total };
     },
@@ -64,13 +71,13 @@ export function routesMarche(app: FastifyInstance, ctx: Contexte): void {
     },
   );
 
-  app.get<{ Querystring: { dep?: string; ville?: string; budget_max?: number; score_min?: number; limit?: number } }>(
+  app.get<{ Querystring: { dep?: string; ville?: string; budget_max?: number; score_min?: number; limit?: number; offset?: number } }>(
     '/api/v1/rentables',
     {
       schema: {
         querystring: {
           type: 'object',
-          properties: { dep: DEPARTEMENT, ville: NOM_VILLE, budget_max: { type: 'number', minimum: 0 }, score_min: { type: 'number' }, limit: LIMIT },
+          properties: { dep: DEPARTEMENT, ville: NOM_VILLE, budget_max: { type: 'number', minimum: 0 }, score_min: { type: 'number' }, limit: LIMIT, offset: OFFSET },
         },
         response: SCHEMA_PAGE,
       },
@@ -82,6 +89,7 @@ export function routesMarche(app: FastifyInstance, ctx: Contexte): void {
         budgetMax: q.budget_max,
         scoreMin: Math.min(100, Math.max(0, q.score_min ?? 50)),
         limit: borner(q.limit, 30, 1, 100),
+        offset: q.offset ?? 0,
       });
       const base = adresseBase(ctx, req);
       return { annonces: page.elements.map((a) => annonceJson(a, base)), total: page.total };

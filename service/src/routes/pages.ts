@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { portailParSlug } from '../data/annonces/sources.ts';
 import { adresseBase, type Contexte } from '../http/contexte.ts';
 import { introuvable } from '../http/erreurs.ts';
-import { pageAnnonce } from '../pages/fiche.ts';
+import { pageAnnonce, politiquePage } from '../pages/fiche.ts';
 
 export function routesPages(app: FastifyInstance, ctx: Contexte): void {
   app.get<{ Params: { id: number } }>(
@@ -13,7 +13,8 @@ export function routesPages(app: FastifyInstance, ctx: Contexte): void {
     async (req, reply) => {
       const a = await ctx.store.annonce(req.params.id);
       if (!a) throw introuvable('Annonce introuvable.');
-      return reply.type('text/html; charset=utf-8').send(pageAnnonce(a, await ctx.store.historique(a.id), adresseBase(ctx, req)));
+      const base = adresseBase(ctx, req);
+      return reply.type('text/html; charset=utf-8').header('content-security-policy', politiquePage(base)).send(pageAnnonce(a, await ctx.store.historique(a.id), base));
     },
   );
 
@@ -25,7 +26,8 @@ export function routesPages(app: FastifyInstance, ctx: Contexte): void {
       const id = await ctx.store.idParReference(req.params.portail, req.params.reference);
       const a = id === undefined ? undefined : await ctx.store.annonce(id);
       if (!portail || !a) throw introuvable('Annonce introuvable.');
-      return reply.type('text/html; charset=utf-8').send(pageAnnonce(a, await ctx.store.historique(a.id), adresseBase(ctx, req), portail.nom));
+      const base = adresseBase(ctx, req);
+      return reply.type('text/html; charset=utf-8').header('content-security-policy', politiquePage(base)).send(pageAnnonce(a, await ctx.store.historique(a.id), base, portail.nom));
     },
   );
 

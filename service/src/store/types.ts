@@ -1,6 +1,6 @@
 // What the routes need from a database, independent of the engine (SQLite now, PostgreSQL later).
-// Accounts, saved alerts and devices will add their own interfaces beside these (`StoreComptes`…)
-// and their tables to the schema; nothing here depends on them.
+// Accounts, saved alerts and devices have their own interface (`StoreComptes`, store/comptes.ts)
+// and their own database; nothing here depends on them.
 
 export type TypeBien = 'appartement' | 'maison' | 'terrain' | 'local_commercial' | 'parking';
 export type Transaction = 'vente' | 'location';
@@ -29,6 +29,14 @@ export interface DepartementEnregistre {
   prixM2Appartement: number | undefined;
   prixM2Maison: number | undefined;
   loyerM2: number | undefined;
+}
+
+/** A town's own sales of one kind over the window its median was taken from (months back from the latest sale). */
+export interface VentesVille {
+  mois: number;
+  nbVentes: number;
+  /** Plain median of the sales' prices per m²; undefined without sales. */
+  medianeM2: number | undefined;
 }
 
 export interface PointEvolutionEnregistre {
@@ -97,6 +105,8 @@ export interface RequeteBaisses {
   tri: TriBaisses;
   lieu: FiltreLieu;
   limit: number;
+  /** Listings of the order skipped before the page (0 when absent). */
+  offset?: number;
 }
 
 export interface RequeteProches {
@@ -112,6 +122,8 @@ export interface RequeteRentables {
   budgetMax: number | undefined;
   scoreMin: number;
   limit: number;
+  /** Listings of the order skipped before the page (0 when absent). */
+  offset?: number;
 }
 
 /** Search criteria in store terms; every field narrows the set, `motsLibres` only ranks. */
@@ -145,6 +157,7 @@ export interface LieuxConnus {
 }
 
 export interface Store {
+  /** Towns with listings, those whose listings appeared or dropped lately first. */
   villesActives(limit: number): Promise<VilleEnregistree[]>;
   /** `prefixe` already normalised; digits match postal codes, letters town names. */
   rechercherVilles(prefixe: string, limit: number): Promise<VilleEnregistree[]>;
@@ -153,6 +166,8 @@ export interface Store {
   ville(codeInsee: string): Promise<VilleEnregistree | undefined>;
   departement(code: string): Promise<DepartementEnregistre | undefined>;
   villesProches(ville: VilleEnregistree, limit: number): Promise<VilleEnregistree[]>;
+  /** The town's sales of a flat or house kind; undefined when it has none. */
+  ventesVille(codeInsee: string, typeBien: 'appartement' | 'maison'): Promise<VentesVille | undefined>;
   evolution(codeInsee: string): Promise<{ premier: number; dernier: number; points: PointEvolutionEnregistre[] } | undefined>;
   annonce(id: number): Promise<AnnonceEnregistree | undefined>;
   /** The listing a portal page address designates. */

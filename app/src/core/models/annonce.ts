@@ -1,6 +1,7 @@
 import {
   dateRequise,
   enObjet,
+  ErreurDecodage,
   entierStrictRequis,
   entierTronqueOptionnel,
   entierTronqueOuZero,
@@ -10,10 +11,12 @@ import {
   objetOptionnel,
   objetRequis,
   texteOptionnel,
+  valeur,
   verifierNombre,
   verifierTexte,
+  vraiLitteral,
 } from '../decodage';
-import type { JsonValue } from '../json';
+import { estObjetJson, type JsonValue } from '../json';
 
 export interface ChampsAnnonce {
   id: number;
@@ -178,22 +181,103 @@ export class PointHistorique {
   }
 }
 
+export interface ChampsMarcheAnnonce {
+  comparaison: 'prix' | 'loyer';
+  typeBien: string;
+  nbVentes: number;
+  mois: number;
+  tropPeuDeVentes: boolean;
+  medianeM2?: number | undefined;
+  annonceM2?: number | undefined;
+  ecartPct?: number | undefined;
+}
+
+/** Fewest DVF sales a town median needs before a listing is set against it. */
+export const VENTES_MIN_MARCHE = 5;
+
+/**
+ * Where the listing's price stands in its town: the median per m² of the town's DVF sales of the
+ * listing's kind over `mois` months (for a rental, the matching monthly rent per m²), the number
+ * of sales it rests on, and the listing's gap to it in percent (negative below).
+ */
+export class MarcheAnnonce {
+  readonly comparaison: 'prix' | 'loyer';
+  readonly typeBien: string;
+  readonly nbVentes: number;
+  readonly mois: number;
+  readonly tropPeuDeVentes: boolean;
+  readonly medianeM2: number | undefined;
+  readonly annonceM2: number | undefined;
+  readonly ecartPct: number | undefined;
+
+  constructor(c: ChampsMarcheAnnonce) {
+    this.comparaison = c.comparaison;
+    this.typeBien = c.typeBien;
+    this.nbVentes = c.nbVentes;
+    this.mois = c.mois;
+    // Never compare on fewer sales than the threshold, whatever the flag says.
+    this.tropPeuDeVentes = c.tropPeuDeVentes || c.nbVentes < VENTES_MIN_MARCHE || c.medianeM2 === undefined;
+    this.medianeM2 = this.tropPeuDeVentes ? undefined : c.medianeM2;
+    this.annonceM2 = c.annonceM2;
+    this.ecartPct = this.tropPeuDeVentes ? undefined : c.ecartPct;
+  }
+
+  /** A gap can be shown: enough sales and a listing with a surface. */
+  get comparable(): boolean {
+    return this.ecartPct !== undefined;
+  }
+
+  /**
+   * Lenient: the market line is an extra of the listing page, so a record that is absent or not
+   * understood gives undefined instead of failing the whole listing.
+   */
+  static fromJson(v: JsonValue | undefined): MarcheAnnonce | undefined {
+    if (!estObjetJson(v)) return undefined;
+    try {
+      const comparaison = texteOptionnel(v, 'comparaison');
+      const typeBien = texteOptionnel(v, 'type_bien');
+      const nbVentes = entierTronqueOptionnel(v, 'nb_ventes');
+      const mois = entierTronqueOptionnel(v, 'mois');
+      if ((comparaison !== 'prix' && comparaison !== 'loyer') || typeBien === undefined || nbVentes === undefined || mois === undefined) return undefined;
+      return new MarcheAnnonce({
+        comparaison,
+        typeBien,
+        nbVentes,
+        mois,
+        tropPeuDeVentes: vraiLitteral(v, 'trop_peu_de_ventes'),
+        medianeM2: flottantOptionnel(v, 'mediane_m2'),
+        annonceM2: flottantOptionnel(v, 'annonce_m2'),
+        ecartPct: flottantOptionnel(v, 'ecart_pct'),
+      });
+    } catch (e) {
+      if (e instanceof ErreurDecodage) return undefined;
+      throw e;
+    }
+  }
+}
+
 export interface ChampsDetailAnnonce {
   annonce: Annonce;
   historique?: PointHistorique[];
   similaires?: Annonce[];
+  marche?: MarcheAnnonce | undefined;
 }
 
-/** The answer of `detail`: the full listing, its price history (body order) and similar listings. */
+/**
+ * The answer of `detail`: the full listing, its price history (body order), similar listings, and
+ * where its price stands in its town (only for flats and houses).
+ */
 export class DetailAnnonce {
   readonly annonce: Annonce;
   readonly historique: PointHistorique[];
   readonly similaires: Annonce[];
+  readonly marche: MarcheAnnonce | undefined;
 
   constructor(c: ChampsDetailAnnonce) {
     this.annonce = c.annonce;
     this.historique = c.historique ?? [];
     this.similaires = c.similaires ?? [];
+    this.marche = c.marche;
   }
 
   static fromJson(v: JsonValue): DetailAnnonce {
@@ -202,6 +286,7 @@ export class DetailAnnonce {
       annonce: Annonce.fromJson(objetRequis(o, 'annonce')),
       historique: liste(o, 'historique').map(PointHistorique.fromJson),
       similaires: liste(o, 'similaires').map(Annonce.fromJson),
+      marche: MarcheAnnonce.fromJson(valeur(o, 'marche')),
     });
   }
 }

@@ -1,4 +1,6 @@
 // Turns home sales into market figures: town and department prices per m², and quarterly medians.
+import { MOIS_ELARGIS, MOIS_RECENTS, VENTES_MIN_COMPARAISON } from '../../domaine/marche.ts';
+import type { VentesVille } from '../../store/types.ts';
 import { loyerM2 } from '../modele_loyer.ts';
 import { indexTrimestre } from '../periodes.ts';
 import type { VenteLogement } from './lire.ts';
@@ -9,6 +11,8 @@ export interface MarcheVille {
   prixM2Maison: number | undefined;
   loyerM2: number | undefined;
   nbVentes: number;
+  /** Plain medians of the town's own sales, per kind, to set a listing against. */
+  ventes: Record<'appartement' | 'maison', VentesVille>;
 }
 
 export interface MarcheDepartement {
@@ -43,7 +47,7 @@ const VENTES_MIN_TRIMESTRE = 3;
 const POIDS_DEPARTEMENT = 3;
 const AN_MS = 365.25 * 24 * 3600 * 1000;
 
-interface Serie {
+export interface Serie {
   prix: number[];
   dates: number[];
 }
@@ -66,6 +70,21 @@ function prixRecent(s: Serie | undefined, finMs: number): { prix: number | undef
   for (let i = 0; i < s.prix.length; i++) if (s.dates[i]! > finMs - AN_MS) recents.push(s.prix[i]!);
   const base = recents.length >= 5 ? recents : s.prix;
   return { prix: mediane(base), n: base.length };
+}
+
+const MOIS_MS = AN_MS / 12;
+
+/** The town's own median over the last year, or over three years when the year is too thin. */
+export function ventesVille(s: Serie, finMs: number): VentesVille {
+  let choisi: VentesVille = { mois: MOIS_ELARGIS, nbVentes: 0, medianeM2: undefined };
+  for (const mois of [MOIS_RECENTS, MOIS_ELARGIS]) {
+    const debut = finMs - mois * MOIS_MS;
+    const prix: number[] = [];
+    for (let i = 0; i < s.prix.length; i++) if (s.dates[i]! > debut) prix.push(s.prix[i]!);
+    choisi = { mois, nbVentes: prix.length, medianeM2: mediane(prix) };
+    if (prix.length >= VENTES_MIN_COMPARAISON) break;
+  }
+  return choisi;
 }
 
 function lisser(ville: { prix: number | undefined; n: number }, dep: number | undefined): number | undefined {
@@ -129,7 +148,10 @@ export class AgregatDvf {
       const app = arrondir(lisser(prixRecent(s.appartement, fin), d?.prixM2Appartement));
       const mai = arrondir(lisser(prixRecent(s.maison, fin), d?.prixM2Maison));
       const reference = app ?? mai ?? d?.prixM2Appartement;
-      villes.set(code, { codeInsee: code, prixM2Appartement: app, prixM2Maison: mai, loyerM2: reference ? loyerM2(reference) : undefined, nbVentes: s.appartement.prix.length + s.maison.prix.length });
+      villes.set(code, {
+        codeInsee: code, prixM2Appartement: app, prixM2Maison: mai, loyerM2: reference ? loyerM2(reference) : undefined, nbVentes: s.appartement.prix.length + s.maison.prix.length,
+        ventes: { appartement: ventesVille(s.appartement, fin), maison: ventesVille(s.maison, fin) },
+      });
       if (premier === undefined) continue;
       const parTrimestre = new Map<number, { appartement: number[]; maison: number[] }>();
       for (const type of ['appartement', 'maison'] as const) {

@@ -1,7 +1,7 @@
 // Bulk writing of a fresh database. It is built under a temporary name and renamed at the end, so
 // that an interrupted build never leaves a half-filled file where the service looks for its data.
 import Database from 'better-sqlite3';
-import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
+import { existsSync, renameSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { Commune, Departement } from '../../data/communes.ts';
 import type { Marche } from '../../data/dvf/agreger.ts';
@@ -12,6 +12,8 @@ import { qualiteStatique } from '../../recherche/qualite.ts';
 import { rangDpe } from '../../domaine/dpe.ts';
 import { INDEX, TABLES, VERSION_SCHEMA } from './schema.ts';
 import { clesTexte, motsTexte } from './cles_fts.ts';
+import { calculerActivite, ecrireVentesVilles } from './marche.ts';
+import { ErreurBase, ID_APPLICATION, verifier, verifierDossier } from './marque.ts';
 
 const LOT = 5000;
 
@@ -20,10 +22,16 @@ export class EcrivainSqlite {
   private readonly temporaire: string;
 
   constructor(private readonly chemin: string) {
-    mkdirSync(dirname(chemin), { recursive: true });
+    // Only a file of ours is ever written over, whether the target or an earlier interrupted build.
+    verifier(chemin, 'remplacer');
+    verifierDossier(dirname(chemin));
     this.temporaire = `${chemin}.construction`;
-    for (const f of [this.temporaire, `${this.temporaire}-wal`, `${this.temporaire}-shm`]) rmSync(f, { force: true });
+    if (verifier(this.temporaire, 'remplacer').genre === 'habitra') {
+      for (const f of [this.temporaire, `${this.temporaire}-wal`, `${this.temporaire}-shm`]) rmSync(f, { force: true });
+    }
     this.db = new Database(this.temporaire);
+    // The mark first, so that even an interrupted build is known as ours.
+    this.db.pragma(`application_id = ${ID_APPLICATION}`);
     // Nothing reads the file while it is built: skip durability for speed.
     this.db.pragma('journal_mode = OFF');
     this.db.pragma('synchronous = OFF');
@@ -57,6 +65,7 @@ export class EcrivainSqlite {
       for (const d of marche.departements.values()) dep.run(d.prixM2Appartement ?? null, d.prixM2Maison ?? null, d.loyerM2 ?? null, d.code);
       for (const v of marche.villes.values()) ville.run(v.prixM2Appartement ?? null, v.prixM2Maison ?? null, v.loyerM2 ?? null, v.nbVentes, v.codeInsee);
       for (const p of marche.points) point.run(p.codeInsee, p.trimestre, p.appartement ?? null, p.maison ?? null, p.nbAppartement, p.nbMaison);
+      ecrireVentesVilles(this.db, marche);
     })();
     this.meta('premier_trimestre', String(marche.premierTrimestre ?? ''));
     this.meta('dernier_trimestre', String(marche.dernierTrimestre ?? ''));
@@ -108,12 +117,23 @@ export class EcrivainSqlite {
     this.db.exec(INDEX);
     this.db.exec("INSERT INTO annonces_fts (annonces_fts) VALUES ('rebuild')");
     this.db.exec('UPDATE villes SET nb_annonces = (SELECT COUNT(*) FROM annonces a WHERE a.code_insee = villes.code_insee)');
+    calculerActivite(this.db);
     // Sampled statistics: enough for the planner, and quick on a million rows.
     this.db.pragma('analysis_limit = 1000');
     this.db.exec('ANALYZE');
-    this.db.pragma('journal_mode = WAL');
+    this.db.pragma(`user_version = ${VERSION_SCHEMA}`);
+    // A plain journal on disk: a folder made read-only later can still be served. The service
+    // switches to WAL when it opens a file it may write.
+    this.db.pragma('journal_mode = DELETE');
     this.db.close();
-    for (const f of [this.chemin, `${this.chemin}-wal`, `${this.chemin}-shm`]) if (existsSync(f)) rmSync(f);
+    // Checked again at the last moment: the target may have appeared while we built.
+    const cible = verifier(this.chemin, 'remplacer');
+    const annexes = [`${this.chemin}-wal`, `${this.chemin}-shm`].filter((f) => existsSync(f));
+    if (cible.genre === 'absent' && annexes.length > 0) {
+      throw new ErreurBase(`${annexes[0]} appartient à une base qui n'est plus là : il est laissé intact, supprimez-le vous-même ou indiquez un autre fichier dans DATABASE_URL.`);
+    }
+    // The journal of the previous database would be replayed into the new one.
+    for (const f of annexes) rmSync(f);
     renameSync(this.temporaire, this.chemin);
   }
 

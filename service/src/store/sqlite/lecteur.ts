@@ -12,7 +12,8 @@ export type Reponse = { id: number; resultat: unknown } | { id: number; erreur: 
 
 const port = parentPort;
 if (port) {
-  const store = SqliteStore.ouvrir((workerData as { chemin: string }).chemin);
+  const { chemin, cacheKio } = workerData as { chemin: string; cacheKio: number };
+  const store = SqliteStore.ouvrir(chemin, { cacheKio });
   const methodes = store as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;
   port.on('message', (appel: Appel) => {
     const f = methodes[appel.methode];

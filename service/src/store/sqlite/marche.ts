@@ -17,6 +17,31 @@ interface LigneRendement {
   prix_mai: number | null;
 }
 
+/** The towns' own sales per kind (unsmoothed medians), which listings are set against. */
+export function ecrireVentesVilles(db: Database.Database, marche: Marche): void {
+  const ligne = db.prepare('INSERT OR REPLACE INTO ventes_villes (code_insee, type_bien, mois, nb_ventes, mediane_m2) VALUES (?, ?, ?, ?, ?)');
+  for (const v of marche.villes.values()) {
+    for (const type of ['appartement', 'maison'] as const) {
+      const x = v.ventes[type];
+      if (x.nbVentes > 0) ligne.run(v.codeInsee, type, x.mois, x.nbVentes, x.medianeM2 ?? null);
+    }
+  }
+}
+
+/** Listings are active where they appear or drop their price: the last 30 days of the data count. */
+export const JOURS_ACTIVITE = 30;
+
+export function calculerActivite(db: Database.Database): void {
+  const fin = (db.prepare('SELECT MAX(scraped_at) AS t FROM annonces').get() as { t: number | null }).t;
+  db.exec('UPDATE villes SET activite = 0');
+  if (fin === null) return;
+  const depuis = fin - JOURS_ACTIVITE * 24 * 3600 * 1000;
+  db.prepare(
+    `WITH a AS (SELECT code_insee, SUM(publie_at >= ?) + SUM(COALESCE(derniere_baisse_at >= ?, 0)) AS n FROM annonces GROUP BY code_insee)
+     UPDATE villes SET activite = a.n FROM a WHERE a.code_insee = villes.code_insee`,
+  ).run(depuis, depuis);
+}
+
 export function remplacerMarche(db: Database.Database, marche: Marche, source: string): { villes: number; annonces: number } {
   const dep = db.prepare('UPDATE departements SET prix_m2_appartement = ?, prix_m2_maison = ?, loyer_m2 = ? WHERE code = ?');
   const ville = db.prepare('UPDATE villes SET prix_m2_appartement = ?, prix_m2_maison = ?, loyer_m2 = ?, nb_ventes = ? WHERE code_insee = ?');
@@ -28,6 +53,8 @@ export function remplacerMarche(db: Database.Database, marche: Marche, source: s
     db.exec('UPDATE departements SET prix_m2_appartement = NULL, prix_m2_maison = NULL, loyer_m2 = NULL');
     db.exec('UPDATE villes SET prix_m2_appartement = NULL, prix_m2_maison = NULL, loyer_m2 = NULL, nb_ventes = 0');
     db.exec('DELETE FROM evolutions');
+    db.exec('DELETE FROM ventes_villes');
+    ecrireVentesVilles(db, marche);
     for (const d of marche.departements.values()) dep.run(d.prixM2Appartement ?? null, d.prixM2Maison ?? null, d.loyerM2 ?? null, d.code);
     for (const v of marche.villes.values()) ville.run(v.prixM2Appartement ?? null, v.prixM2Maison ?? null, v.loyerM2 ?? null, v.nbVentes, v.codeInsee);
     for (const p of marche.points) point.run(p.codeInsee, p.trimestre, p.appartement ?? null, p.maison ?? null, p.nbAppartement, p.nbMaison);

@@ -4,8 +4,9 @@
 import { Worker } from 'node:worker_threads';
 import type {
   AnnonceEnregistree, AnnonceProche, DepartementEnregistre, FiltreRecherche, LieuxConnus, Observation, Page,
-  PointEvolutionEnregistre, RequeteBaisses, RequeteProches, RequeteRentables, Store, TriRecherche, VilleEnregistree,
+  PointEvolutionEnregistre, RequeteBaisses, RequeteProches, RequeteRentables, Store, TriRecherche, VentesVille, VilleEnregistree,
 } from '../types.ts';
+import { cacheDeLaBase } from './dimensions.ts';
 import type { Appel, Reponse } from './lecteur.ts';
 
 interface Lecteur {
@@ -23,11 +24,11 @@ interface Attente {
  * The service runs its TypeScript through tsx, whose loader a worker does not inherit: the thread
  * starts on a few lines of JavaScript that register it, then load the reader.
  */
-function demarrerLecteur(chemin: string): Worker {
+function demarrerLecteur(chemin: string, cacheKio: number): Worker {
   const tsx = import.meta.resolve('tsx/esm/api');
   const lecteur = new URL('./lecteur.ts', import.meta.url).href;
   const amorce = `import(${JSON.stringify(tsx)}).then((m) => { m.register(); return import(${JSON.stringify(lecteur)}); });`;
-  return new Worker(amorce, { eval: true, workerData: { chemin } });
+  return new Worker(amorce, { eval: true, workerData: { chemin, cacheKio } });
 }
 
 export class PoolSqlite implements Store {
@@ -44,7 +45,8 @@ export class PoolSqlite implements Store {
 
   /** Resolves once every reader has opened the database (a missing file fails here). */
   static async ouvrir(chemin: string, nombre: number): Promise<PoolSqlite> {
-    const lecteurs = Array.from({ length: Math.max(1, nombre) }, () => ({ worker: demarrerLecteur(chemin), enCours: 0 }));
+    const cacheKio = cacheDeLaBase(chemin, nombre);
+    const lecteurs = Array.from({ length: Math.max(1, nombre) }, () => ({ worker: demarrerLecteur(chemin, cacheKio), enCours: 0 }));
     const pool = new PoolSqlite(lecteurs);
     try {
       await Promise.all(lecteurs.map((l) => pool.appelerSur(l, 'meta', [])));
@@ -95,6 +97,7 @@ export class PoolSqlite implements Store {
   ville(codeInsee: string) { return this.appeler<VilleEnregistree | undefined>('ville', codeInsee); }
   departement(code: string) { return this.appeler<DepartementEnregistre | undefined>('departement', code); }
   villesProches(ville: VilleEnregistree, limit: number) { return this.appeler<VilleEnregistree[]>('villesProches', ville, limit); }
+  ventesVille(codeInsee: string, typeBien: 'appartement' | 'maison') { return this.appeler<VentesVille | undefined>('ventesVille', codeInsee, typeBien); }
   evolution(codeInsee: string) { return this.appeler<{ premier: number; dernier: number; points: PointEvolutionEnregistre[] } | undefined>('evolution', codeInsee); }
   annonce(id: number) { return this.appeler<AnnonceEnregistree | undefined>('annonce', id); }
   idParReference(portail: string, reference: string) { return this.appeler<number | undefined>('idParReference', portail, reference); }

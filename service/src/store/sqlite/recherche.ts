@@ -12,14 +12,15 @@
 //   exact.
 // - Other sorts read the same covering indexes and keep the first rows in SQLite's sorter.
 // - Nationwide searches read hundreds of thousands of index entries whatever the plan; their
-//   answers are remembered (`Memoire`), which is sound because a served database never changes:
-//   a rebuild makes a new file and a restart. Searches with a place are cheap and never cached.
+//   answers are remembered (`Memoire`) until the data's version moves (the market simulator
+//   wrote). Searches with a place are cheap and never cached.
 import type Database from 'better-sqlite3';
 import { classer, type Candidat } from '../../recherche/pertinence.ts';
 import type { FiltreRecherche, Page, TriRecherche } from '../types.ts';
 import { clesFiltre, formesMot, motFts } from './cles_fts.ts';
 import { clauseRecherche, type Clause } from './filtres.ts';
 import { Memoire } from './memoire.ts';
+import { versionDonnees } from './version.ts';
 
 export const TAILLE_RESERVE = 800;
 /** A word held by fewer listings of the place and kind than this is rare: all of them compete. */
@@ -63,7 +64,7 @@ function candidat(l: LigneCandidat): Candidat {
 
 export class RechercheSqlite {
   private readonly requetes = new Map<string, Database.Statement>();
-  private readonly memoire = new Memoire<Page<number>>(5000);
+  private readonly memoire = new Memoire<Page<number>>(5000, versionDonnees(() => this.db));
 
   constructor(private readonly db: Database.Database) {}
 

@@ -1,8 +1,10 @@
 // SQLite schema. The listing table holds only what filters and sorts read, so that scans stay
 // narrow; texts live in `annonces_textes` with their full-text index. Accounts, alerts and devices
-// will come as new tables in a later version of `VERSION_SCHEMA` without touching these.
+// live in a database of their own (comptes_sqlite.ts), which no rebuild of this one touches.
 
-export const VERSION_SCHEMA = 1;
+// 2: the towns' own sales medians per kind (`ventes_villes`), their listings' recent activity, and
+// drop and yield indexes in the order served.
+export const VERSION_SCHEMA = 2;
 
 export const TABLES = `
 CREATE TABLE meta (cle TEXT PRIMARY KEY, valeur TEXT NOT NULL) WITHOUT ROWID;
@@ -29,7 +31,19 @@ CREATE TABLE villes (
   prix_m2_maison REAL,
   loyer_m2 REAL,
   nb_ventes INTEGER NOT NULL DEFAULT 0,
-  nb_annonces INTEGER NOT NULL DEFAULT 0
+  nb_annonces INTEGER NOT NULL DEFAULT 0,
+  activite INTEGER NOT NULL DEFAULT 0
+) WITHOUT ROWID;
+
+-- A town's own sales of one kind, unsmoothed, over the window the median was taken from: what a
+-- listing's price is set against.
+CREATE TABLE ventes_villes (
+  code_insee TEXT NOT NULL,
+  type_bien TEXT NOT NULL,
+  mois INTEGER NOT NULL,
+  nb_ventes INTEGER NOT NULL,
+  mediane_m2 REAL,
+  PRIMARY KEY (code_insee, type_bien)
 ) WITHOUT ROWID;
 
 CREATE TABLE villes_codes_postaux (
@@ -116,7 +130,7 @@ const COLONNES_RECHERCHE = `type_bien, transaction_, prix, surface, pieces, cham
 // Built after the bulk load: creating indexes on full tables is much faster than maintaining them.
 export const INDEX = `
 CREATE INDEX villes_nom ON villes (nom_normalise, population DESC);
-CREATE INDEX villes_actives ON villes (nb_annonces DESC, population DESC);
+CREATE INDEX villes_actives ON villes (activite DESC, nb_annonces DESC, population DESC, code_insee);
 CREATE INDEX villes_departement ON villes (departement, population DESC);
 CREATE INDEX villes_position ON villes (latitude, longitude) WHERE latitude IS NOT NULL;
 
@@ -133,13 +147,17 @@ CREATE INDEX annonces_qualite ON annonces (qualite DESC, id DESC, ${COLONNES_REC
 CREATE INDEX annonces_similaires ON annonces (code_insee, type_bien, transaction_, prix);
 CREATE INDEX annonces_position ON annonces (latitude, longitude, publie_at);
 
--- The price-drop feed lists sales only.
-CREATE INDEX baisses_pct ON annonces (baisse_totale_pct, id) WHERE en_baisse = 1 AND transaction_ = 'vente';
-CREATE INDEX baisses_recente ON annonces (derniere_baisse_at DESC, id) WHERE en_baisse = 1 AND transaction_ = 'vente';
-CREATE INDEX baisses_nb ON annonces (nb_baisses DESC, baisse_totale_pct, id) WHERE en_baisse = 1 AND transaction_ = 'vente';
+-- The price-drop feed lists sales only. Each nationwide order has its index in exactly the order
+-- served, id included, so that a page is read straight off it (no sorter, whatever the offset);
+-- a department or a town is a small set, sorted from its own index.
+CREATE INDEX baisses_pct ON annonces (baisse_totale_pct, id DESC) WHERE en_baisse = 1 AND transaction_ = 'vente';
+CREATE INDEX baisses_recente ON annonces (derniere_baisse_at DESC, id DESC) WHERE en_baisse = 1 AND transaction_ = 'vente';
+CREATE INDEX baisses_nb ON annonces (nb_baisses DESC, baisse_totale_pct, id DESC) WHERE en_baisse = 1 AND transaction_ = 'vente';
 CREATE INDEX baisses_prix ON annonces (prix, id) WHERE en_baisse = 1 AND transaction_ = 'vente';
 CREATE INDEX baisses_dep ON annonces (departement, baisse_totale_pct, derniere_baisse_at, nb_baisses, prix) WHERE en_baisse = 1 AND transaction_ = 'vente';
+CREATE INDEX baisses_ville ON annonces (code_insee, baisse_totale_pct, derniere_baisse_at, nb_baisses, prix) WHERE en_baisse = 1 AND transaction_ = 'vente';
 
-CREATE INDEX rentables_score ON annonces (score DESC, rendement_brut_pct DESC, id, prix) WHERE score IS NOT NULL AND transaction_ = 'vente';
-CREATE INDEX rentables_dep ON annonces (departement, score DESC, rendement_brut_pct DESC, id, prix) WHERE score IS NOT NULL AND transaction_ = 'vente';
+CREATE INDEX rentables_score ON annonces (score DESC, rendement_brut_pct DESC, id DESC, prix) WHERE score IS NOT NULL AND transaction_ = 'vente';
+CREATE INDEX rentables_dep ON annonces (departement, score DESC, rendement_brut_pct DESC, id DESC, prix) WHERE score IS NOT NULL AND transaction_ = 'vente';
+CREATE INDEX rentables_ville ON annonces (code_insee, score DESC, rendement_brut_pct DESC, id DESC, prix) WHERE score IS NOT NULL AND transaction_ = 'vente';
 `;

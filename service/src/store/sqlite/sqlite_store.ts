@@ -4,9 +4,10 @@ import type Database from 'better-sqlite3';
 import { demiBoite, distanceKm } from '../../data/geo.ts';
 import type {
   AnnonceEnregistree, AnnonceProche, DepartementEnregistre, FiltreRecherche, LieuxConnus, Observation, Page,
-  PointEvolutionEnregistre, RequeteBaisses, RequeteProches, RequeteRentables, Store, TriRecherche, VilleEnregistree,
+  PointEvolutionEnregistre, RequeteBaisses, RequeteProches, RequeteRentables, Store, TriRecherche, VentesVille, VilleEnregistree,
 } from '../types.ts';
-import { ouvrirBase } from './connexion.ts';
+import { ouvrirBase, type OptionsOuverture } from './connexion.ts';
+import { cacheDeLaBase } from './dimensions.ts';
 import { clauseLieu, joindre, type Clause } from './filtres.ts';
 import {
   annonceDeLigne, COLONNES_ANNONCE, departementDeLigne, villeDeLigne,
@@ -14,7 +15,10 @@ import {
 } from './lignes.ts';
 import { Memoire } from './memoire.ts';
 import { RechercheSqlite } from './recherche.ts';
+import { versionDonnees } from './version.ts';
 
+// Every order ends on the id, so that listings with the same value keep one order from page to
+// page: concatenated pages hold each listing exactly once. The drop indexes follow these orders.
 const ORDRES_BAISSES: Record<RequeteBaisses['tri'], string> = {
   baisse_pct: 'a.baisse_totale_pct ASC, a.id DESC',
   baisse_recente: 'a.derniere_baisse_at DESC, a.id DESC',
@@ -32,15 +36,15 @@ const FIN_PREFIXE = '~';
 
 export class SqliteStore implements Store {
   private readonly recherche: RechercheSqlite;
-  private readonly pagesNationales = new Memoire<Page<number>>(2000);
+  private readonly pagesNationales = new Memoire<Page<number>>(2000, versionDonnees(() => this.db));
   private readonly requetes = new Map<string, Database.Statement>();
 
   constructor(private readonly db: Database.Database) {
     this.recherche = new RechercheSqlite(db);
   }
 
-  static ouvrir(chemin: string): SqliteStore {
-    return new SqliteStore(ouvrirBase(chemin));
+  static ouvrir(chemin: string, options: OptionsOuverture = {}): SqliteStore {
+    return new SqliteStore(ouvrirBase(chemin, { cacheKio: cacheDeLaBase(chemin, 1), ...options }));
   }
 
   private q(sql: string): Database.Statement {
@@ -53,7 +57,7 @@ export class SqliteStore implements Store {
   }
 
   async villesActives(limit: number): Promise<VilleEnregistree[]> {
-    const lignes = this.q(`SELECT ${COLONNES_VILLE} FROM villes v WHERE v.nb_annonces > 0 ORDER BY v.nb_annonces DESC, v.population DESC LIMIT ?`).all(limit) as LigneVille[];
+    const lignes = this.q(`SELECT ${COLONNES_VILLE} FROM villes v WHERE v.nb_annonces > 0 ORDER BY v.activite DESC, v.nb_annonces DESC, v.population DESC, v.code_insee LIMIT ?`).all(limit) as LigneVille[];
     return lignes.map(villeDeLigne);
   }
 
@@ -108,6 +112,13 @@ export class SqliteStore implements Store {
       if (proches.length >= limit || rayon === 100) return proches.slice(0, limit).map((x) => villeDeLigne(x.l));
     }
     return [];
+  }
+
+  async ventesVille(codeInsee: string, typeBien: 'appartement' | 'maison'): Promise<VentesVille | undefined> {
+    const l = this.q('SELECT mois, nb_ventes, mediane_m2 FROM ventes_villes WHERE code_insee = ? AND type_bien = ?').get(codeInsee, typeBien) as
+      | { mois: number; nb_ventes: number; mediane_m2: number | null }
+      | undefined;
+    return l && { mois: l.mois, nbVentes: l.nb_ventes, medianeM2: l.mediane_m2 ?? undefined };
   }
 
   async evolution(codeInsee: string): Promise<{ premier: number; dernier: number; points: PointEvolutionEnregistre[] } | undefined> {
@@ -170,13 +181,13 @@ export class SqliteStore implements Store {
     return resultat;
   }
 
-  /** Nationwide pages count hundreds of thousands of rows: remembered, as the file never changes. */
-  private async page(where: Clause, ordre: string, limit: number, nationale: boolean): Promise<Page<AnnonceEnregistree>> {
-    const cle = JSON.stringify([where.sql, where.valeurs, ordre, limit]);
+  /** Nationwide pages count hundreds of thousands of rows: remembered until the data change. */
+  private async page(where: Clause, ordre: string, limit: number, offset: number, nationale: boolean): Promise<Page<AnnonceEnregistree>> {
+    const cle = JSON.stringify([where.sql, where.valeurs, ordre, limit, offset]);
     let page = nationale ? this.pagesNationales.lire(cle) : undefined;
     if (!page) {
       const total = (this.q(`SELECT COUNT(*) AS n FROM annonces a WHERE ${where.sql}`).get(...where.valeurs) as { n: number }).n;
-      const ids = (this.q(`SELECT a.id FROM annonces a WHERE ${where.sql} ORDER BY ${ordre} LIMIT ?`).all(...where.valeurs, limit) as { id: number }[]).map((l) => l.id);
+      const ids = (this.q(`SELECT a.id FROM annonces a WHERE ${where.sql} ORDER BY ${ordre} LIMIT ? OFFSET ?`).all(...where.valeurs, limit, offset) as { id: number }[]).map((l) => l.id);
       page = { elements: ids, total };
       if (nationale) this.pagesNationales.ecrire(cle, page);
     }
@@ -186,7 +197,7 @@ export class SqliteStore implements Store {
   async baisses(r: RequeteBaisses): Promise<Page<AnnonceEnregistree>> {
     // Drops of asking prices: sales only, where a seller may negotiate.
     const lieu = clauseLieu(r.lieu);
-    return this.page(joindre([{ sql: "a.en_baisse = 1 AND a.transaction_ = 'vente'", valeurs: [] }, lieu]), ORDRES_BAISSES[r.tri], r.limit, !lieu);
+    return this.page(joindre([{ sql: "a.en_baisse = 1 AND a.transaction_ = 'vente'", valeurs: [] }, lieu]), ORDRES_BAISSES[r.tri], r.limit, r.offset ?? 0, !lieu);
   }
 
   async rentables(r: RequeteRentables): Promise<Page<AnnonceEnregistree>> {
@@ -196,7 +207,7 @@ export class SqliteStore implements Store {
       r.budgetMax !== undefined ? { sql: 'a.prix <= ?', valeurs: [r.budgetMax] } : undefined,
       lieu,
     ]);
-    return this.page(where, 'a.score DESC, a.rendement_brut_pct DESC, a.id DESC', r.limit, !lieu);
+    return this.page(where, 'a.score DESC, a.rendement_brut_pct DESC, a.id DESC', r.limit, r.offset ?? 0, !lieu);
   }
 
   /**

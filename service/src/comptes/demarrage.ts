@@ -1,0 +1,107 @@
+// Opening the accounts side of the service, and the work it does in the background: the alert
+// job on its interval and the market simulator. The background runs in one process only.
+import { randomBytes } from 'node:crypto';
+import { executerAlertes } from '../jobs/alertes.ts';
+import { SimulateurMarche, type Evenement } from '../jobs/simulateur.ts';
+import { creerExpediteur } from '../mail/expediteur.ts';
+import { JournalPush, PushExpo, type ExpediteurPush } from '../push/expediteur_push.ts';
+import type { Reglages } from '../settings.ts';
+import { SqliteComptes } from '../store/sqlite/comptes_sqlite.ts';
+import { ecrivable } from '../store/sqlite/connexion.ts';
+import { MarcheVivantSqlite } from '../store/sqlite/marche_vivant.ts';
+import { NouveautesSqlite } from '../store/sqlite/nouveautes.ts';
+import { SqliteStore } from '../store/sqlite/sqlite_store.ts';
+import type { ServicesComptes } from './services.ts';
+
+export interface Journal {
+  info(m: string): void;
+  erreur(m: string, e?: unknown): void;
+}
+
+/** The accounts file could not be opened: said in one line with the setting that moves it. */
+export class ErreurBaseComptes extends Error {}
+
+function ouvrirComptes(chemin: string): SqliteComptes {
+  try {
+    return SqliteComptes.ouvrir(chemin);
+  } catch (e) {
+    const raison = e instanceof Error ? e.message : String(e);
+    throw new ErreurBaseComptes(`Impossible d'ouvrir la base des comptes ${chemin} (${raison}) : indiquez un fichier dans un dossier accessible en écriture avec HABITRA_COMPTES.`);
+  }
+}
+
+export async function ouvrirServicesComptes(r: Reglages): Promise<{ services: ServicesComptes; fermer(): Promise<void> }> {
+  const comptes = ouvrirComptes(r.comptes.base);
+  const expediteur = creerExpediteur({ smtpUrl: r.comptes.smtpUrl, dossier: r.comptes.boiteEnvoi, de: r.comptes.expediteur });
+  const services: ServicesComptes = {
+    comptes,
+    expediteur,
+    adresseService: r.adressePublique ?? `http://localhost:${r.port}`,
+    adresseApp: r.comptes.adresseApp,
+    secretDesabonnement: await comptes.secret('desabonnement', () => randomBytes(32).toString('base64url')),
+    maintenant: Date.now,
+    limitesParAdresse: r.comptes.limitesParAdresse,
+  };
+  return {
+    services,
+    async fermer() {
+      await expediteur.fermer();
+      await comptes.fermer();
+    },
+  };
+}
+
+export function creerPush(r: Reglages): ExpediteurPush {
+  return r.comptes.push.genre === 'expo' ? new PushExpo(r.comptes.push.jetonAcces) : new JournalPush(r.comptes.push.fichier);
+}
+
+const decrire = (e: Evenement) =>
+  e.genre === 'publication' ? `annonce ${e.id} publiée` : e.genre === 'retrait' ? `annonce ${e.id} retirée` : `annonce ${e.baisse.id} : ${e.baisse.ancien} → ${e.baisse.nouveau} €`;
+
+/** The alert job and the simulator, on connections of their own; `arreter` waits for a run in progress. */
+export async function demarrerFond(r: Reglages, journal: Journal): Promise<{ arreter(): Promise<void> }> {
+  const { services, fermer } = await ouvrirServicesComptes(r);
+  const store = SqliteStore.ouvrir(r.base.chemin);
+  const source = NouveautesSqlite.ouvrir(r.base.chemin);
+  const push = creerPush(r);
+  journal.info(`E-mails : ${services.expediteur.description} ; notifications : ${push.description} ; comptes : ${r.comptes.base}`);
+  let marche: MarcheVivantSqlite | undefined;
+  let simulateur: SimulateurMarche | undefined;
+  // A listings file served read-only cannot move: the market stays as built.
+  if (r.comptes.simulateur && !ecrivable(r.base.chemin)) journal.info('Marché simulé arrêté : la base des annonces est en lecture seule');
+  else if (r.comptes.simulateur) {
+    marche = MarcheVivantSqlite.ouvrir(r.base.chemin);
+    simulateur = new SimulateurMarche(marche, { evenementsParHeure: r.comptes.simulateurEvenements });
+    simulateur.demarrer(60_000, (e) => journal.info(`Marché : ${decrire(e)}`), (e) => journal.erreur('Marché simulé en échec', e));
+    journal.info(`Marché simulé : environ ${simulateur.evenementsParHeure()} événements par heure (HABITRA_SIMULATEUR=non pour l'arrêter)`);
+  }
+  let enCours: Promise<unknown> | undefined;
+  let minuterie: NodeJS.Timeout | undefined;
+  if (r.comptes.alertesMinutes > 0) {
+    minuterie = setInterval(() => {
+      // Never two runs at once: a slow one delays the next.
+      if (enCours) return;
+      enCours = executerAlertes({ services, store, source, push, journal: (m, e) => journal.erreur(m, e) })
+        .then((b) => {
+          if (b.resumes || b.echecs) journal.info(`Alertes : ${b.resumes} e-mail(s), ${b.pushs} notification(s), ${b.echecs} échec(s) sur ${b.alertes} alerte(s)`);
+        })
+        .catch((e: unknown) => journal.erreur('Tâche des alertes en échec', e))
+        .finally(() => {
+          enCours = undefined;
+        });
+    }, r.comptes.alertesMinutes * 60_000);
+    minuterie.unref();
+    journal.info(`Alertes : toutes les ${r.comptes.alertesMinutes} min`);
+  }
+  return {
+    async arreter() {
+      simulateur?.arreter();
+      if (minuterie) clearInterval(minuterie);
+      await enCours;
+      marche?.fermer();
+      await source.fermer();
+      await store.fermer();
+      await fermer();
+    },
+  };
+}

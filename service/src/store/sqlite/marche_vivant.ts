@@ -1,0 +1,173 @@
+// Writes of a market that moves, on a served listings database: a listing published, an asking
+// price lowered (with its price observation, as a real feed records it), a listing withdrawn.
+// Each event is one transaction; readers in WAL see it whole or not at all, and their caches
+// notice it through the data version.
+import Database from 'better-sqlite3';
+import type { AnnonceGeneree, VilleDeMarche } from '../../data/annonces/generer.ts';
+import { rentabilite } from '../../data/annonces/rentabilite.ts';
+import { rangDpe } from '../../domaine/dpe.ts';
+import { masqueEquipements } from '../../domaine/equipements.ts';
+import { qualiteStatique } from '../../recherche/qualite.ts';
+import type { ClasseDpe, TypeBien } from '../types.ts';
+import { clesTexte, motsTexte } from './cles_fts.ts';
+import { ouvrirBase } from './connexion.ts';
+
+export interface BaisseEcrite {
+  id: number;
+  ancien: number;
+  nouveau: number;
+}
+
+interface LigneBaisse {
+  id: number;
+  prix: number;
+  prix_initial: number;
+  surface: number | null;
+  type_bien: string;
+  dpe: string | null;
+  loyer_m2: number | null;
+  prix_m2_appartement: number | null;
+  prix_m2_maison: number | null;
+}
+
+export class MarcheVivantSqlite {
+  private readonly requetes = new Map<string, Database.Statement>();
+
+  constructor(private readonly db: Database.Database) {
+    // Writers of the accounts or another process may hold the lock for a moment.
+    db.pragma('busy_timeout = 5000');
+  }
+
+  static ouvrir(chemin: string): MarcheVivantSqlite {
+    return new MarcheVivantSqlite(ouvrirBase(chemin));
+  }
+
+  private q(sql: string): Database.Statement {
+    let s = this.requetes.get(sql);
+    if (!s) {
+      s = this.db.prepare(sql);
+      this.requetes.set(sql, s);
+    }
+    return s;
+  }
+
+  /** Towns with a position and prices: where new listings appear. */
+  villes(): VilleDeMarche[] {
+    const lignes = this.q(
+      `SELECT v.code_insee, v.nom, v.codes_postaux, v.departement, v.population, v.latitude, v.longitude,
+        COALESCE(v.prix_m2_appartement, d.prix_m2_appartement) AS app, COALESCE(v.prix_m2_maison, d.prix_m2_maison) AS mai,
+        COALESCE(v.loyer_m2, d.loyer_m2) AS loyer
+       FROM villes v LEFT JOIN departements d ON d.code = v.departement WHERE v.latitude IS NOT NULL AND v.longitude IS NOT NULL`,
+    ).all() as {
+      code_insee: string; nom: string; codes_postaux: string; departement: string; population: number; latitude: number; longitude: number;
+      app: number | null; mai: number | null; loyer: number | null;
+    }[];
+    return lignes
+      .filter((l) => l.app !== null && l.mai !== null && l.loyer !== null)
+      .map((l) => ({
+        codeInsee: l.code_insee, nom: l.nom, codesPostaux: l.codes_postaux ? l.codes_postaux.split(',') : [], departement: l.departement,
+        population: l.population, latitude: l.latitude, longitude: l.longitude, prixM2Appartement: l.app!, prixM2Maison: l.mai!, loyerM2: l.loyer!,
+      }));
+  }
+
+  nombre(): number {
+    return (this.q('SELECT COUNT(*) AS n FROM annonces').get() as { n: number }).n;
+  }
+
+  /** Never the id of a withdrawn listing: a favourite or a link keeps meaning the same home. */
+  prochainId(): number {
+    const max = (this.q('SELECT MAX(id) AS m FROM annonces').get() as { m: number | null }).m ?? 0;
+    const dernier = Number((this.q("SELECT valeur FROM meta WHERE cle = 'dernier_id_annonce'").get() as { valeur: string } | undefined)?.valeur ?? 0);
+    return Math.max(max, Number.isFinite(dernier) ? dernier : 0) + 1;
+  }
+
+  /** A listing id drawn at random (a sale when asked), or undefined in an empty database. */
+  tirer(u: number, ventesSeules: boolean): number | undefined {
+    const b = this.q('SELECT MIN(id) AS min, MAX(id) AS max FROM annonces').get() as { min: number | null; max: number | null };
+    if (b.min === null || b.max === null) return undefined;
+    const depart = b.min + Math.floor(u * (b.max - b.min + 1));
+    const filtre = ventesSeules ? "AND transaction_ = 'vente'" : '';
+    const apres = this.q(`SELECT id FROM annonces WHERE id >= ? ${filtre} ORDER BY id LIMIT 1`).get(depart) as { id: number } | undefined;
+    return (apres ?? (this.q(`SELECT id FROM annonces WHERE id < ? ${filtre} ORDER BY id DESC LIMIT 1`).get(depart) as { id: number } | undefined))?.id;
+  }
+
+  publier(g: AnnonceGeneree, maintenant: number): void {
+    const a = g.annonce;
+    this.db.transaction(() => {
+      const enBaisse = a.nbBaisses >= 1 && a.baisseTotalePct < 0 ? 1 : 0;
+      const qualite = qualiteStatique({ nbPhotos: a.nbPhotos, publieAt: a.publieAt, longueurDescription: a.description?.length ?? 0, dpe: a.dpe }, maintenant);
+      this.q(`INSERT INTO annonces (id, transaction_, type_bien, prix, prix_initial, nb_baisses, baisse_totale_pct, en_baisse,
+        derniere_baisse_at, surface, pieces, chambres, code_insee, code_postal, departement, dpe, dpe_rang, equipements, nb_photos, prix_m2,
+        latitude, longitude, rendement_brut_pct, score, publie_at, scraped_at, qualite)
+        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(
+        a.id, a.transaction, a.typeBien, a.prix, a.prixInitial, a.nbBaisses, a.baisseTotalePct, enBaisse, a.derniereBaisseAt ?? null,
+        a.surface ?? null, a.pieces ?? null, a.chambres ?? null, a.codeInsee, a.codePostal ?? null, a.departement, a.dpe ?? null, rangDpe(a.dpe),
+        masqueEquipements(a.equipements), a.nbPhotos, a.prixM2 ?? null, a.latitude, a.longitude, a.rendementBrutPct ?? null, a.score ?? null,
+        a.publieAt, a.scrapedAt, qualite,
+      );
+      const cles = clesTexte(a);
+      this.q('INSERT INTO annonces_textes (id, titre, description, adresse, source, portail, reference, cles) VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(
+        a.id, a.titre, a.description ?? null, a.adresse ?? null, a.source, a.portail, a.reference, cles,
+      );
+      // The full-text index reads an external table: it is told of each row itself.
+      this.q('INSERT INTO annonces_fts (rowid, titre, description, cles) VALUES (?, ?, ?, ?)').run(a.id, a.titre, a.description ?? null, cles);
+      this.q('INSERT INTO annonces_mots (id, mots) VALUES (?, ?)').run(a.id, motsTexte(a.titre, a.description));
+      const obs = this.q('INSERT OR REPLACE INTO observations (annonce_id, observe_at, prix) VALUES (?, ?, ?)');
+      for (const o of g.observations) obs.run(a.id, o.observeAt, o.prix);
+      this.q('UPDATE villes SET nb_annonces = nb_annonces + 1 WHERE code_insee = ?').run(a.codeInsee);
+      this.q("INSERT INTO meta (cle, valeur) VALUES ('dernier_id_annonce', ?) ON CONFLICT (cle) DO UPDATE SET valeur = excluded.valeur WHERE CAST(valeur AS INTEGER) < CAST(excluded.valeur AS INTEGER)").run(String(a.id));
+      this.compterDans(1);
+    }).immediate();
+  }
+
+  /** Lowers a sale's asking price by `fraction` (rounded to the usual steps); undefined if gone. */
+  baisser(id: number, fraction: number, maintenant: number): BaisseEcrite | undefined {
+    return this.db.transaction(() => {
+      const l = this.q(
+        `SELECT a.id, a.prix, a.prix_initial, a.surface, a.type_bien, a.dpe, v.loyer_m2, v.prix_m2_appartement, v.prix_m2_maison
+         FROM annonces a JOIN villes v ON v.code_insee = a.code_insee WHERE a.id = ?`,
+      ).get(id) as LigneBaisse | undefined;
+      if (!l) return undefined;
+      const pas = l.prix < 30_000 ? 500 : 1000;
+      const nouveau = Math.max(pas, Math.floor((l.prix * (1 - fraction)) / pas) * pas);
+      if (nouveau >= l.prix) return undefined;
+      const baisseTotale = Math.round(((nouveau - l.prix_initial) / l.prix_initial) * 1000) / 10;
+      const typeBien = l.type_bien as TypeBien;
+      const r = rentabilite({
+        typeBien, prix: nouveau, surface: l.surface ?? undefined, dpe: (l.dpe ?? undefined) as ClasseDpe | undefined, baisseTotalePct: baisseTotale,
+        loyerM2Ville: l.loyer_m2 ?? undefined, prixM2Ville: (typeBien === 'maison' ? l.prix_m2_maison : l.prix_m2_appartement) ?? undefined,
+      });
+      this.q(
+        `UPDATE annonces SET prix = ?, nb_baisses = nb_baisses + 1, baisse_totale_pct = ?, en_baisse = ?, derniere_baisse_at = ?,
+         prix_m2 = CASE WHEN surface > 0 AND type_bien <> 'parking' THEN ROUND(? / surface) ELSE prix_m2 END,
+         rendement_brut_pct = COALESCE(?, rendement_brut_pct), score = COALESCE(?, score), scraped_at = ? WHERE id = ?`,
+      ).run(nouveau, baisseTotale, baisseTotale < 0 ? 1 : 0, maintenant, nouveau, r?.rendementBrutPct ?? null, r?.score ?? null, maintenant, id);
+      this.q('INSERT OR REPLACE INTO observations (annonce_id, observe_at, prix) VALUES (?, ?, ?)').run(id, maintenant, nouveau);
+      return { id, ancien: l.prix, nouveau };
+    }).immediate();
+  }
+
+  /** The listing leaves every list, its history with it. */
+  retirer(id: number): boolean {
+    return this.db.transaction(() => {
+      const t = this.q('SELECT a.code_insee, t.titre, t.description, t.cles FROM annonces a JOIN annonces_textes t ON t.id = a.id WHERE a.id = ?').get(id) as
+        | { code_insee: string; titre: string; description: string | null; cles: string }
+        | undefined;
+      if (!t) return false;
+      this.q("INSERT INTO annonces_fts (annonces_fts, rowid, titre, description, cles) VALUES ('delete', ?, ?, ?, ?)").run(id, t.titre, t.description, t.cles);
+      for (const table of ['annonces', 'annonces_textes', 'annonces_mots']) this.q(`DELETE FROM ${table} WHERE id = ?`).run(id);
+      this.q('DELETE FROM observations WHERE annonce_id = ?').run(id);
+      this.q('UPDATE villes SET nb_annonces = MAX(0, nb_annonces - 1) WHERE code_insee = ?').run(t.code_insee);
+      this.compterDans(-1);
+      return true;
+    }).immediate();
+  }
+
+  private compterDans(delta: number): void {
+    this.q("UPDATE meta SET valeur = CAST(CAST(valeur AS INTEGER) + ? AS TEXT) WHERE cle = 'nb_annonces'").run(delta);
+  }
+
+  fermer(): void {
+    if (this.db.open) this.db.close();
+  }
+}

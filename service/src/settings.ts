@@ -2,6 +2,7 @@
 import { fileURLToPath } from 'node:url';
 import { dirname, resolve } from 'node:path';
 import { lecteursParDefaut } from './store/sqlite/dimensions.ts';
+import { ErreurReglage } from './erreur_reglage.ts';
 import { lireReglagesComptes, type ReglagesComptes } from './comptes/reglages.ts';
 
 export const NB_ANNONCES_MAX = 1_000_000;
@@ -39,7 +40,7 @@ export interface Reglages {
   comptes: ReglagesComptes;
 }
 
-export class ErreurReglage extends Error {}
+export { ErreurReglage };
 
 const DOSSIER_SERVICE = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 export const CHEMIN_BASE_DEFAUT = resolve(DOSSIER_SERVICE, 'data', 'habitra.db');

@@ -46,7 +46,7 @@ describe('the market simulator', () => {
     assert.ok(proches.annonces.some((a) => a.id === id), 'in the nearby feed of the last days');
     const ville = (await s.json('/api/v1/villes/30189')).corps as { ville: Obj };
     assert.equal(ville.ville.nb_annonces, (avantNimes.ville.nb_annonces as number) + 1);
-    const mots = await total(`/api/v1/recherche?q=${encodeURIComponent(String(d.annonce.titre).split(' ')[0])}%20Nîmes&limit=100`);
+    const mots = await total(`/api/v1/recherche?q=${encodeURIComponent(String(d.annonce.titre).split(' ')[0] ?? '')}%20Nîmes&limit=100`);
     assert.ok(mots.annonces.some((a) => a.id === id), 'found by the words of its title');
   });
 

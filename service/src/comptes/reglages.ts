@@ -2,7 +2,7 @@
 // environment that settings.ts hands over (the only reader of the environment).
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ErreurReglage } from '../settings.ts';
+import { ErreurReglage } from '../erreur_reglage.ts';
 
 export type ReglagePush = { genre: 'journal'; fichier: string } | { genre: 'expo'; jetonAcces: string | undefined };
 

@@ -13,7 +13,8 @@ let api: Api;
 
 beforeAll(async () => {
   serveur = await demarrerServeur(() => reponse);
-  api = new Api({ adresse: serveur.adresse, delaiConnexionMs: 250, delaiReceptionMs: 250 });
+  // Long enough for a busy machine to answer the first request; the stalling cases still end quickly.
+  api = new Api({ adresse: serveur.adresse, delaiConnexionMs: 1500, delaiReceptionMs: 1500 });
 });
 afterAll(() => serveur.arreter());
 

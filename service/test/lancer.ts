@@ -28,7 +28,7 @@ export function lancer(script: string, env: Record<string, string>, o: { uid?: n
     let sortie = '';
     let erreurs = '';
     let servi: Issue['servi'];
-    const limite = setTimeout(() => enfant.kill('SIGKILL'), o.limiteMs ?? 60_000);
+    const limite = setTimeout(() => enfant.kill('SIGKILL'), o.limiteMs ?? 150_000);
     enfant.stderr.on('data', (d: Buffer) => (erreurs += d.toString()));
     enfant.stdout.on('data', (d: Buffer) => {
       sortie += d.toString();

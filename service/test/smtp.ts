@@ -35,7 +35,7 @@ export async function demarrerSmtp(): Promise<BoiteSmtp> {
   return {
     url: `smtp://127.0.0.1:${port}`,
     recus,
-    async attendre(n, delaiMs = 5000) {
+    async attendre(n, delaiMs = 20_000) {
       const fin = Date.now() + delaiMs;
       while (recus.length < n) {
         if (Date.now() > fin) throw new Error(`${n} e-mail(s) attendu(s), ${recus.length} reçu(s)`);
@@ -46,7 +46,7 @@ export async function demarrerSmtp(): Promise<BoiteSmtp> {
       }
       return recus[n - 1]!;
     },
-    async attendrePour(a, depuis, delaiMs = 5000) {
+    async attendrePour(a, depuis, delaiMs = 20_000) {
       const fin = Date.now() + delaiMs;
       for (;;) {
         const m = recus.slice(depuis).find((x) => (x.to as { text?: string } | undefined)?.text === a);

@@ -1,19 +1,11 @@
 // Phrase reading speed: µs per phrase over a few thousand generated phrases, against a directory
-// holding every French commune (from the service's town data package).
+// holding every French commune, built as the service builds it.
 // Run from service/: node --import tsx bench/phrase.ts
-import { createRequire } from 'node:module';
-import { annuaireEnMemoire, comprendre, type LieuConnu } from '../src/phrase/index.ts';
+import { comprendre } from '../src/phrase/index.ts';
+import { annuaireDeFrance, referentielDeFrance } from '../test/france.ts';
 
-interface CommuneBrute { code: string; nom: string; type: string; departement?: string; codesPostaux?: string[]; population?: number }
-interface DepartementBrut { code: string; nom: string }
-
-const require = createRequire(import.meta.url);
-const communes = require('@etalab/decoupage-administratif/data/communes.json') as CommuneBrute[];
-const departements = require('@etalab/decoupage-administratif/data/departements.json') as DepartementBrut[];
-const villes: LieuConnu[] = communes
-  .filter((c) => c.type === 'commune-actuelle')
-  .map((c) => ({ codeInsee: c.code, nom: c.nom, codesPostaux: c.codesPostaux ?? [], departement: c.departement ?? '', population: c.population ?? 0 }));
-const annuaire = annuaireEnMemoire(villes, Object.fromEntries(departements.map((d) => [d.code, d.nom])));
+const { communes: villes, departements } = referentielDeFrance();
+const annuaire = annuaireDeFrance();
 
 let graine = 20240601;
 const hasard = (n: number): number => {

@@ -49,7 +49,7 @@ function criteres(r: Releve, lieux: AnnuaireLieux): Criteres {
   if (ville !== undefined) {
     c.ville = ville.nom;
     c.code_insee = ville.codeInsee;
-  }
+  } else if (r.villeIntrouvable !== undefined) c.ville_introuvable = r.villeIntrouvable;
   if (r.codePostal !== undefined) c.code_postal = r.codePostal;
   if (r.departement !== undefined) c.departement = r.departement;
   if (r.dpeMax !== undefined) c.dpe_max = r.dpeMax;

@@ -4,6 +4,7 @@ import { Analyse } from './analyse.ts';
 import { codeDepartement } from './codes_lieux.ts';
 import type { MentionLieu, Releve } from './releve.ts';
 import type { AnnuaireLieux, LieuConnu } from './types.ts';
+import { normaliser as normaliserNom } from './normaliser.ts';
 import { MOTS_VIDES, estMotCourant } from './vocabulaire.ts';
 
 const ARTICLES = new Set(['le', 'la', 'les', 'l']);
@@ -13,6 +14,14 @@ const AVANT_DE_DEPARTEMENT = new Set(['departement', 'departements', 'dept', 'de
 const FAIBLES = new Set(['sur', 'vers', 'dans', 'secteur', 'region', 'pres', 'proche', 'autour', 'cote', 'en']);
 /** Department names that are also common words: read only after "dans le", "en"… */
 const DEPARTEMENTS_AMBIGUS = new Set(['cher', 'nord', 'manche', 'lot', 'somme', 'creuse', 'reunion']);
+/** "vue sur mer", "donnant sur jardin": "sur" then describes the property, not a place. */
+const AVANT_SUR_DESCRIPTIF = new Set(['vue', 'vues', 'donnant', 'ouvrant', 'ouvert', 'ouverte', 'face', 'sortie', 'acces', 'pied']);
+/** After "à" these make an expression ("à vue", "à deux pas", "à rénover"), not a town. */
+const EXPRESSIONS_APRES_A = new Set([
+  'vue', 'pied', 'pieds', 'deux', 'cote', 'proximite', 'neuf', 'vivre', 'saisir', 'renover', 'rafraichir', 'restaurer',
+  'batir', 'construire', 'prix', 'moins', 'plus', 'partir', 'louer', 'vendre', 'acheter', 'investir', 'visiter', 'voir',
+  'etage', 'coucher', 'prevoir', 'definir', 'debattre', 'negocier', 'nouveau', 'jour', 'niveau',
+]);
 const SAINTS: Readonly<Record<string, string>> = { st: 'saint', ste: 'sainte', sts: 'saints', stes: 'saintes' };
 const RE_MOT = /^[a-z]+$/;
 const JAMAIS_AU_DEBUT = new Set(['a', 'au', 'avec', 'de', 'des', 'du', 'un', 'une', 'et', 'ou', 'en', 'dans', 'pour', 'par', 'sur', 'chez']);
@@ -32,6 +41,8 @@ interface Contexte {
   article: boolean;
   /** "au" and "aux" carry the article of the name: "au Puy-en-Velay" is "Le Puy-en-Velay". */
   articleImplicite?: string;
+  /** "à", "sur", "près de" right before the name: even an ordinary word is then a place ("à Son"). */
+  introduit?: boolean;
   jetons: number[];
 }
 
@@ -55,17 +66,18 @@ function contexte(a: Analyse, i: number): Contexte {
     const avecDe = [...jetons, k, k - 1];
     if (jetonLibre(a, k - 2) === 'a' || jetonLibre(a, k - 2) === 'aux') avecDe.push(k - 2);
     if (AVANT_DE_DEPARTEMENT.has(q)) return { force: 'faible', departement: true, article, jetons: avecDe };
-    if (AVANT_DE_FORTS.has(q)) return { force: 'forte', departement: false, article, jetons: avecDe };
+    if (AVANT_DE_FORTS.has(q)) return { force: 'forte', departement: false, article, introduit: !article && (p === 'de' || p === 'd'), jetons: avecDe };
     return { force: 'aucune', departement: false, article, jetons: [] };
   }
   jetons.push(k);
-  if (p === 'a') return { force: 'forte', departement: false, article, jetons };
+  if (p === 'a') return { force: 'forte', departement: false, article, introduit: !article, jetons };
   if (!article && (p === 'au' || p === 'aux')) {
     return { force: 'forte', departement: false, article, articleImplicite: p === 'au' ? 'le' : 'les', jetons };
   }
   if (p === 'en') return { force: 'faible', departement: true, article, jetons };
   if (p === 'dans') return { force: 'faible', departement: article, article, jetons };
   if (AVANT_DE_DEPARTEMENT.has(p)) return { force: 'faible', departement: true, article, jetons };
+  if (p === 'sur' && !article && !AVANT_SUR_DESCRIPTIF.has(jetonLibre(a, k - 1) ?? '')) return { force: 'faible', departement: false, article, introduit: true, jetons };
   if (FAIBLES.has(p)) return { force: 'faible', departement: false, article, jetons };
   return { force: 'aucune', departement: false, article, jetons: [] };
 }
@@ -78,6 +90,8 @@ function contexte(a: Analyse, i: number): Contexte {
  */
 function nomPlausible(a: Analyse, i: number, n: number, c: Contexte): boolean | 'si grande' {
   const jetons = a.jetons;
+  // Not when the name opens with an article: "à la montagne" stays a wish, "à La Montagne" a town.
+  if (c.introduit === true && !ARTICLES.has(jetons[i]!) && !(n === 1 && EXPRESSIONS_APRES_A.has(jetons[i]!))) return true;
   if (n === 1 && MOTS_VIDES.has(jetons[i]!)) return false;
   let premier = -1;
   let significatifs = 0;
@@ -101,6 +115,7 @@ function plusPeuple(villes: readonly LieuConnu[]): LieuConnu | undefined {
 
 interface Trouvaille {
   longueur: number;
+  nom?: string;
   villes?: LieuConnu[];
   departement?: string;
 }
@@ -142,6 +157,10 @@ function chercherA(a: Analyse, i: number, fin: number, annuaire: AnnuaireLieux, 
     const plausible = avis === true;
     let villes = n <= annuaire.longueurMaxNom && avis !== false ? villesNommees(annuaire, brut, saints[n - 1]!, c) : [];
     if (avis === 'si grande' && (plusPeuple(villes)?.population ?? 0) < POPULATION_NOM_COURANT) villes = [];
+    // "maisons (28)", "bourg le comte 71110": a postal code or department of the town says it is one.
+    if (villes.length === 0 && avis !== true && n <= annuaire.longueurMaxNom && suiviDUnCode(a, i + n)) {
+      villes = villesNommees(annuaire, brut, saints[n - 1]!, c).filter((v) => codeDeLaVille(a, i + n, v, annuaire));
+    }
     const departement =
       n <= LONGUEUR_MAX_DEPARTEMENT &&
       (c.departement || n > 1 || ((plausible || c.force === 'forte') && !DEPARTEMENTS_AMBIGUS.has(brut)))
@@ -153,9 +172,9 @@ function chercherA(a: Analyse, i: number, fin: number, annuaire: AnnuaireLieux, 
       // and a bare name the town only when it is a real town (Paris, Vienne), not a hamlet (Doubs).
       const prefererDepartement =
         c.departement || (c.force !== 'forte' && (plusPeuple(villes)?.population ?? 0) < POPULATION_VILLE_PLUTOT_QUE_DEPARTEMENT);
-      return prefererDepartement ? { longueur: n, departement } : { longueur: n, villes };
+      return prefererDepartement ? { longueur: n, departement } : { longueur: n, nom: brut, villes };
     }
-    return villes.length > 0 ? { longueur: n, villes } : { longueur: n, ...(departement !== undefined ? { departement } : {}) };
+    return villes.length > 0 ? { longueur: n, nom: brut, villes } : { longueur: n, ...(departement !== undefined ? { departement } : {}) };
   }
   return undefined;
 }
@@ -181,11 +200,44 @@ export function lireLieux(a: Analyse, r: Releve, annuaire: AnnuaireLieux): void 
     for (const k of c.jetons) a.prendreJetons(k, k + 1);
     if (t.departement !== undefined) r.departement ??= t.departement;
     if (t.villes !== undefined) {
-      const mention: MentionLieu = { villes: t.villes, forte: c.force === 'forte', finJeton: i + t.longueur };
+      const mention: MentionLieu = { villes: t.villes, nom: t.nom ?? '', forte: c.force === 'forte', finJeton: i + t.longueur };
       r.mentionsVilles.push(mention);
       lireQualificatif(a, r, mention, annuaire);
     }
     i += t.longueur;
+  }
+  if (r.mentionsVilles.length === 0 && r.departement === undefined && r.codePostal === undefined) lireVillesApprochees(a, r, annuaire);
+}
+
+const RE_CODE_SUIVANT = /^\d{2,5}$|^\($|^2[ab]$/;
+
+function suiviDUnCode(a: Analyse, k: number): boolean {
+  const suite = a.jetons[k];
+  return suite !== undefined && RE_CODE_SUIVANT.test(suite);
+}
+
+/** The postal code, "(dd)" or department number at token `k` is the town's own. */
+function codeDeLaVille(a: Analyse, k: number, v: LieuConnu, annuaire: AnnuaireLieux): boolean {
+  let suite = a.jetons[k] ?? '';
+  if (suite === '(') suite = a.jetons[k + 1] ?? '';
+  if (/^\d{5}$/.test(suite)) return v.codesPostaux.includes(suite);
+  return codeDepartement(suite, annuaire) === v.departement;
+}
+
+/** A misspelt big town ("bordeau", "à nante") when the phrase names no place otherwise. */
+function lireVillesApprochees(a: Analyse, r: Releve, annuaire: AnnuaireLieux): void {
+  for (let i = 0; i < a.jetons.length; i++) {
+    const mot = a.jetons[i]!;
+    if (!a.libre(i) || mot.length < 5 || !RE_MOT.test(mot) || estMotCourant(mot)) continue;
+    const villes = annuaire.villesApprochees(mot);
+    if (villes.length === 0) continue;
+    const c = contexte(a, i);
+    a.prendreJetons(i, i + 1);
+    for (const k of c.jetons) a.prendreJetons(k, k + 1);
+    const mention: MentionLieu = { villes, nom: normaliserNom(villes[0]!.nom), forte: c.force === 'forte', finJeton: i + 1 };
+    r.mentionsVilles.push(mention);
+    lireQualificatif(a, r, mention, annuaire);
+    return;
   }
 }
 
@@ -219,16 +271,21 @@ function codeArrondissement(v: LieuConnu, numero: number): string | undefined {
  */
 export function resoudreVille(r: Releve, annuaire: AnnuaireLieux): LieuConnu | undefined {
   const mention = r.mentionsVilles.find((m) => m.forte) ?? r.mentionsVilles[0];
-  let candidates: readonly LieuConnu[] = mention?.villes ?? (r.codePostal !== undefined ? annuaire.villesParCodePostal(r.codePostal) : []);
   const cp = r.codePostal;
   const dep = r.departement;
-  if (cp !== undefined) {
-    const avecCp = candidates.filter((v) => v.codesPostaux.includes(cp));
-    if (avecCp.length > 0) candidates = avecCp;
-  }
-  if (dep !== undefined) {
-    const dansDep = candidates.filter((v) => v.departement === dep);
-    if (dansDep.length > 0) candidates = dansDep;
+  let candidates: readonly LieuConnu[];
+  if (mention === undefined) {
+    candidates = cp !== undefined ? annuaire.villesParCodePostal(cp) : [];
+    if (dep !== undefined && candidates.some((v) => v.departement === dep)) candidates = candidates.filter((v) => v.departement === dep);
+  } else if (cp === undefined && dep === undefined) {
+    candidates = mention.villes;
+  } else {
+    // A postal code or department chooses among homonyms, then among the towns the name may stand
+    // for ("Rousset (05)" is Rousset-Serre-Ponçon); none there, and the phrase names no known town.
+    const dedans = (v: LieuConnu): boolean => (cp === undefined || v.codesPostaux.includes(cp)) && (dep === undefined || v.departement === dep);
+    candidates = mention.villes.filter(dedans);
+    if (candidates.length === 0 && mention.nom !== '') candidates = annuaire.villesParAutreNom(mention.nom).filter(dedans);
+    if (candidates.length === 0) r.villeIntrouvable = plusPeuple(mention.villes)?.nom;
   }
   const ville = plusPeuple(candidates);
   if (ville !== undefined && r.arrondissement !== undefined && r.codePostal === undefined) {

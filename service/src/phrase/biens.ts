@@ -154,6 +154,8 @@ export function surfaceDUnePartie(jetons: readonly string[], i: number): boolean
   while (k >= 0 && (jetons[k] === 'de' || jetons[k] === 'd' || jetons[k] === 'environ')) k--;
   const avant = jetons[k];
   if (avant === undefined) return false;
+  // "2 chambres 50 m²" counts the bedrooms and then gives the flat's area; "chambre de 12 m²" is the room's.
+  if (k === i - 1 && /^\d/.test(jetons[k - 1] ?? '')) return false;
   if (PIECES_ANNEXES.has(avant)) return true;
   return TERRAINS.has(avant) && jetons.some((j) => BATIS.has(j));
 }

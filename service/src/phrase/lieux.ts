@@ -170,8 +170,8 @@ function chercherA(a: Analyse, i: number, fin: number, annuaire: AnnuaireLieux, 
     if (villes.length > 0 && departement !== undefined) {
       // Both a town and a department: "dans la Vienne" is the department, "à Vienne" the town,
       // and a bare name the town only when it is a real town (Paris, Vienne), not a hamlet (Doubs).
-      const prefererDepartement =
-        c.departement || (c.force !== 'forte' && (plusPeuple(villes)?.population ?? 0) < POPULATION_VILLE_PLUTOT_QUE_DEPARTEMENT);
+      // "à la Réunion" is the island, not the village of Lot-et-Garonne.
+      const prefererDepartement = c.departement || (plusPeuple(villes)?.population ?? 0) < POPULATION_VILLE_PLUTOT_QUE_DEPARTEMENT;
       return prefererDepartement ? { longueur: n, departement } : { longueur: n, nom: brut, villes };
     }
     return villes.length > 0 ? { longueur: n, nom: brut, villes } : { longueur: n, ...(departement !== undefined ? { departement } : {}) };
@@ -246,15 +246,16 @@ function lireQualificatif(a: Analyse, r: Releve, m: MentionLieu, annuaire: Annua
   const k = m.finJeton;
   const suite = a.libre(k) ? a.jetons[k]! : '';
   if (!/^\d{1,3}$/.test(suite)) return;
-  const code = codeDepartement(suite, annuaire);
-  if (code !== undefined && m.villes.some((v) => v.departement === code)) {
-    r.departement ??= code;
+  const numero = Number(suite);
+  // "Marseille 13" is the 13th district: a town with districts reads a small number as one.
+  if (numero >= 1 && numero <= 20 && m.villes.some((v) => v.codesPostaux.length > 1 && codeArrondissement(v, numero))) {
+    r.arrondissement ??= numero;
     a.prendreJetons(k, k + 1);
     return;
   }
-  const numero = Number(suite);
-  if (numero >= 1 && numero <= 20 && m.villes.some((v) => v.codesPostaux.length > 1 && codeArrondissement(v, numero))) {
-    r.arrondissement ??= numero;
+  const code = codeDepartement(suite, annuaire);
+  if (code !== undefined && m.villes.some((v) => v.departement === code)) {
+    r.departement ??= code;
     a.prendreJetons(k, k + 1);
   }
 }

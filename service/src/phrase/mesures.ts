@@ -108,7 +108,12 @@ const piecesSeules = (m: RegExpExecArray, r: Releve): boolean => pieces(compte(m
 const chambresPlage = (m: RegExpExecArray, r: Releve): boolean => chambres(plage(m), r);
 const chambresSeules = (m: RegExpExecArray, r: Releve): boolean => chambres(compte(m.groups?.['n']), r);
 
+// "2 salles de bain", "salle d'eau": no criterion, but no town called Salles either.
+const RE_SALLES_D_EAU = motif(`(?:(?:${COMPTE}) )?salles? (?:de bains?|d eau|de douche)`);
+const luEtLaisse = (): boolean => true;
+
 export function lirePiecesEtChambres(a: Analyse, r: Releve): void {
+  a.lireSi(/salle/, RE_SALLES_D_EAU, luEtLaisse, r);
   a.lireSi(CHIFFRE, RE_CODES_PLAGE, codesPlage, r);
   a.lireSi(CHIFFRE, RE_CODE, code, r);
   a.lireSi(INDICE_PIECES, RE_PIECES_PLAGE, piecesPlage, r);

@@ -80,9 +80,11 @@ function plage(m: RegExpExecArray, r: Releve, avecCle: boolean): boolean {
     if (deux.devise !== undefined) un.devise = deux.devise;
   }
   const loc = enLocation(g, r);
-  const x = euros(un, loc);
+  let x = euros(un, loc);
   const y = euros(deux, loc);
   if (x === undefined || y === undefined) return false;
+  // "de 150 à 200 000 €": the first figure leaves its thousands unsaid.
+  if (!aUneUnite(lu(g, '1')) && x < 1000 && y >= 10_000 && x * 1000 <= y) x *= 1000;
   // "Paris 15 à 300k" is no range from 15 000 €: a short range joins figures of the same order.
   if (g['lien'] !== undefined && g['mot'] === undefined && Math.min(x, y) * 5 < Math.max(x, y)) return false;
   r.budgetMin ??= Math.min(x, y);

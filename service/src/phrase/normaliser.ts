@@ -35,8 +35,8 @@ export function normaliser(texte: string): string {
 
 // Numbers (with "." or "," inside), words (letters possibly followed by digits: "t3", "m2"),
 // and the few signs that carry meaning in a search. A number glued to letters comes apart:
-// "60m2" -> "60", "m2"; "250k" -> "250", "k".
-const RE_JETON = /\d+(?:[.,]\d+)*|[a-z]+\d*|<=|>=|=<|=>|[<>€\/()+,;!?-]/gi;
+// "60m2" -> "60", "m2"; "250k" -> "250", "k". Corsica's "2A" and "2B" stay whole.
+const RE_JETON = /(?<!\d)2[ab](?![a-z\d])|\d+(?:[.,]\d+)*|[a-z]+\d*|<=|>=|=<|=>|[<>€\/()+,;!?-]/gi;
 const RE_GROUPES_POINTS = /^\d{1,3}(?:\.\d{3})+$/;
 const RE_NOMBRE = /^\d/;
 const RE_PREMIER_GROUPE = /^\d{1,3}$/;

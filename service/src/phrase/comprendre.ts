@@ -10,6 +10,7 @@ import { lireLieux, resoudreVille } from './lieux.ts';
 import { lirePiecesEtChambres, lireSurfaces } from './mesures.ts';
 import { lireBudgets, lireGrandsNombres, lirePrixAuMetre } from './montants.ts';
 import { decouperAvecCasse } from './normaliser.ts';
+import { corrigerJetons } from './orthographe.ts';
 import { nouveauReleve, type Releve } from './releve.ts';
 import type { AnnuaireLieux, Comprehension, Criteres } from './types.ts';
 import { MOTS_VIDES } from './vocabulaire.ts';
@@ -18,6 +19,7 @@ const RE_MOT_LIBRE = /^[a-z][a-z0-9]*$/;
 
 export function comprendre(texte: string, lieux: AnnuaireLieux): Comprehension {
   const { jetons, majuscules } = decouperAvecCasse(typeof texte === 'string' ? texte : '');
+  corrigerJetons(jetons, lieux);
   const a = new Analyse(jetons, majuscules);
   const r = nouveauReleve();
   lireIntentions(a, r);

@@ -30,9 +30,15 @@ export function transactionDuBudget(c: Criteres): Criteres['transaction'] {
 function lieu(c: Criteres, annuaire: Annuaire): FiltreLieu {
   // The postal code or department given holds no town of the name said: nothing matches.
   if (c.ville_introuvable !== undefined) return { codesInsee: [] };
-  // A postal code inside the named town is the finer of the two ("Paris 75011").
-  if (c.code_postal && (!c.code_insee || annuaire.ville(c.code_insee)?.codesPostaux.includes(c.code_postal))) return { codePostal: c.code_postal };
-  if (c.code_insee) return { codesInsee: [c.code_insee] };
+  // A postal code narrows the town named ("Paris 75011"); alone it may span several towns, and
+  // "Aigaliers 30700" must not answer the listings of Uzès, which shares the code.
+  if (c.code_insee) {
+    const ville = annuaire.ville(c.code_insee);
+    if (c.code_postal && ville && ville.codesPostaux.length > 1 && ville.codesPostaux.includes(c.code_postal)) {
+      return { codesInsee: [c.code_insee], codePostal: c.code_postal };
+    }
+    return { codesInsee: [c.code_insee] };
+  }
   if (c.ville) {
     const villes = annuaire.villesParNom(normaliser(c.ville));
     if (villes.length) return { codesInsee: villes.map((v) => v.codeInsee) };

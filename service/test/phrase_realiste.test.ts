@@ -1,0 +1,27 @@
+// The realistic searches of phrases_realistes.ts against every French commune, through the
+// service's understanding (the reader, then the deal a budget implies).
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { annuaireDeFrance } from './france.ts';
+import { criteresAttendus, criteresLus } from './phrase_realiste.ts';
+import { PHRASES_REALISTES } from './phrases_realistes.ts';
+
+const annuaire = annuaireDeFrance();
+
+/** Still misread, and why. */
+const EN_SUSPENS: Readonly<Record<string, string>> = {
+  'T3 Marseille 13 300 000 €': 'the district and the price run together into one grouped number',
+};
+
+const trier = (o: object): Record<string, unknown> =>
+  Object.fromEntries(Object.entries(o).filter(([, v]) => v !== undefined).sort(([a], [b]) => a.localeCompare(b)));
+
+for (const [classe, cas] of Object.entries(PHRASES_REALISTES)) {
+  describe(`realistic searches: ${classe}`, () => {
+    for (const [phrase, attendu] of cas) {
+      it(phrase, { todo: EN_SUSPENS[phrase] }, () => {
+        assert.deepEqual(trier(criteresLus(phrase, annuaire)), trier(criteresAttendus(attendu)));
+      });
+    }
+  });
+}

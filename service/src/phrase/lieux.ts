@@ -140,16 +140,25 @@ function villesNommees(annuaire: AnnuaireLieux, brut: string, saint: string, c: 
 function chercherA(a: Analyse, i: number, fin: number, annuaire: AnnuaireLieux, c: Contexte): Trouvaille | undefined {
   // No name begins or ends with these words: spare the directory the look-ups.
   if (JAMAIS_AU_DEBUT.has(a.jetons[i]!)) return undefined;
-  const max = Math.min(fin - i, Math.max(annuaire.longueurMaxNom, LONGUEUR_MAX_DEPARTEMENT));
+  let max = Math.min(fin - i, Math.max(annuaire.longueurMaxNom, LONGUEUR_MAX_DEPARTEMENT));
   // The names of every length from this word on, as typed and with "st" read "saint".
   const bruts: string[] = [];
   const saints: string[] = [];
+  const article = c.articleImplicite;
   for (let n = 1; n <= max; n++) {
     const mot = a.jetons[i + n - 1]!;
     const saint = SAINTS[mot] ?? mot;
-    bruts.push(n === 1 ? mot : `${bruts[n - 2]} ${mot}`);
-    saints.push(n === 1 ? saint : `${saints[n - 2]} ${saint}`);
+    const brut = n === 1 ? mot : `${bruts[n - 2]} ${mot}`;
+    const avecSaint = n === 1 ? saint : `${saints[n - 2]} ${saint}`;
+    const connu =
+      annuaire.commenceUnNom(brut) ||
+      (avecSaint !== brut && annuaire.commenceUnNom(avecSaint)) ||
+      (article !== undefined && (annuaire.commenceUnNom(`${article} ${brut}`) || annuaire.commenceUnNom(`${article} ${avecSaint}`)));
+    if (!connu) break;
+    bruts.push(brut);
+    saints.push(avecSaint);
   }
+  max = bruts.length;
   for (let n = max; n >= 1; n--) {
     if (n > 1 && JAMAIS_A_LA_FIN.has(a.jetons[i + n - 1]!)) continue;
     const brut = bruts[n - 1]!;
@@ -158,8 +167,9 @@ function chercherA(a: Analyse, i: number, fin: number, annuaire: AnnuaireLieux, 
     let villes = n <= annuaire.longueurMaxNom && avis !== false ? villesNommees(annuaire, brut, saints[n - 1]!, c) : [];
     if (avis === 'si grande' && (plusPeuple(villes)?.population ?? 0) < POPULATION_NOM_COURANT) villes = [];
     // "maisons (28)", "bourg le comte 71110": a postal code or department of the town says it is one.
-    if (villes.length === 0 && avis !== true && n <= annuaire.longueurMaxNom && suiviDUnCode(a, i + n)) {
-      villes = villesNommees(annuaire, brut, saints[n - 1]!, c).filter((v) => codeDeLaVille(a, i + n, v, annuaire));
+    // So does it for a short form that would otherwise be too vague: "Neuilly (92)".
+    if (villes.length === 0 && n <= annuaire.longueurMaxNom && suiviDUnCode(a, i + n)) {
+      villes = [...villesNommees(annuaire, brut, saints[n - 1]!, c), ...annuaire.villesParAutreNom(brut)].filter((v) => codeDeLaVille(a, i + n, v, annuaire));
     }
     const departement =
       n <= LONGUEUR_MAX_DEPARTEMENT &&

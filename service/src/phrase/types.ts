@@ -16,6 +16,8 @@ export interface AnnuaireLieux {
   /** The big town whose name is one or two letters from this word ("bordeau"), if any. */
   villesApprochees(mot: string): LieuConnu[];
   villesParCodePostal(cp: string): LieuConnu[];
+  /** True when some town or department name (official, short or old) begins with these words. */
+  commenceUnNom(debutNormalise: string): boolean;
   /** Department code from its normalised name: "gard" -> "30", "bouches du rhone" -> "13". */
   departementParNom(nomNormalise: string): string | undefined;
   departementExiste(code: string): boolean;

@@ -24,7 +24,7 @@ interface Approchable {
 
 export class Annuaire implements AnnuaireLieux {
   private readonly parNom = new Map<string, LieuConnu[]>();
-  /** Short forms and old names that stand for one town, with the exact homonyms. */
+  /** Every name a town is looked up by: official names, and the short forms and old names that stand for one town. */
   private readonly parNomUsuel = new Map<string, LieuConnu[]>();
   /** Every town a short form or an old name may stand for, for a department to choose among. */
   private readonly parAutreNom = new Map<string, LieuConnu[]>();
@@ -33,6 +33,8 @@ export class Annuaire implements AnnuaireLieux {
   private readonly approchables = new Map<string, Approchable[]>();
   private readonly departements = new Map<string, string>();
   private readonly codesDepartement = new Set<string>();
+  /** The first words of every name: the reader stops lengthening a name that begins no name. */
+  private readonly debuts = new Set<string>();
   readonly longueurMaxNom: number;
 
   constructor(lieux: LieuxConnus, anciennes: readonly AncienneCommune[] = anciennesCommunes()) {
@@ -77,8 +79,16 @@ export class Annuaire implements AnnuaireLieux {
       const deja = this.parNomUsuel.get(forme) ?? exactes;
       this.parNomUsuel.set(forme, [dominante, ...deja.filter((v) => v !== dominante)]);
     }
-    for (const m of [this.parNom, this.parNomUsuel, this.parAutreNom, this.parCodePostal]) {
+    for (const [nom, villes] of this.parNom) if (!this.parNomUsuel.has(nom)) this.parNomUsuel.set(nom, villes);
+    for (const m of [this.parNomUsuel, this.parAutreNom, this.parCodePostal]) {
       for (const liste of m.values()) liste.sort((a, b) => b.population - a.population);
+    }
+    for (const nom of [...this.parNomUsuel.keys(), ...this.parAutreNom.keys(), ...this.departements.keys()]) {
+      let debut = '';
+      for (const mot of nom.split(' ')) {
+        debut = debut === '' ? mot : `${debut} ${mot}`;
+        this.debuts.add(debut);
+      }
     }
     for (const [nom, villes] of this.parNom) {
       if (nom.length < LONGUEUR_MIN_APPROCHEE || nom.includes(' ') || villes[0]!.population < POPULATION_APPROCHEE) continue;
@@ -90,7 +100,11 @@ export class Annuaire implements AnnuaireLieux {
   }
 
   villesParNom(nomNormalise: string): LieuConnu[] {
-    return this.parNomUsuel.get(nomNormalise) ?? this.parNom.get(nomNormalise) ?? [];
+    return this.parNomUsuel.get(nomNormalise) ?? [];
+  }
+
+  commenceUnNom(debut: string): boolean {
+    return this.debuts.has(debut);
   }
 
   villesParAutreNom(nomNormalise: string): LieuConnu[] {

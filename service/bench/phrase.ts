@@ -80,8 +80,20 @@ for (const p of corpus) {
   comprendre(p, annuaire);
   durees.push(Number(process.hrtime.bigint() - d) / 1000);
 }
+// Each phrase's fastest of five readings: what the phrase costs, without the pauses another
+// process or a garbage collection puts into one reading on a busy machine.
+const meilleures = corpus.map(() => Infinity);
+for (let t = 0; t < 5; t++) {
+  corpus.forEach((p, i) => {
+    const d = process.hrtime.bigint();
+    comprendre(p, annuaire);
+    meilleures[i] = Math.min(meilleures[i]!, Number(process.hrtime.bigint() - d) / 1000);
+  });
+}
 durees.sort((a, b) => a - b);
-const centile = (q: number): string => durees[Math.min(durees.length - 1, Math.floor(q * durees.length))]!.toFixed(1);
+meilleures.sort((a, b) => a - b);
+const rang = (liste: number[], q: number): string => liste[Math.min(liste.length - 1, Math.floor(q * liste.length))]!.toFixed(1);
+const centile = (q: number): string => rang(durees, q);
 const moyenne = tours.reduce((x, y) => x + y, 0) / tours.length;
 
 console.log(`directory: ${villes.length} towns, longest name ${annuaire.longueurMaxNom} words`);
@@ -89,3 +101,4 @@ console.log(`corpus: ${corpus.length} phrases, e.g. « ${corpus[0]} », « ${cor
 console.log(`phrases with a town understood: ${avecVille}`);
 console.log(`µs/phrase over ${tours.length} rounds: mean ${moyenne.toFixed(1)}, median round ${tours[tours.length >> 1]!.toFixed(1)}, best round ${tours[0]!.toFixed(1)}`);
 console.log(`single readings: median ${centile(0.5)} µs, p99 ${centile(0.99)} µs, max ${durees[durees.length - 1]!.toFixed(1)} µs`);
+console.log(`best of 5 readings per phrase: median ${rang(meilleures, 0.5)} µs, p99 ${rang(meilleures, 0.99)} µs, max ${meilleures[meilleures.length - 1]!.toFixed(1)} µs`);

@@ -13,13 +13,35 @@ const RE_SPECIALES = /[œŒæÆßøØđĐłŁıðÐþÞ]/g;
 const RE_MARQUES = /[\u0300-\u036f]+/g;
 const RE_ASCII = /^[\x00-\x7f]*$/;
 
-/** Accents and ligatures folded, compatibility forms too ("²" -> "2", no-break spaces -> space); case kept. */
-function sansAccents(texte: string): string {
-  if (RE_ASCII.test(texte)) return texte;
+function sansAccentsLent(texte: string): string {
   return texte
     .normalize('NFKD')
     .replace(RE_MARQUES, '')
     .replace(RE_SPECIALES, (c) => LETTRES_SPECIALES[c] ?? c);
+}
+
+// The folding of the Latin letters, combining marks and punctuation met in French text, worked out
+// once from the full one: a phrase made only of them is folded a character at a time.
+const PLIAGES = new Map<number, string>();
+for (const [debut, fin] of [[0x80, 0x24f], [0x300, 0x36f], [0x1e00, 0x1eff], [0x2000, 0x206f], [0x20ac, 0x20ac]] as const) {
+  for (let c = debut; c <= fin; c++) PLIAGES.set(c, sansAccentsLent(String.fromCharCode(c)));
+}
+
+/** Accents and ligatures folded, compatibility forms too ("²" -> "2", no-break spaces -> space); case kept. */
+function sansAccents(texte: string): string {
+  if (RE_ASCII.test(texte)) return texte;
+  let plie = '';
+  let precedent = 0;
+  for (let i = 0; i < texte.length; i++) {
+    const c = texte.charCodeAt(i);
+    if (c < 0x80) continue;
+    const p = PLIAGES.get(c);
+    // A character of another script: fold the whole text the slow way, which also composes across characters.
+    if (p === undefined) return sansAccentsLent(texte);
+    plie += texte.slice(precedent, i) + p;
+    precedent = i + 1;
+  }
+  return plie + texte.slice(precedent);
 }
 
 /** Lower case, accents and ligatures folded. */

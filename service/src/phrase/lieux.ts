@@ -16,11 +16,17 @@ const FAIBLES = new Set(['sur', 'vers', 'dans', 'secteur', 'region', 'pres', 'pr
 const DEPARTEMENTS_AMBIGUS = new Set(['cher', 'nord', 'manche', 'lot', 'somme', 'creuse', 'reunion']);
 /** "vue sur mer", "donnant sur jardin": "sur" then describes the property, not a place. */
 const AVANT_SUR_DESCRIPTIF = new Set(['vue', 'vues', 'donnant', 'ouvrant', 'ouvert', 'ouverte', 'face', 'sortie', 'acces', 'pied']);
-/** After "à" these make an expression ("à vue", "à deux pas", "à rénover"), not a town. */
+/**
+ * After "à" or "sur" these make an expression ("à vue", "à deux pas", "à rénover", "studio sur
+ * rue", "sur sous-sol"), not a town, though Rue, Mer or Campagne are communes.
+ */
 const EXPRESSIONS_APRES_A = new Set([
   'vue', 'pied', 'pieds', 'deux', 'cote', 'proximite', 'neuf', 'vivre', 'saisir', 'renover', 'rafraichir', 'restaurer',
   'batir', 'construire', 'prix', 'moins', 'plus', 'partir', 'louer', 'vendre', 'acheter', 'investir', 'visiter', 'voir',
-  'etage', 'coucher', 'prevoir', 'definir', 'debattre', 'negocier', 'nouveau', 'jour', 'niveau',
+  'etage', 'etages', 'coucher', 'prevoir', 'definir', 'debattre', 'negocier', 'nouveau', 'jour', 'niveau', 'niveaux',
+  'rue', 'cour', 'jardin', 'parc', 'mer', 'lac', 'plage', 'port', 'montagne', 'campagne', 'ville', 'village', 'riviere',
+  'foret', 'bois', 'golf', 'place', 'sous', 'terrain', 'toit', 'toits', 'vide', 'pilotis', 'ecole', 'gare', 'bus', 'metro',
+  'tram', 'canal', 'quai', 'vignes', 'centre', 'limite',
 ]);
 const SAINTS: Readonly<Record<string, string>> = { st: 'saint', ste: 'sainte', sts: 'saints', stes: 'saintes' };
 const RE_MOT = /^[a-z]+$/;

@@ -164,7 +164,10 @@ export function formesCourtes(nomOfficiel: string): string[] {
   if (suite >= parties.length) return [];
   const formes = [...sansArticle, normaliser(premiere)];
   const seconde = parties[1]!;
-  if (parties.length === 2 && suite === 1 && /^[^\s']+$/.test(seconde) && /^[^\s']+$/.test(premiere)) formes.push(normaliser(seconde));
+  // The second half only of a pair of names: "Entre-Vignes" gives no "Vignes".
+  if (parties.length === 2 && suite === 1 && /^[^\s']+$/.test(seconde) && /^[^\s']+$/.test(premiere) && !estMotCourant(normaliser(premiere))) {
+    formes.push(normaliser(seconde));
+  }
   return formes.filter((f) => f.length >= 3 && !estMotCourant(f));
 }
 

@@ -25,7 +25,7 @@ const RE_RENTABLE = motif(
 );
 
 const RE_TRANSACTION = motif(
-  '(?<location>a louer|en location|locations?|louer|(?<!sur )loue|colocations?|coloc|locs?)|(?<vente>a vendre|en vente|ventes?|achats?|a acheter|acheter|acquerir|acquisition|achete)',
+  '(?<location>a louer|en location|locations?|louer|(?<!sur )loue|colocations?|coloc|locs?)|(?<vente>a vendre|en vente|ventes?|achats?|a acheter|acheter|acquerir|acquisition|achete|vends?)',
 );
 
 function baisse(_m: RegExpExecArray, r: Releve): boolean {

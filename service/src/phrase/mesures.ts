@@ -12,8 +12,10 @@ const APRES_MAX = 'max|maximum|maxi|au plus|au maximum';
 const MOT_SURFACE = '(?:surface|superficie)(?: habitable)?';
 
 const RE_SURFACE_PLAGE = motif(`(?:${MOT_SURFACE} )?(?:entre|de|d) (?<a>${NOMBRE})(?: (?:${UNITE}))? (?:et|a|-) (?<b>${NOMBRE}) (?:${UNITE})`);
+// "90 m² max 180 000 €": a "max" followed by a figure opens the budget, it does not close the area
+// ("50 m² min 900 €/mois" keeps its "min": nobody sets a floor to a rent).
 const RE_SURFACE = motif(
-  `(?:${MOT_SURFACE} )?(?:(?<avant>${AVANT_MAX}|${AVANT_MIN}) )?(?<n>${NOMBRE}) (?<u>${UNITE})(?: habitables?)?(?: (?<apres>${APRES_MIN}|${APRES_MAX}))?`,
+  `(?:${MOT_SURFACE} )?(?:(?<avant>${AVANT_MAX}|${AVANT_MIN}) )?(?<n>${NOMBRE}) (?<u>${UNITE})(?: habitables?)?(?: (?<apres>${APRES_MIN}|(?:${APRES_MAX})(?! \\d)))?`,
 );
 // "surface de plus de 80", "superficie minimum 100": the keyword stands for the unit.
 const RE_SURFACE_MOT = motif(

@@ -69,8 +69,8 @@ export class Annuaire implements AnnuaireLieux {
       if (!this.parNom.has(nom)) this.parNomUsuel.set(nom, [...villes]);
     }
     for (const [forme, bruts] of courtes) {
-      // "Vendée" is the department, not Montaigu-Vendée.
-      if (this.departements.has(forme)) continue;
+      // "Vendée" is the department, not Montaigu-Vendée, and "les Landes" not Les Landes-Genusson.
+      if (this.departements.has(forme) || this.departements.has(forme.replace(/^(?:le|la|les|l) /, ''))) continue;
       const villes = [...new Set(bruts)];
       for (const v of villes) ajouter(this.parAutreNom, forme, v);
       const exactes = this.parNom.get(forme) ?? [];

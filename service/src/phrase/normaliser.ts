@@ -63,6 +63,7 @@ const RE_GROUPES_POINTS = /^\d{1,3}(?:\.\d{3})+$/;
 const RE_NOMBRE = /^\d/;
 const RE_PREMIER_GROUPE = /^\d{1,3}$/;
 const RE_GROUPE = /^\d{3}$/;
+const RE_NOM_COLLE = /^([a-z]{3,})(\d{1,2})$/;
 
 export interface Decoupage {
   jetons: string[];
@@ -104,8 +105,16 @@ export function decouperAvecCasse(texte: string): Decoupage {
       continue;
     }
     groupable = RE_PREMIER_GROUPE.test(j);
+    const majuscule = brut !== j && brut[0] !== j[0];
+    // "paris15", "lyon3": a name glued to its district; codes ("t3", "m2", "p4") stay whole.
+    const colle = RE_NOM_COLLE.exec(j);
+    if (colle !== null) {
+      jetons.push(colle[1]!, colle[2]!);
+      majuscules.push(majuscule, false);
+      continue;
+    }
     jetons.push(j);
-    majuscules.push(brut !== j && brut[0] !== j[0]);
+    majuscules.push(majuscule);
   }
   return { jetons, majuscules };
 }

@@ -10,7 +10,7 @@ import { estMotCourant } from './vocabulaire.ts';
 const CIBLES = [
   'appartement', 'maison', 'studio', 'terrasse', 'jardin', 'garage', 'parking', 'piscine', 'balcon', 'chambres',
   'chambre', 'pieces', 'location', 'ascenseur', 'appart', 'villa', 'terrain', 'meuble', 'meublee', 'duplex', 'cheminee',
-  'pavillon', 'chalet', 'climatisation', 'veranda', 'longere', 'cellier', 'grenier', 'loggia', 'fermette', 'propriete',
+  'pavillon', 'maisonnette', 'chalet', 'climatisation', 'veranda', 'longere', 'cellier', 'grenier', 'loggia', 'fermette', 'propriete',
   'gardien', 'parcelle',
 ];
 const LONGUEUR_MIN = 5;

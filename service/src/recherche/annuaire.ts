@@ -14,7 +14,9 @@ const FACTEUR_DOMINANT = 4;
 const POPULATION_FORME_COURTE = 2_000;
 /** Misspelt names are looked for among the towns people search most. */
 const POPULATION_APPROCHEE = 20_000;
+/** A word this long may be a misspelt name ("lyonn"), of a name at least one letter shorter. */
 const LONGUEUR_MIN_APPROCHEE = 5;
+const LONGUEUR_MIN_NOM_APPROCHE = 4;
 const SAINTS = /^(?:saint|sainte|saints|saintes)$/;
 
 interface Approchable {
@@ -91,7 +93,7 @@ export class Annuaire implements AnnuaireLieux {
       }
     }
     for (const [nom, villes] of this.parNom) {
-      if (nom.length < LONGUEUR_MIN_APPROCHEE || nom.includes(' ') || villes[0]!.population < POPULATION_APPROCHEE) continue;
+      if (nom.length < LONGUEUR_MIN_NOM_APPROCHE || nom.includes(' ') || villes[0]!.population < POPULATION_APPROCHEE) continue;
       const liste = this.approchables.get(nom[0]!);
       if (liste) liste.push({ nom, villes });
       else this.approchables.set(nom[0]!, [{ nom, villes }]);

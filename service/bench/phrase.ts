@@ -1,6 +1,6 @@
 // Phrase reading speed: µs per phrase over a few thousand generated phrases, against a directory
 // holding every French commune, built as the service builds it.
-// Run from service/: node --import tsx bench/phrase.ts
+// Run from service/: node --import tsx bench/phrase.ts [--lentes: the slowest phrases]
 import { comprendre } from '../src/phrase/index.ts';
 import { annuaireDeFrance, referentielDeFrance } from '../test/france.ts';
 
@@ -89,6 +89,10 @@ for (let t = 0; t < 5; t++) {
     comprendre(p, annuaire);
     meilleures[i] = Math.min(meilleures[i]!, Number(process.hrtime.bigint() - d) / 1000);
   });
+}
+if (process.argv.includes('--lentes')) {
+  const lentes = corpus.map((p, i) => [meilleures[i]!, p] as const).sort((x, y) => y[0] - x[0]).slice(0, 15);
+  for (const [d, p] of lentes) console.log(`${d.toFixed(1).padStart(7)} µs  « ${p} »`);
 }
 durees.sort((a, b) => a - b);
 meilleures.sort((a, b) => a - b);

@@ -65,6 +65,7 @@ export const MOTS_DES_BIENS: ReadonlySet<string> = new Set(
 );
 
 const RE_NEGATION = motif(`(?:sans|pas de|pas d|ni|aucune?|non) (?:(?:de|d|un|une) )?(?:${alternatives(equipementDe.keys())})`);
+const INDICE_NEGATION = /sans|pas|(?:^| )ni |aucun|non/;
 const RE_BIEN = motif(`(?<x>${alternatives(new Set([...typeDe.keys(), ...equipementDe.keys()]))})`);
 
 /** Words that may stand between "avec" and an equipment: "avec grand jardin et double garage". */
@@ -120,7 +121,7 @@ function bien(m: RegExpExecArray, l: Lecture, a: Analyse): boolean {
 }
 
 export function lireBiens(a: Analyse, r: Releve): void {
-  a.lire(RE_NEGATION, negation, r);
+  a.lireSi(INDICE_NEGATION, RE_NEGATION, negation, r);
   const l: Lecture = { r, equipements: [], stationnements: [], parties: [] };
   a.lire(RE_BIEN, bien, l);
   if (r.typesDits.length === 0) {

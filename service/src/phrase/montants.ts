@@ -24,6 +24,10 @@ const MOIS = '/ mois (?:cc|hc)|par mois (?:cc|hc)|/ mois|par mois|mensuels?|cc|c
 const METRE = '(?:/|par|le|du|au) (?:m2|m 2|metres? carres?|m carres?)';
 
 const CHIFFRE = /\d/;
+const INDICE_PLAGE = /(?:^| )(?:entre|de|du) \d/;
+const INDICE_PLAGE_COURTE = /\d(?: \S+){0,3} (?:-|a|au) \d/;
+const INDICE_MAX = /moins|sous|max|jusqu|inferieur|<|plus|pour|budget|loyer|prix/;
+const INDICE_MIN = /partir|des|plus|moins|min|superieur|>|budget|loyer|prix/;
 const TROIS_CHIFFRES = /\d{3}/;
 const INDICE_METRE = /\d.*(?:m2|m 2|metre|m carre)/;
 const RE_PRIX_M2 = motif(
@@ -139,10 +143,11 @@ function loyer(_m: RegExpExecArray, r: Releve): boolean {
 
 export function lireBudgets(a: Analyse, r: Releve): void {
   if (CHIFFRE.test(a.initial)) {
-    a.lire(RE_PLAGE, plageMots, r);
-    a.lire(RE_PLAGE_COURTE, plageCourte, r);
-    a.lire(RE_MAX, plafond, r);
-    a.lire(RE_MIN, plancher, r);
+    // Each reading only where its key words occur: long phrases pass many readers.
+    a.lireSi(INDICE_PLAGE, RE_PLAGE, plageMots, r);
+    a.lireSi(INDICE_PLAGE_COURTE, RE_PLAGE_COURTE, plageCourte, r);
+    a.lireSi(INDICE_MAX, RE_MAX, plafond, r);
+    a.lireSi(INDICE_MIN, RE_MIN, plancher, r);
     a.lire(RE_SEUL, montantSeul, r);
   }
   // "loyer" without an amount still says the deal.

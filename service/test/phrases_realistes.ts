@@ -285,6 +285,9 @@ export const PHRASES_REALISTES: Readonly<Record<string, readonly CasRealiste[]>>
     ['appartement proche hôpital Brest', { ...APPART, ...v('Brest', '29') }],
     ['studio sur rue Nantes', { ...APPART, pieces_min: 1, ...v('Nantes', '44') }],
     ['maison Landes', { ...MAISON, departement: '40' }],
+    ['maison au moins 200 000 €', { ...VENTE, ...MAISON, budget_min: 200_000 }],
+    ['appartement pas moins de 150000 €', { ...VENTE, ...APPART, budget_min: 150_000 }],
+    ['T3 Lyon 7 pas plus de 250k', { ...VENTE, ...APPART, pieces_min: 3, ...v('Lyon', '69'), code_postal: '69007', budget_max: 250_000 }],
     ['maison Neuilly (92)', { ...MAISON, ...v('Neuilly-sur-Seine', '92'), departement: '92' }],
   ],
   'towns named like ordinary words': [

@@ -98,8 +98,10 @@ function plage(m: RegExpExecArray, r: Releve, avecCle: boolean): boolean {
 const plageMots = (m: RegExpExecArray, r: Releve): boolean => plage(m, r, m.groups?.['cle'] === 'entre');
 const plageCourte = (m: RegExpExecArray, r: Releve): boolean => plage(m, r, false);
 
-function plafond(m: RegExpExecArray, r: Releve): boolean {
+function plafond(m: RegExpExecArray, r: Releve, a: Analyse): boolean {
   const g = m.groups ?? {};
+  // "pas moins de 150 000 €" is a floor, left to the next reading.
+  if (g['cle']?.endsWith('moins de') && a.texte.slice(Math.max(0, m.index - 4), m.index) === 'pas ') return false;
   const mt = lu(g, '');
   // "pour 4 personnes" is no budget: "pour" needs a unit.
   if ((g['cle'] === 'pour' || g['qmax'] === 'pour') && !aUneUnite(mt)) return false;

@@ -10,7 +10,6 @@ const annuaire = annuaireDeFrance();
 
 /** Still misread, and why. */
 const EN_SUSPENS: Readonly<Record<string, string>> = {
-  'T3 Marseille 13 300 000 €': 'the district and the price run together into one grouped number',
   'appartement en rez de jardin': 'a ground floor on the garden side is read as having a garden',
 };
 

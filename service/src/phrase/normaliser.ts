@@ -63,6 +63,7 @@ const RE_GROUPES_POINTS = /^\d{1,3}(?:\.\d{3})+$/;
 const RE_NOMBRE = /^\d/;
 const RE_PREMIER_GROUPE = /^\d{1,3}$/;
 const RE_GROUPE = /^\d{3}$/;
+const VILLES_A_ARRONDISSEMENTS = new Set(['paris', 'lyon', 'marseille']);
 const RE_NOM_COLLE = /^([a-z]{3,})(\d{1,2})$/;
 
 export interface Decoupage {
@@ -104,7 +105,9 @@ export function decouperAvecCasse(texte: string): Decoupage {
       jetons[jetons.length - 1] += j;
       continue;
     }
-    groupable = RE_PREMIER_GROUPE.test(j);
+    // "Marseille 13 300 000 €": after the three towns with districts a small number is the district,
+    // save 1, which rather begins a price in millions ("Paris 1 200 000 €").
+    groupable = RE_PREMIER_GROUPE.test(j) && !(VILLES_A_ARRONDISSEMENTS.has(jetons[jetons.length - 1] ?? '') && Number(j) >= 2 && Number(j) <= 20);
     const majuscule = brut !== j && brut[0] !== j[0];
     // "paris15", "lyon3": a name glued to its district; codes ("t3", "m2", "p4") stay whole.
     const colle = RE_NOM_COLLE.exec(j);

@@ -18,9 +18,9 @@ import { MOTS_VIDES } from './vocabulaire.ts';
 const RE_MOT_LIBRE = /^[a-z][a-z0-9]*$/;
 
 export function comprendre(texte: string, lieux: AnnuaireLieux): Comprehension {
-  const { jetons, majuscules } = decouperAvecCasse(typeof texte === 'string' ? texte : '');
+  const { jetons, majuscules, lies } = decouperAvecCasse(typeof texte === 'string' ? texte : '');
   corrigerJetons(jetons, lieux);
-  const a = new Analyse(jetons, majuscules);
+  const a = new Analyse(jetons, majuscules, lies);
   const r = nouveauReleve();
   lireIntentions(a, r);
   lireEnergie(a, r);

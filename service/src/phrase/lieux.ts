@@ -4,6 +4,7 @@ import { Analyse } from './analyse.ts';
 import { codeDepartement } from './codes_lieux.ts';
 import type { MentionLieu, Releve } from './releve.ts';
 import type { AnnuaireLieux, LieuConnu } from './types.ts';
+import { distanceBornee } from './distance.ts';
 import { normaliser as normaliserNom } from './normaliser.ts';
 import { MOTS_VIDES, estMotCourant } from './vocabulaire.ts';
 
@@ -183,6 +184,14 @@ function chercherA(a: Analyse, i: number, fin: number, annuaire: AnnuaireLieux, 
         ? annuaire.departementParNom(brut)
         : undefined;
     if (villes.length === 0 && departement === undefined) continue;
+    // The name typed goes on with hyphens ("Goux-les-Usiers", "Aix-en-Provance"): the part read is
+    // not what was meant; take the hyphenated name that is nearly the one typed, or none.
+    if (villes.length > 0 && departement === undefined && a.lies[i + n - 1] === true) {
+      const groupe = groupeLie(a, i);
+      const proche = nomLiePresque(annuaire, brut, groupe.texte);
+      if (proche === undefined) continue;
+      return { longueur: groupe.fin - i, nom: normaliserNom(proche.nom), villes: [proche] };
+    }
     if (villes.length > 0 && departement !== undefined) {
       // Both a town and a department: "dans la Vienne" is the department, "à Vienne" the town,
       // and a bare name the town only when it is a real town (Paris, Vienne), not a hamlet (Doubs).
@@ -223,6 +232,27 @@ export function lireLieux(a: Analyse, r: Releve, annuaire: AnnuaireLieux): void 
     i += t.longueur;
   }
   if (r.mentionsVilles.length === 0 && r.departement === undefined && r.codePostal === undefined) lireVillesApprochees(a, r, annuaire);
+}
+
+/** The tokens joined by hyphens from `i` on, as one text, and the index after them. */
+function groupeLie(a: Analyse, i: number): { texte: string; fin: number } {
+  let fin = i + 1;
+  while (a.lies[fin - 1] === true && fin < a.jetons.length) fin++;
+  return { texte: a.jetons.slice(i, fin).join(' '), fin };
+}
+
+/** The town whose name begins like `debut` and is at most two letters from the whole name typed. */
+function nomLiePresque(annuaire: AnnuaireLieux, debut: string, typed: string): LieuConnu | undefined {
+  let meilleure: LieuConnu | undefined;
+  let meilleureDistance = 3;
+  for (const v of [...annuaire.villesParNom(debut), ...annuaire.villesParAutreNom(debut)]) {
+    const d = distanceBornee(typed, normaliserNom(v.nom), 2);
+    if (d < meilleureDistance || (d === meilleureDistance && meilleure !== undefined && v.population > meilleure.population)) {
+      meilleure = v;
+      meilleureDistance = d;
+    }
+  }
+  return meilleureDistance <= 2 ? meilleure : undefined;
 }
 
 const RE_CODE_SUIVANT = /^\d{2,5}$|^\($|^2[ab]$/;

@@ -70,6 +70,8 @@ export interface Decoupage {
   jetons: string[];
   /** The token began with a capital letter as typed: "à La Terrasse" names a town, "à la terrasse" hardly. */
   majuscules: boolean[];
+  /** The token was joined to the next one by a hyphen as typed: "Goux-les-Usiers" is one name. */
+  lies: boolean[];
 }
 
 /**
@@ -83,7 +85,8 @@ export function decouper(texte: string): string[] {
 export function decouperAvecCasse(texte: string): Decoupage {
   const jetons: string[] = [];
   const majuscules: boolean[] = [];
-  if (typeof texte !== 'string' || texte.length === 0) return { jetons, majuscules };
+  const lies: boolean[] = [];
+  if (typeof texte !== 'string' || texte.length === 0) return { jetons, majuscules, lies };
   const plie = sansAccents(texte.slice(0, LONGUEUR_MAX_PHRASE)).replace(/≤/g, ' <= ').replace(/≥/g, ' >= ');
   const bruts = plie.match(RE_JETON) ?? [];
   // True while the last token can take one more group of three digits: "1 200 000" -> "1200000",
@@ -99,7 +102,10 @@ export function decouperAvecCasse(texte: string): Decoupage {
       // A hyphen only matters between two numbers ("150-250 k€"); elsewhere it joins words.
       const avant = jetons[jetons.length - 1];
       const apres = bruts[i + 1];
-      if (avant === undefined || apres === undefined || !RE_NOMBRE.test(avant) || !RE_NOMBRE.test(apres)) continue;
+      if (avant === undefined || apres === undefined || !RE_NOMBRE.test(avant) || !RE_NOMBRE.test(apres)) {
+        if (avant !== undefined && apres !== undefined && /^[a-z]/i.test(apres) && /^[a-z]/.test(avant)) lies[lies.length - 1] = true;
+        continue;
+      }
     } else if (RE_GROUPES_POINTS.test(j)) j = j.replace(/\./g, '');
     if (groupable && RE_GROUPE.test(j)) {
       jetons[jetons.length - 1] += j;
@@ -114,10 +120,12 @@ export function decouperAvecCasse(texte: string): Decoupage {
     if (colle !== null) {
       jetons.push(colle[1]!, colle[2]!);
       majuscules.push(majuscule, false);
+      lies.push(false, false);
       continue;
     }
     jetons.push(j);
     majuscules.push(majuscule);
+    lies.push(false);
   }
-  return { jetons, majuscules };
+  return { jetons, majuscules, lies };
 }

@@ -11,6 +11,7 @@ const annuaire = annuaireDeFrance();
 /** Still misread, and why. */
 const EN_SUSPENS: Readonly<Record<string, string>> = {
   'appartement en rez de jardin': 'a ground floor on the garden side is read as having a garden',
+  'appartement Le Puy': 'the short form points to Le Puy-en-Velay, but also to Le Puy-Sainte-Réparade, a third its size, and to the hamlet Le Puy',
   'maison Goux-les-Usiers': "the official list keeps no name of the communes merged into Val-d'Usiers",
 };
 

@@ -287,6 +287,8 @@ export const PHRASES_REALISTES: Readonly<Record<string, readonly CasRealiste[]>>
     ['maison Landes', { ...MAISON, departement: '40' }],
     ['maison au moins 200 000 €', { ...VENTE, ...MAISON, budget_min: 200_000 }],
     ['maison Aix-en-Provance', { ...MAISON, ...v('Aix-en-Provence', '13') }],
+    ['villa St-Gilles 85800', { ...MAISON, ...v('Saint-Gilles-Croix-de-Vie', '85'), code_postal: '85800' }],
+    ['appartement Le Puy', { ...APPART, ...v('Le Puy-en-Velay', '43') }],
     ['maison Goux-les-Usiers', { ...MAISON, ...v("Val-d'Usiers", '25') }],
     ['T3 Marseille 13 300 000 €', { ...VENTE, ...APPART, pieces_min: 3, ...v('Marseille', '13'), code_postal: '13013', budget_max: 300_000 }],
     ['appartement pas moins de 150000 €', { ...VENTE, ...APPART, budget_min: 150_000 }],

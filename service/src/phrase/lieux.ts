@@ -144,6 +144,13 @@ function villesNommees(annuaire: AnnuaireLieux, brut: string, saint: string, c: 
   return annuaire.villesParNom(brut);
 }
 
+/** The form under which the directory knows the name read: "st gilles" is "saint gilles". */
+function cleTrouvee(annuaire: AnnuaireLieux, brut: string, saint: string, c: Contexte): string {
+  const article = c.articleImplicite;
+  const formes = article !== undefined ? [`${article} ${saint}`, `${article} ${brut}`, saint, brut] : [saint, brut];
+  return formes.find((f) => annuaire.villesParNom(f).length > 0 || annuaire.villesParAutreNom(f).length > 0) ?? brut;
+}
+
 function chercherA(a: Analyse, i: number, fin: number, annuaire: AnnuaireLieux, c: Contexte): Trouvaille | undefined {
   // No name begins or ends with these words: spare the directory the look-ups.
   if (JAMAIS_AU_DEBUT.has(a.jetons[i]!)) return undefined;
@@ -197,9 +204,11 @@ function chercherA(a: Analyse, i: number, fin: number, annuaire: AnnuaireLieux, 
       // and a bare name the town only when it is a real town (Paris, Vienne), not a hamlet (Doubs).
       // "à la Réunion" is the island, not the village of Lot-et-Garonne.
       const prefererDepartement = c.departement || (plusPeuple(villes)?.population ?? 0) < POPULATION_VILLE_PLUTOT_QUE_DEPARTEMENT;
-      return prefererDepartement ? { longueur: n, departement } : { longueur: n, nom: brut, villes };
+      return prefererDepartement ? { longueur: n, departement } : { longueur: n, nom: cleTrouvee(annuaire, brut, saints[n - 1]!, c), villes };
     }
-    return villes.length > 0 ? { longueur: n, nom: brut, villes } : { longueur: n, ...(departement !== undefined ? { departement } : {}) };
+    return villes.length > 0
+      ? { longueur: n, nom: cleTrouvee(annuaire, brut, saints[n - 1]!, c), villes }
+      : { longueur: n, ...(departement !== undefined ? { departement } : {}) };
   }
   return undefined;
 }

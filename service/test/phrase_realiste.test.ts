@@ -2,7 +2,7 @@
 // service's understanding (the reader, then the deal a budget implies).
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { annuaireDeFrance } from './france.ts';
+import { annuaireDeFrance, referentielDeFrance } from './france.ts';
 import { criteresAttendus, criteresLus } from './phrase_realiste.ts';
 import { PHRASES_REALISTES } from './phrases_realistes.ts';
 
@@ -27,3 +27,19 @@ for (const [classe, cas] of Object.entries(PHRASES_REALISTES)) {
     }
   });
 }
+
+// A tenth of all communes, each named as people name a town they know the department of: the
+// short forms and old names must not take over the towns' own names.
+describe('every tenth commune of France', () => {
+  const communes = referentielDeFrance().communes.filter((_, i) => i % 10 === 0);
+  const part = (lire: (c: (typeof communes)[number]) => boolean): number => communes.filter(lire).length / communes.length;
+
+  it('« Nom (dép) » and « Nom code postal » name that very commune', () => {
+    assert.ok(part((c) => criteresLus(`maison ${c.nom} (${c.departement})`, annuaire).code_insee === c.codeInsee) >= 0.998);
+    assert.ok(part((c) => criteresLus(`maison ${c.nom} ${c.codesPostaux[0] ?? ''}`, annuaire).code_insee === c.codeInsee) >= 0.998);
+  });
+
+  it('« à Nom » names a commune of that name, save where a far larger town begins so', () => {
+    assert.ok(part((c) => criteresLus(`maison à ${c.nom}`, annuaire).ville === c.nom) >= 0.99);
+  });
+});

@@ -202,8 +202,10 @@ function chercherA(a: Analyse, i: number, fin: number, annuaire: AnnuaireLieux, 
     if (villes.length > 0 && departement !== undefined) {
       // Both a town and a department: "dans la Vienne" is the department, "à Vienne" the town,
       // and a bare name the town only when it is a real town (Paris, Vienne), not a hamlet (Doubs).
-      // "à la Réunion" is the island, not the village of Lot-et-Garonne.
-      const prefererDepartement = c.departement || (plusPeuple(villes)?.population ?? 0) < POPULATION_VILLE_PLUTOT_QUE_DEPARTEMENT;
+      // "à la Réunion" is the island, not the village of Lot-et-Garonne: overseas departments take "à".
+      const prefererDepartement =
+        c.departement ||
+        ((c.force !== 'forte' || departement.startsWith('97')) && (plusPeuple(villes)?.population ?? 0) < POPULATION_VILLE_PLUTOT_QUE_DEPARTEMENT);
       return prefererDepartement ? { longueur: n, departement } : { longueur: n, nom: cleTrouvee(annuaire, brut, saints[n - 1]!, c), villes };
     }
     return villes.length > 0

@@ -10,6 +10,8 @@ import type { LieuxConnus } from '../store/types.ts';
 
 /** A short form names a town alone only when that town is this many times larger than any other bearer. */
 const FACTEUR_DOMINANT = 4;
+/** Over a commune of exactly that name the margin must be wider. */
+const FACTEUR_SUR_EXACT = 10;
 /** Short forms are the names of known towns, not of hamlets. */
 const POPULATION_FORME_COURTE = 2_000;
 /** Misspelt names are looked for among the towns people search most. */
@@ -42,13 +44,17 @@ export class Annuaire implements AnnuaireLieux {
   constructor(lieux: LieuxConnus, anciennes: readonly AncienneCommune[] = anciennesCommunes()) {
     let max = 1;
     const courtes = new Map<string, LieuConnu[]>();
+    /** Towns whose own official name begins with the short form: only these may outweigh an exact name. */
+    const debutsOfficiels = new Map<string, LieuConnu[]>();
     for (const v of lieux.villes) {
       const lieu: LieuConnu = { codeInsee: v.codeInsee, nom: v.nom, codesPostaux: v.codesPostaux, departement: v.departement, population: v.population };
       const nom = normaliser(v.nom);
       ajouter(this.parNom, nom, lieu);
       for (const cp of v.codesPostaux) ajouter(this.parCodePostal, cp, lieu);
       this.parCode.set(v.codeInsee, lieu);
-      for (const forme of formesCourtes(v.nom)) ajouter(courtes, forme, lieu);
+      const formes = formesCourtes(v.nom);
+      for (const forme of formes.toutes) ajouter(courtes, forme, lieu);
+      if (formes.debut !== undefined) ajouter(debutsOfficiels, formes.debut, lieu);
       max = Math.max(max, nom.split(' ').length);
     }
     const anciensParNom = new Map<string, LieuConnu[]>();
@@ -56,7 +62,7 @@ export class Annuaire implements AnnuaireLieux {
       const lieu = this.parCode.get(a.codeInsee);
       const nom = normaliser(a.nom);
       if (lieu === undefined || nom === '' || normaliser(lieu.nom) === nom) continue;
-      for (const forme of formesCourtes(a.nom)) ajouter(courtes, forme, lieu);
+      for (const forme of formesCourtes(a.nom).toutes) ajouter(courtes, forme, lieu);
       const liste = anciensParNom.get(nom);
       if (liste?.includes(lieu)) continue;
       ajouter(anciensParNom, nom, lieu);
@@ -76,7 +82,9 @@ export class Annuaire implements AnnuaireLieux {
       const villes = [...new Set(bruts)];
       for (const v of villes) ajouter(this.parAutreNom, forme, v);
       const exactes = this.parNom.get(forme) ?? [];
-      const dominante = dominanteParmi(villes, exactes);
+      // An exact name gives way only to a town that begins so and is far larger ("Champigny" is
+      // Champigny-sur-Marne); never to an old name or a name without its article ("Mont-Dore").
+      const dominante = exactes.length === 0 ? dominanteParmi(villes, []) : dominanteParmi(villes, exactes, debutsOfficiels.get(forme) ?? [], FACTEUR_SUR_EXACT);
       if (dominante === undefined) continue;
       const deja = this.parNomUsuel.get(forme) ?? exactes;
       this.parNomUsuel.set(forme, [dominante, ...deja.filter((v) => v !== dominante)]);
@@ -153,34 +161,46 @@ export class Annuaire implements AnnuaireLieux {
  * halves of a pair ("Soorts-Hossegor" -> "hossegor"), and a long name without its article
  * ("Les Sables-d'Olonne" -> "sables d olonne").
  */
-export function formesCourtes(nomOfficiel: string): string[] {
+export function formesCourtes(nomOfficiel: string): { toutes: string[]; debut?: string } {
+  const garder = (f: string): boolean => f.length >= 3 && !estMotCourant(f);
   const sansArticle = /^(?:le|la|les) \S+ \S/.test(normaliser(nomOfficiel)) ? [normaliser(nomOfficiel).replace(/^\S+ /, '')] : [];
   const parties = nomOfficiel.split('-');
-  if (parties.length < 2) return sansArticle.filter((f) => !estMotCourant(f));
+  if (parties.length < 2) return { toutes: sansArticle.filter(garder) };
   let premiere = parties[0]!;
   let suite = 1;
   if (SAINTS.test(normaliser(premiere))) {
     premiere = `${premiere} ${parties[1]}`;
     suite = 2;
   }
-  if (suite >= parties.length) return [];
-  const formes = [...sansArticle, normaliser(premiere)];
+  if (suite >= parties.length) return { toutes: [] };
+  const debut = normaliser(premiere);
+  const formes = [...sansArticle, debut];
   const seconde = parties[1]!;
   // The second half only of a pair of names: "Entre-Vignes" gives no "Vignes".
   if (parties.length === 2 && suite === 1 && /^[^\s']+$/.test(seconde) && /^[^\s']+$/.test(premiere) && !estMotCourant(normaliser(premiere))) {
     formes.push(normaliser(seconde));
   }
-  return formes.filter((f) => f.length >= 3 && !estMotCourant(f));
+  return garder(debut) ? { toutes: formes.filter(garder), debut } : { toutes: formes.filter(garder) };
 }
 
-/** The one town a short form means: known, and far larger than every other town it could mean. */
-function dominanteParmi(porteuses: readonly LieuConnu[], exactes: readonly LieuConnu[]): LieuConnu | undefined {
+/**
+ * The one town a short form means: known, and far larger than every other town it could mean;
+ * when `eligibles` is given, one of them, and `facteur` times larger than the exact homonyms.
+ */
+function dominanteParmi(
+  porteuses: readonly LieuConnu[],
+  exactes: readonly LieuConnu[],
+  eligibles: readonly LieuConnu[] = porteuses,
+  facteur = FACTEUR_DOMINANT,
+): LieuConnu | undefined {
   let premiere: LieuConnu | undefined;
   for (const v of porteuses) if (premiere === undefined || v.population > premiere.population) premiere = v;
-  if (premiere === undefined || premiere.population < POPULATION_FORME_COURTE) return undefined;
+  if (premiere === undefined || premiere.population < POPULATION_FORME_COURTE || !eligibles.includes(premiere)) return undefined;
   let seconde = 0;
-  for (const v of [...porteuses, ...exactes]) if (v !== premiere) seconde = Math.max(seconde, v.population);
-  return premiere.population >= FACTEUR_DOMINANT * seconde ? premiere : undefined;
+  for (const v of porteuses) if (v !== premiere) seconde = Math.max(seconde, v.population);
+  let exacte = 0;
+  for (const v of exactes) exacte = Math.max(exacte, v.population);
+  return premiere.population >= FACTEUR_DOMINANT * seconde && premiere.population >= facteur * exacte ? premiere : undefined;
 }
 
 function ajouter(m: Map<string, LieuConnu[]>, cle: string, lieu: LieuConnu): void {

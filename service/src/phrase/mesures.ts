@@ -22,6 +22,10 @@ const RE_SURFACE_MOT = motif(
   `${MOT_SURFACE}(?: (?:de|d))?(?: (?<avant>${AVANT_MAX}|${AVANT_MIN}))? (?<n>${NOMBRE})(?: (?<apres>${APRES_MIN}|${APRES_MAX}))?`,
 );
 const CHIFFRE = /\d/;
+/** Every area says its unit or its word: most phrases with figures give prices. */
+const INDICE_SURFACE = /(?:^| )(?:m|m2|mq|metres?|surface|superficie)(?: |$)/;
+/** "T3", "F 4", "type 2". */
+const INDICE_CODE = /(?:^| )(?:t|f|type) ?\d/;
 const INDICE_PIECES = /(?:^| )(?:pi|pc|p(?: |$))/;
 const INDICE_CHAMBRES = /(?:^| )ch/;
 const RE_MAX_AVANT = new RegExp(`^(?:${AVANT_MAX})$`);
@@ -77,7 +81,7 @@ function surfaceSeule(m: RegExpExecArray, r: Releve, a: Analyse): boolean {
 }
 
 export function lireSurfaces(a: Analyse, r: Releve): void {
-  if (!CHIFFRE.test(a.initial)) return;
+  if (!CHIFFRE.test(a.initial) || !INDICE_SURFACE.test(a.initial)) return;
   a.lire(RE_SURFACE_PLAGE, surfacePlage, r);
   a.lire(RE_SURFACE, surfaceSeule, r);
   a.lire(RE_SURFACE_MOT, surfaceSeule, r);
@@ -116,8 +120,8 @@ const luEtLaisse = (): boolean => true;
 
 export function lirePiecesEtChambres(a: Analyse, r: Releve): void {
   a.lireSi(/salle/, RE_SALLES_D_EAU, luEtLaisse, r);
-  a.lireSi(CHIFFRE, RE_CODES_PLAGE, codesPlage, r);
-  a.lireSi(CHIFFRE, RE_CODE, code, r);
+  a.lireSi(INDICE_CODE, RE_CODES_PLAGE, codesPlage, r);
+  a.lireSi(INDICE_CODE, RE_CODE, code, r);
   a.lireSi(INDICE_PIECES, RE_PIECES_PLAGE, piecesPlage, r);
   a.lireSi(INDICE_PIECES, RE_PIECES, piecesSeules, r);
   a.lireSi(INDICE_CHAMBRES, RE_CHAMBRES_PLAGE, chambresPlage, r);

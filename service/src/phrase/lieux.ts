@@ -122,7 +122,7 @@ function plusPeuple(villes: readonly LieuConnu[]): LieuConnu | undefined {
 
 interface Trouvaille {
   longueur: number;
-  nom?: string;
+  noms?: string[];
   villes?: LieuConnu[];
   departement?: string;
 }
@@ -144,11 +144,14 @@ function villesNommees(annuaire: AnnuaireLieux, brut: string, saint: string, c: 
   return annuaire.villesParNom(brut);
 }
 
-/** The form under which the directory knows the name read: "st gilles" is "saint gilles". */
-function cleTrouvee(annuaire: AnnuaireLieux, brut: string, saint: string, c: Contexte): string {
-  const article = c.articleImplicite;
-  const formes = article !== undefined ? [`${article} ${saint}`, `${article} ${brut}`, saint, brut] : [saint, brut];
-  return formes.find((f) => annuaire.villesParNom(f).length > 0 || annuaire.villesParAutreNom(f).length > 0) ?? brut;
+/** The name read, as typed and with "st" read "saint". */
+function formesLues(brut: string, saint: string): string[] {
+  return saint !== brut ? [saint, brut] : [brut];
+}
+
+/** The forms a name read may be known under, the article of "au"/"aux" first ("au Puy" is "le puy"). */
+function nomsPossibles(m: MentionLieu): string[] {
+  return m.article !== undefined ? [...m.noms.map((n) => `${m.article} ${n}`), ...m.noms] : m.noms;
 }
 
 function chercherA(a: Analyse, i: number, fin: number, annuaire: AnnuaireLieux, c: Contexte): Trouvaille | undefined {
@@ -197,7 +200,7 @@ function chercherA(a: Analyse, i: number, fin: number, annuaire: AnnuaireLieux, 
       const groupe = groupeLie(a, i);
       const proche = nomLiePresque(annuaire, brut, groupe.texte);
       if (proche === undefined) continue;
-      return { longueur: groupe.fin - i, nom: normaliserNom(proche.nom), villes: [proche] };
+      return { longueur: groupe.fin - i, noms: [normaliserNom(proche.nom)], villes: [proche] };
     }
     if (villes.length > 0 && departement !== undefined) {
       // Both a town and a department: "dans la Vienne" is the department, "à Vienne" the town,
@@ -206,10 +209,10 @@ function chercherA(a: Analyse, i: number, fin: number, annuaire: AnnuaireLieux, 
       const prefererDepartement =
         c.departement ||
         ((c.force !== 'forte' || departement.startsWith('97')) && (plusPeuple(villes)?.population ?? 0) < POPULATION_VILLE_PLUTOT_QUE_DEPARTEMENT);
-      return prefererDepartement ? { longueur: n, departement } : { longueur: n, nom: cleTrouvee(annuaire, brut, saints[n - 1]!, c), villes };
+      return prefererDepartement ? { longueur: n, departement } : { longueur: n, noms: formesLues(brut, saints[n - 1]!), villes };
     }
     return villes.length > 0
-      ? { longueur: n, nom: cleTrouvee(annuaire, brut, saints[n - 1]!, c), villes }
+      ? { longueur: n, noms: formesLues(brut, saints[n - 1]!), villes }
       : { longueur: n, ...(departement !== undefined ? { departement } : {}) };
   }
   return undefined;
@@ -236,7 +239,7 @@ export function lireLieux(a: Analyse, r: Releve, annuaire: AnnuaireLieux): void 
     for (const k of c.jetons) a.prendreJetons(k, k + 1);
     if (t.departement !== undefined) r.departement ??= t.departement;
     if (t.villes !== undefined) {
-      const mention: MentionLieu = { villes: t.villes, nom: t.nom ?? '', forte: c.force === 'forte', finJeton: i + t.longueur };
+      const mention: MentionLieu = { villes: t.villes, noms: t.noms ?? [], article: c.articleImplicite, forte: c.force === 'forte', finJeton: i + t.longueur };
       r.mentionsVilles.push(mention);
       lireQualificatif(a, r, mention, annuaire);
     }
@@ -291,7 +294,7 @@ function lireVillesApprochees(a: Analyse, r: Releve, annuaire: AnnuaireLieux): v
     const c = contexte(a, i);
     a.prendreJetons(i, i + 1);
     for (const k of c.jetons) a.prendreJetons(k, k + 1);
-    const mention: MentionLieu = { villes, nom: normaliserNom(villes[0]!.nom), forte: c.force === 'forte', finJeton: i + 1 };
+    const mention: MentionLieu = { villes, noms: [normaliserNom(villes[0]!.nom)], forte: c.force === 'forte', finJeton: i + 1 };
     r.mentionsVilles.push(mention);
     lireQualificatif(a, r, mention, annuaire);
     return;
@@ -342,7 +345,10 @@ export function resoudreVille(r: Releve, annuaire: AnnuaireLieux): LieuConnu | u
     // for ("Rousset (05)" is Rousset-Serre-Ponçon); none there, and the phrase names no known town.
     const dedans = (v: LieuConnu): boolean => (cp === undefined || v.codesPostaux.includes(cp)) && (dep === undefined || v.departement === dep);
     candidates = mention.villes.filter(dedans);
-    if (candidates.length === 0 && mention.nom !== '') candidates = annuaire.villesParAutreNom(mention.nom).filter(dedans);
+    for (const nom of candidates.length === 0 ? nomsPossibles(mention) : []) {
+      candidates = annuaire.villesParAutreNom(nom).filter(dedans);
+      if (candidates.length > 0) break;
+    }
     if (candidates.length === 0) r.villeIntrouvable = plusPeuple(mention.villes)?.nom;
   }
   const ville = plusPeuple(candidates);

@@ -3,8 +3,10 @@ import type { LieuConnu } from './types.ts';
 
 export interface MentionLieu {
   villes: LieuConnu[];
-  /** The name as read, normalised: other towns it may stand for are looked up under it. */
-  nom: string;
+  /** The name as read, normalised (and with "st" read "saint"): other towns it may stand for are looked up under it. */
+  noms: string[];
+  /** The article that "au"/"aux" carried: "au Puy" names "le puy". */
+  article?: string;
   /** Said after "à", "près de"…: preferred over a town named in passing. */
   forte: boolean;
   /** Index of the first token after the name. */

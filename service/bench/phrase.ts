@@ -1,19 +1,11 @@
 // Phrase reading speed: µs per phrase over a few thousand generated phrases, against a directory
-// holding every French commune (from the service's town data package).
-// Run from service/: node --import tsx bench/phrase.ts
-import { createRequire } from 'node:module';
-import { annuaireEnMemoire, comprendre, type LieuConnu } from '../src/phrase/index.ts';
+// holding every French commune, built as the service builds it.
+// Run from service/: node --import tsx bench/phrase.ts [--lentes: the slowest phrases]
+import { comprendre } from '../src/phrase/index.ts';
+import { annuaireDeFrance, referentielDeFrance } from '../test/france.ts';
 
-interface CommuneBrute { code: string; nom: string; type: string; departement?: string; codesPostaux?: string[]; population?: number }
-interface DepartementBrut { code: string; nom: string }
-
-const require = createRequire(import.meta.url);
-const communes = require('@etalab/decoupage-administratif/data/communes.json') as CommuneBrute[];
-const departements = require('@etalab/decoupage-administratif/data/departements.json') as DepartementBrut[];
-const villes: LieuConnu[] = communes
-  .filter((c) => c.type === 'commune-actuelle')
-  .map((c) => ({ codeInsee: c.code, nom: c.nom, codesPostaux: c.codesPostaux ?? [], departement: c.departement ?? '', population: c.population ?? 0 }));
-const annuaire = annuaireEnMemoire(villes, Object.fromEntries(departements.map((d) => [d.code, d.nom])));
+const { communes: villes, departements } = referentielDeFrance();
+const annuaire = annuaireDeFrance();
 
 let graine = 20240601;
 const hasard = (n: number): number => {
@@ -88,8 +80,24 @@ for (const p of corpus) {
   comprendre(p, annuaire);
   durees.push(Number(process.hrtime.bigint() - d) / 1000);
 }
+// Each phrase's fastest of five readings: what the phrase costs, without the pauses another
+// process or a garbage collection puts into one reading on a busy machine.
+const meilleures = corpus.map(() => Infinity);
+for (let t = 0; t < 5; t++) {
+  corpus.forEach((p, i) => {
+    const d = process.hrtime.bigint();
+    comprendre(p, annuaire);
+    meilleures[i] = Math.min(meilleures[i]!, Number(process.hrtime.bigint() - d) / 1000);
+  });
+}
+if (process.argv.includes('--lentes')) {
+  const lentes = corpus.map((p, i) => [meilleures[i]!, p] as const).sort((x, y) => y[0] - x[0]).slice(0, 15);
+  for (const [d, p] of lentes) console.log(`${d.toFixed(1).padStart(7)} µs  « ${p} »`);
+}
 durees.sort((a, b) => a - b);
-const centile = (q: number): string => durees[Math.min(durees.length - 1, Math.floor(q * durees.length))]!.toFixed(1);
+meilleures.sort((a, b) => a - b);
+const rang = (liste: number[], q: number): string => liste[Math.min(liste.length - 1, Math.floor(q * liste.length))]!.toFixed(1);
+const centile = (q: number): string => rang(durees, q);
 const moyenne = tours.reduce((x, y) => x + y, 0) / tours.length;
 
 console.log(`directory: ${villes.length} towns, longest name ${annuaire.longueurMaxNom} words`);
@@ -97,3 +105,4 @@ console.log(`corpus: ${corpus.length} phrases, e.g. « ${corpus[0]} », « ${cor
 console.log(`phrases with a town understood: ${avecVille}`);
 console.log(`µs/phrase over ${tours.length} rounds: mean ${moyenne.toFixed(1)}, median round ${tours[tours.length >> 1]!.toFixed(1)}, best round ${tours[0]!.toFixed(1)}`);
 console.log(`single readings: median ${centile(0.5)} µs, p99 ${centile(0.99)} µs, max ${durees[durees.length - 1]!.toFixed(1)} µs`);
+console.log(`best of 5 readings per phrase: median ${rang(meilleures, 0.5)} µs, p99 ${rang(meilleures, 0.99)} µs, max ${meilleures[meilleures.length - 1]!.toFixed(1)} µs`);

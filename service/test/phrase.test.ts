@@ -2,7 +2,8 @@
 // shortcuts build, the usual ways of typing a search, and number confusions to avoid.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { EQUIPEMENTS_CONNUS, TYPES_BIEN, annuaireEnMemoire, comprendre, type Criteres, type LieuConnu } from '../src/phrase/index.ts';
+import { EQUIPEMENTS_CONNUS, TYPES_BIEN, comprendre, type Criteres, type LieuConnu } from '../src/phrase/index.ts';
+import { Annuaire } from '../src/recherche/annuaire.ts';
 
 const ville = (codeInsee: string, nom: string, departement: string, population: number, ...codesPostaux: string[]): LieuConnu => ({
   codeInsee, nom, departement, population, codesPostaux,
@@ -46,7 +47,8 @@ const DEPARTEMENTS: Record<string, string> = {
   '41': 'Loir-et-Cher', '42': 'Loire', '43': 'Haute-Loire', '44': 'Loire-Atlantique', '59': 'Nord', '69': 'Rhône',
   '75': 'Paris', '76': 'Seine-Maritime', '86': 'Vienne', '93': 'Seine-Saint-Denis', '94': 'Val-de-Marne', '974': 'La Réunion',
 };
-const annuaire = annuaireEnMemoire(VILLES, DEPARTEMENTS);
+// The directory production builds, over a few towns (old names of merged communes included).
+const annuaire = new Annuaire({ villes: VILLES, departements: Object.entries(DEPARTEMENTS).map(([code, nom]) => ({ code, nom })) });
 
 const vide: Criteres = { equipements: [], en_baisse: false, exclure_passoires: false };
 const c = (p: Partial<Criteres>): Criteres => ({ ...vide, ...p });

@@ -49,7 +49,8 @@ describe('GET /api/v1/recherche', () => {
     ['calme, Maison à Uzès', [6]],
     ['Bien 2 pièces de 60 m² minimum', [1, 2, 3, 4, 6, 9, 10, 12]],
     ['rentable à moins de 2500 €/m²', [3]],
-    ['sous 1 M€', [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]],
+    // A budget of a million is a purchase: the rental (5) is left out.
+    ['sous 1 M€', [1, 2, 3, 4, 6, 7, 8, 9, 10, 11, 12]],
     ['maison avec piscine', [4, 10]],
     ['location à Nîmes', [5]],
     ['appartement en baisse de prix à Nîmes', [1, 3, 12]],

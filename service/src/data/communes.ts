@@ -110,3 +110,20 @@ export function chargerReferentiel(): Referentiel {
   );
   return { communes, departements, equivalences };
 }
+
+export interface AncienneCommune {
+  nom: string;
+  departement: string;
+  /** Code of the current commune it belongs to. */
+  codeInsee: string;
+}
+
+let anciennes: AncienneCommune[] | undefined;
+
+/** Delegated and associated communes (merged towns' old names) with their current commune. */
+export function anciennesCommunes(): AncienneCommune[] {
+  anciennes ??= lireJson<CommuneBrute[]>('@etalab/decoupage-administratif/data/communes.json')
+    .filter((c) => (c.type === 'commune-deleguee' || c.type === 'commune-associee') && c.chefLieu && c.departement)
+    .map((c) => ({ nom: c.nom, departement: c.departement!, codeInsee: c.chefLieu! }));
+  return anciennes;
+}

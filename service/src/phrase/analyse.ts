@@ -7,6 +7,8 @@ export class Analyse {
   readonly jetons: readonly string[];
   /** The token began with a capital letter as typed. */
   readonly majuscules: readonly boolean[];
+  /** The token was joined to the next by a hyphen. */
+  readonly lies: readonly boolean[];
   readonly pris: boolean[];
   private readonly debuts: number[];
   /** The tokens as first joined, for cheap tests that let a reader skip a phrase. */
@@ -14,9 +16,10 @@ export class Analyse {
   private _texte: string;
   private _aJour = true;
 
-  constructor(jetons: readonly string[], majuscules: readonly boolean[] = []) {
+  constructor(jetons: readonly string[], majuscules: readonly boolean[] = [], lies: readonly boolean[] = []) {
     this.jetons = jetons;
     this.majuscules = majuscules;
+    this.lies = lies;
     this.pris = new Array<boolean>(jetons.length).fill(false);
     this.debuts = new Array<number>(jetons.length);
     let pos = 0;

@@ -65,6 +65,7 @@ export const MOTS_DES_BIENS: ReadonlySet<string> = new Set(
 );
 
 const RE_NEGATION = motif(`(?:sans|pas de|pas d|ni|aucune?|non) (?:(?:de|d|un|une) )?(?:${alternatives(equipementDe.keys())})`);
+const INDICE_NEGATION = /sans|pas|(?:^| )ni |aucun|non/;
 const RE_BIEN = motif(`(?<x>${alternatives(new Set([...typeDe.keys(), ...equipementDe.keys()]))})`);
 
 /** Words that may stand between "avec" and an equipment: "avec grand jardin et double garage". */
@@ -120,7 +121,7 @@ function bien(m: RegExpExecArray, l: Lecture, a: Analyse): boolean {
 }
 
 export function lireBiens(a: Analyse, r: Releve): void {
-  a.lire(RE_NEGATION, negation, r);
+  a.lireSi(INDICE_NEGATION, RE_NEGATION, negation, r);
   const l: Lecture = { r, equipements: [], stationnements: [], parties: [] };
   a.lire(RE_BIEN, bien, l);
   if (r.typesDits.length === 0) {
@@ -154,6 +155,8 @@ export function surfaceDUnePartie(jetons: readonly string[], i: number): boolean
   while (k >= 0 && (jetons[k] === 'de' || jetons[k] === 'd' || jetons[k] === 'environ')) k--;
   const avant = jetons[k];
   if (avant === undefined) return false;
+  // "2 chambres 50 m²" counts the bedrooms and then gives the flat's area; "chambre de 12 m²" is the room's.
+  if (k === i - 1 && /^\d/.test(jetons[k - 1] ?? '')) return false;
   if (PIECES_ANNEXES.has(avant)) return true;
   return TERRAINS.has(avant) && jetons.some((j) => BATIS.has(j));
 }

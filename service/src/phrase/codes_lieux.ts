@@ -7,10 +7,15 @@ const RE_ORDINAL = motif(
   '(?<n>\\d{1,2}) (?:e|er|ere|eme|emes|ieme|em)(?: (?<suite>arrondissements?|arr|arrdt|ardt|etages?))?|(?<m>\\d{1,2}) (?:arrondissements?|arr|arrdt|ardt)',
 );
 const RE_DEPARTEMENT = motif(
-  '(?:(?:dans|en) (?:le|l)|(?:departements?|dept|dep|dpt)(?: (?:du|de l|de la|des|de|d|n|no|numero))?|\\() (?<code>2 [ab]|\\d{1,3})(?: \\))?',
+  '(?:(?:dans|en) (?:le|l)|(?:departements?|dept|dep|dpt)(?: (?:du|de l|de la|des|de|d|n|no|numero))?|\\() (?<code>2 [ab]|2[ab]|\\d{1,3})(?: \\))?',
 );
 const CHIFFRE = /\d/;
+const INDICE_ORDINAL = /\d (?:e|er|ere|eme|emes|ieme|em|arr|arrdt|ardt|arrondissements?)(?: |$)/;
+const INDICE_DEPARTEMENT = /(?:^| )(?:dans|en|dep\w*|dept|dpt|\()(?: |$)/;
 const CINQ_CHIFFRES = /\d{5}/;
+/** Codes that are departments even said alone: the overseas ones and Corsica's ("maison 971", "villa 2A"). */
+const RE_DEPARTEMENT_SEUL = motif('(?<code>97[1-6]|2a|2b)');
+const INDICE_SEUL = /97[1-6]|2[ab]/;
 const RE_CODE_POSTAL = motif('(?:(?:code postal|cp) )?(?:\\( )?(?<cp>\\d{5})(?: \\))?');
 
 /** "30" -> "30", "1" -> "01", "2 a" -> "2A", "974" -> "974"; undefined for no department. */
@@ -49,14 +54,15 @@ function codePostal(m: RegExpExecArray, l: Lecture): boolean {
 }
 
 export function lireOrdinaux(a: Analyse, r: Releve): void {
-  a.lireSi(CHIFFRE, RE_ORDINAL, ordinal, r);
+  a.lireSi(INDICE_ORDINAL, RE_ORDINAL, ordinal, r);
 }
 
 export function lireDepartementsChiffres(a: Analyse, r: Releve, annuaire: AnnuaireLieux): void {
-  a.lireSi(CHIFFRE, RE_DEPARTEMENT, departement, { r, annuaire });
+  if (CHIFFRE.test(a.initial)) a.lireSi(INDICE_DEPARTEMENT, RE_DEPARTEMENT, departement, { r, annuaire });
 }
 
 /** After the budgets, so that "sous 30000" stays a budget; a known postal code beats a bare amount. */
 export function lireCodesPostaux(a: Analyse, r: Releve, annuaire: AnnuaireLieux): void {
   a.lireSi(CINQ_CHIFFRES, RE_CODE_POSTAL, codePostal, { r, annuaire });
+  a.lireSi(INDICE_SEUL, RE_DEPARTEMENT_SEUL, departement, { r, annuaire });
 }

@@ -10,6 +10,7 @@ import { lireLieux, resoudreVille } from './lieux.ts';
 import { lirePiecesEtChambres, lireSurfaces } from './mesures.ts';
 import { lireBudgets, lireGrandsNombres, lirePrixAuMetre } from './montants.ts';
 import { decouperAvecCasse } from './normaliser.ts';
+import { corrigerJetons } from './orthographe.ts';
 import { nouveauReleve, type Releve } from './releve.ts';
 import type { AnnuaireLieux, Comprehension, Criteres } from './types.ts';
 import { MOTS_VIDES } from './vocabulaire.ts';
@@ -17,8 +18,9 @@ import { MOTS_VIDES } from './vocabulaire.ts';
 const RE_MOT_LIBRE = /^[a-z][a-z0-9]*$/;
 
 export function comprendre(texte: string, lieux: AnnuaireLieux): Comprehension {
-  const { jetons, majuscules } = decouperAvecCasse(typeof texte === 'string' ? texte : '');
-  const a = new Analyse(jetons, majuscules);
+  const { jetons, majuscules, lies } = decouperAvecCasse(typeof texte === 'string' ? texte : '');
+  corrigerJetons(jetons, lieux);
+  const a = new Analyse(jetons, majuscules, lies);
   const r = nouveauReleve();
   lireIntentions(a, r);
   lireEnergie(a, r);
@@ -49,7 +51,7 @@ function criteres(r: Releve, lieux: AnnuaireLieux): Criteres {
   if (ville !== undefined) {
     c.ville = ville.nom;
     c.code_insee = ville.codeInsee;
-  }
+  } else if (r.villeIntrouvable !== undefined) c.ville_introuvable = r.villeIntrouvable;
   if (r.codePostal !== undefined) c.code_postal = r.codePostal;
   if (r.departement !== undefined) c.departement = r.departement;
   if (r.dpeMax !== undefined) c.dpe_max = r.dpeMax;

@@ -7,6 +7,7 @@ const RE_PASSOIRES = motif(
     '(?:sans|pas de|pas d|hors|aucune?|exclure(?: les)?|exclus?|ni|non|zero|eviter(?: les)?|evitez(?: les)?) (?:les |des )?passoires?(?: (?:thermiques?|energetiques?))?',
     '(?:hors|sans|sauf|pas de|exclure(?: les)?) (?:dpe |classes? |etiquettes? )?f (?:et|ou|,|/) g(?: exclus?)?',
     '(?:dpe |classes? )?f (?:et|ou|,|/) g exclus?',
+    '(?:les )?passoires?(?: (?:thermiques?|energetiques?))? (?:exclues?|interdites?|non merci|refusees?)',
   ].join('|'),
 );
 
@@ -20,7 +21,7 @@ const AVANT_STRICT = '<|inferieur a|inferieure a|meilleur que|meilleure que|mieu
 const AVANT = `max(?:imum)?|maxi|au pire|jusqu a|<=|inferieure? ou egale? a|${AVANT_STRICT}|entre|de|d|minimum|min|mini|au moins|au minimum`;
 const APRES = 'max(?:imum)?|maxi|minimum|min|mini|au pire|au maximum|ou mieux|et mieux|ou plus|et plus|ou moins|ou meilleur|ou meilleure|\\+';
 const RE_DPE = motif(
-  `(?<intro>${INTRO}) (?:(?<avant>${AVANT}) )?(?<liste>[a-g](?: (?:,|ou|et|a|/|-) [a-g])*)(?: (?:${APRES}))?`,
+  `(?<intro>${INTRO}) (?:(?<avant>${AVANT}) )?(?<liste>[a-g](?: (?:(?:,|ou|et|a|/|-) )?[a-g])*)(?: (?:${APRES}))?`,
 );
 const RE_STRICT = new RegExp(`^(?:${AVANT_STRICT})$`);
 const LETTRES = 'abcdefg';

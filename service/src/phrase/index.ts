@@ -3,5 +3,5 @@
 export type { LieuConnu, AnnuaireLieux, Criteres, Comprehension } from './types.ts';
 export { normaliser } from './normaliser.ts';
 export { comprendre } from './comprendre.ts';
-export { annuaireEnMemoire } from './annuaire_memoire.ts';
+export { distanceBornee } from './distance.ts';
 export { EQUIPEMENTS_CONNUS, TYPES_BIEN } from './biens.ts';

@@ -25,7 +25,7 @@ const RE_RENTABLE = motif(
 );
 
 const RE_TRANSACTION = motif(
-  '(?<location>a louer|en location|locations?|louer|(?<!sur )loue|colocations?|coloc)|(?<vente>a vendre|en vente|ventes?|achats?|a acheter|acheter|acquerir|acquisition|achete)',
+  '(?<location>a louer|en location|locations?|louer|(?<!sur )loue|colocations?|coloc|locs?)|(?<vente>a vendre|en vente|ventes?|achats?|a acheter|acheter|acquerir|acquisition|achete|vends?)',
 );
 
 function baisse(_m: RegExpExecArray, r: Releve): boolean {
@@ -46,5 +46,5 @@ export function lireIntentions(a: Analyse, r: Releve): void {
   a.lireSi(/baiss|chute|barre/, RE_BAISSE, baisse, r);
   // Before rent words: "investissement locatif" is a purchase.
   a.lireSi(/rentab|rendement|invest/, RE_RENTABLE, rentable, r);
-  a.lireSi(/lou|locat|coloc|vend|vente|acha|ache|acqu/, RE_TRANSACTION, transaction, r);
+  a.lireSi(/lou|loc|vend|vente|acha|ache|acqu/, RE_TRANSACTION, transaction, r);
 }

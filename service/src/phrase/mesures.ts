@@ -12,14 +12,20 @@ const APRES_MAX = 'max|maximum|maxi|au plus|au maximum';
 const MOT_SURFACE = '(?:surface|superficie)(?: habitable)?';
 
 const RE_SURFACE_PLAGE = motif(`(?:${MOT_SURFACE} )?(?:entre|de|d) (?<a>${NOMBRE})(?: (?:${UNITE}))? (?:et|a|-) (?<b>${NOMBRE}) (?:${UNITE})`);
+// "90 m² max 180 000 €": a "max" followed by a figure opens the budget, it does not close the area
+// ("50 m² min 900 €/mois" keeps its "min": nobody sets a floor to a rent).
 const RE_SURFACE = motif(
-  `(?:${MOT_SURFACE} )?(?:(?<avant>${AVANT_MAX}|${AVANT_MIN}) )?(?<n>${NOMBRE}) (?<u>${UNITE})(?: habitables?)?(?: (?<apres>${APRES_MIN}|${APRES_MAX}))?`,
+  `(?:${MOT_SURFACE} )?(?:(?<avant>${AVANT_MAX}|${AVANT_MIN}) )?(?<n>${NOMBRE}) (?<u>${UNITE})(?: habitables?)?(?: (?<apres>${APRES_MIN}|(?:${APRES_MAX})(?! \\d)))?`,
 );
 // "surface de plus de 80", "superficie minimum 100": the keyword stands for the unit.
 const RE_SURFACE_MOT = motif(
   `${MOT_SURFACE}(?: (?:de|d))?(?: (?<avant>${AVANT_MAX}|${AVANT_MIN}))? (?<n>${NOMBRE})(?: (?<apres>${APRES_MIN}|${APRES_MAX}))?`,
 );
 const CHIFFRE = /\d/;
+/** Every area says its unit or its word: most phrases with figures give prices. */
+const INDICE_SURFACE = /(?:^| )(?:m|m2|mq|metres?|surface|superficie)(?: |$)/;
+/** "T3", "F 4", "type 2". */
+const INDICE_CODE = /(?:^| )(?:t|f|type) ?\d/;
 const INDICE_PIECES = /(?:^| )(?:pi|pc|p(?: |$))/;
 const INDICE_CHAMBRES = /(?:^| )ch/;
 const RE_MAX_AVANT = new RegExp(`^(?:${AVANT_MAX})$`);
@@ -75,7 +81,7 @@ function surfaceSeule(m: RegExpExecArray, r: Releve, a: Analyse): boolean {
 }
 
 export function lireSurfaces(a: Analyse, r: Releve): void {
-  if (!CHIFFRE.test(a.initial)) return;
+  if (!CHIFFRE.test(a.initial) || !INDICE_SURFACE.test(a.initial)) return;
   a.lire(RE_SURFACE_PLAGE, surfacePlage, r);
   a.lire(RE_SURFACE, surfaceSeule, r);
   a.lire(RE_SURFACE_MOT, surfaceSeule, r);
@@ -108,9 +114,14 @@ const piecesSeules = (m: RegExpExecArray, r: Releve): boolean => pieces(compte(m
 const chambresPlage = (m: RegExpExecArray, r: Releve): boolean => chambres(plage(m), r);
 const chambresSeules = (m: RegExpExecArray, r: Releve): boolean => chambres(compte(m.groups?.['n']), r);
 
+// "2 salles de bain", "salle d'eau": no criterion, but no town called Salles either.
+const RE_SALLES_D_EAU = motif(`(?:(?:${COMPTE}) )?salles? (?:de bains?|d eau|de douche)`);
+const luEtLaisse = (): boolean => true;
+
 export function lirePiecesEtChambres(a: Analyse, r: Releve): void {
-  a.lireSi(CHIFFRE, RE_CODES_PLAGE, codesPlage, r);
-  a.lireSi(CHIFFRE, RE_CODE, code, r);
+  a.lireSi(/salle/, RE_SALLES_D_EAU, luEtLaisse, r);
+  a.lireSi(INDICE_CODE, RE_CODES_PLAGE, codesPlage, r);
+  a.lireSi(INDICE_CODE, RE_CODE, code, r);
   a.lireSi(INDICE_PIECES, RE_PIECES_PLAGE, piecesPlage, r);
   a.lireSi(INDICE_PIECES, RE_PIECES, piecesSeules, r);
   a.lireSi(INDICE_CHAMBRES, RE_CHAMBRES_PLAGE, chambresPlage, r);

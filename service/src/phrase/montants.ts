@@ -24,6 +24,10 @@ const MOIS = '/ mois (?:cc|hc)|par mois (?:cc|hc)|/ mois|par mois|mensuels?|cc|c
 const METRE = '(?:/|par|le|du|au) (?:m2|m 2|metres? carres?|m carres?)';
 
 const CHIFFRE = /\d/;
+const INDICE_PLAGE = /(?:^| )(?:entre|de|du) \d/;
+const INDICE_PLAGE_COURTE = /\d(?: \S+){0,3} (?:-|a|au) \d/;
+const INDICE_MAX = /moins|sous|max|jusqu|inferieur|<|plus|pour|budget|loyer|prix/;
+const INDICE_MIN = /partir|des|plus|moins|min|superieur|>|budget|loyer|prix/;
 const TROIS_CHIFFRES = /\d{3}/;
 const INDICE_METRE = /\d.*(?:m2|m 2|metre|m carre)/;
 const RE_PRIX_M2 = motif(
@@ -80,9 +84,11 @@ function plage(m: RegExpExecArray, r: Releve, avecCle: boolean): boolean {
     if (deux.devise !== undefined) un.devise = deux.devise;
   }
   const loc = enLocation(g, r);
-  const x = euros(un, loc);
+  let x = euros(un, loc);
   const y = euros(deux, loc);
   if (x === undefined || y === undefined) return false;
+  // "de 150 à 200 000 €": the first figure leaves its thousands unsaid.
+  if (!aUneUnite(lu(g, '1')) && x < 1000 && y >= 10_000 && x * 1000 <= y) x *= 1000;
   // "Paris 15 à 300k" is no range from 15 000 €: a short range joins figures of the same order.
   if (g['lien'] !== undefined && g['mot'] === undefined && Math.min(x, y) * 5 < Math.max(x, y)) return false;
   r.budgetMin ??= Math.min(x, y);
@@ -92,8 +98,10 @@ function plage(m: RegExpExecArray, r: Releve, avecCle: boolean): boolean {
 const plageMots = (m: RegExpExecArray, r: Releve): boolean => plage(m, r, m.groups?.['cle'] === 'entre');
 const plageCourte = (m: RegExpExecArray, r: Releve): boolean => plage(m, r, false);
 
-function plafond(m: RegExpExecArray, r: Releve): boolean {
+function plafond(m: RegExpExecArray, r: Releve, a: Analyse): boolean {
   const g = m.groups ?? {};
+  // "pas moins de 150 000 €" is a floor, left to the next reading.
+  if (g['cle']?.endsWith('moins de') && a.texte.slice(Math.max(0, m.index - 4), m.index) === 'pas ') return false;
   const mt = lu(g, '');
   // "pour 4 personnes" is no budget: "pour" needs a unit.
   if ((g['cle'] === 'pour' || g['qmax'] === 'pour') && !aUneUnite(mt)) return false;
@@ -137,10 +145,11 @@ function loyer(_m: RegExpExecArray, r: Releve): boolean {
 
 export function lireBudgets(a: Analyse, r: Releve): void {
   if (CHIFFRE.test(a.initial)) {
-    a.lire(RE_PLAGE, plageMots, r);
-    a.lire(RE_PLAGE_COURTE, plageCourte, r);
-    a.lire(RE_MAX, plafond, r);
-    a.lire(RE_MIN, plancher, r);
+    // Each reading only where its key words occur: long phrases pass many readers.
+    a.lireSi(INDICE_PLAGE, RE_PLAGE, plageMots, r);
+    a.lireSi(INDICE_PLAGE_COURTE, RE_PLAGE_COURTE, plageCourte, r);
+    a.lireSi(INDICE_MAX, RE_MAX, plafond, r);
+    a.lireSi(INDICE_MIN, RE_MIN, plancher, r);
     a.lire(RE_SEUL, montantSeul, r);
   }
   // "loyer" without an amount still says the deal.

@@ -13,13 +13,35 @@ const RE_SPECIALES = /[œŒæÆßøØđĐłŁıðÐþÞ]/g;
 const RE_MARQUES = /[\u0300-\u036f]+/g;
 const RE_ASCII = /^[\x00-\x7f]*$/;
 
-/** Accents and ligatures folded, compatibility forms too ("²" -> "2", no-break spaces -> space); case kept. */
-function sansAccents(texte: string): string {
-  if (RE_ASCII.test(texte)) return texte;
+function sansAccentsLent(texte: string): string {
   return texte
     .normalize('NFKD')
     .replace(RE_MARQUES, '')
     .replace(RE_SPECIALES, (c) => LETTRES_SPECIALES[c] ?? c);
+}
+
+// The folding of the Latin letters, combining marks and punctuation met in French text, worked out
+// once from the full one: a phrase made only of them is folded a character at a time.
+const PLIAGES = new Map<number, string>();
+for (const [debut, fin] of [[0x80, 0x24f], [0x300, 0x36f], [0x1e00, 0x1eff], [0x2000, 0x206f], [0x20ac, 0x20ac]] as const) {
+  for (let c = debut; c <= fin; c++) PLIAGES.set(c, sansAccentsLent(String.fromCharCode(c)));
+}
+
+/** Accents and ligatures folded, compatibility forms too ("²" -> "2", no-break spaces -> space); case kept. */
+function sansAccents(texte: string): string {
+  if (RE_ASCII.test(texte)) return texte;
+  let plie = '';
+  let precedent = 0;
+  for (let i = 0; i < texte.length; i++) {
+    const c = texte.charCodeAt(i);
+    if (c < 0x80) continue;
+    const p = PLIAGES.get(c);
+    // A character of another script: fold the whole text the slow way, which also composes across characters.
+    if (p === undefined) return sansAccentsLent(texte);
+    plie += texte.slice(precedent, i) + p;
+    precedent = i + 1;
+  }
+  return plie + texte.slice(precedent);
 }
 
 /** Lower case, accents and ligatures folded. */
@@ -35,17 +57,21 @@ export function normaliser(texte: string): string {
 
 // Numbers (with "." or "," inside), words (letters possibly followed by digits: "t3", "m2"),
 // and the few signs that carry meaning in a search. A number glued to letters comes apart:
-// "60m2" -> "60", "m2"; "250k" -> "250", "k".
-const RE_JETON = /\d+(?:[.,]\d+)*|[a-z]+\d*|<=|>=|=<|=>|[<>€\/()+,;!?-]/gi;
+// "60m2" -> "60", "m2"; "250k" -> "250", "k". Corsica's "2A" and "2B" stay whole.
+const RE_JETON = /(?<!\d)2[ab](?![a-z\d])|\d+(?:[.,]\d+)*|[a-z]+\d*|<=|>=|=<|=>|[<>€\/()+,;!?-]/gi;
 const RE_GROUPES_POINTS = /^\d{1,3}(?:\.\d{3})+$/;
 const RE_NOMBRE = /^\d/;
 const RE_PREMIER_GROUPE = /^\d{1,3}$/;
 const RE_GROUPE = /^\d{3}$/;
+const VILLES_A_ARRONDISSEMENTS = new Set(['paris', 'lyon', 'marseille']);
+const RE_NOM_COLLE = /^([a-z]{3,})(\d{1,2})$/;
 
 export interface Decoupage {
   jetons: string[];
   /** The token began with a capital letter as typed: "à La Terrasse" names a town, "à la terrasse" hardly. */
   majuscules: boolean[];
+  /** The token was joined to the next one by a hyphen as typed: "Goux-les-Usiers" is one name. */
+  lies: boolean[];
 }
 
 /**
@@ -59,7 +85,8 @@ export function decouper(texte: string): string[] {
 export function decouperAvecCasse(texte: string): Decoupage {
   const jetons: string[] = [];
   const majuscules: boolean[] = [];
-  if (typeof texte !== 'string' || texte.length === 0) return { jetons, majuscules };
+  const lies: boolean[] = [];
+  if (typeof texte !== 'string' || texte.length === 0) return { jetons, majuscules, lies };
   const plie = sansAccents(texte.slice(0, LONGUEUR_MAX_PHRASE)).replace(/≤/g, ' <= ').replace(/≥/g, ' >= ');
   const bruts = plie.match(RE_JETON) ?? [];
   // True while the last token can take one more group of three digits: "1 200 000" -> "1200000",
@@ -75,15 +102,30 @@ export function decouperAvecCasse(texte: string): Decoupage {
       // A hyphen only matters between two numbers ("150-250 k€"); elsewhere it joins words.
       const avant = jetons[jetons.length - 1];
       const apres = bruts[i + 1];
-      if (avant === undefined || apres === undefined || !RE_NOMBRE.test(avant) || !RE_NOMBRE.test(apres)) continue;
+      if (avant === undefined || apres === undefined || !RE_NOMBRE.test(avant) || !RE_NOMBRE.test(apres)) {
+        if (avant !== undefined && apres !== undefined && /^[a-z]/i.test(apres) && /^[a-z]/.test(avant)) lies[lies.length - 1] = true;
+        continue;
+      }
     } else if (RE_GROUPES_POINTS.test(j)) j = j.replace(/\./g, '');
     if (groupable && RE_GROUPE.test(j)) {
       jetons[jetons.length - 1] += j;
       continue;
     }
-    groupable = RE_PREMIER_GROUPE.test(j);
+    // "Marseille 13 300 000 €": after the three towns with districts a small number is the district,
+    // save 1, which rather begins a price in millions ("Paris 1 200 000 €").
+    groupable = RE_PREMIER_GROUPE.test(j) && !(VILLES_A_ARRONDISSEMENTS.has(jetons[jetons.length - 1] ?? '') && Number(j) >= 2 && Number(j) <= 20);
+    const majuscule = brut !== j && brut[0] !== j[0];
+    // "paris15", "lyon3": a name glued to its district; codes ("t3", "m2", "p4") stay whole.
+    const colle = RE_NOM_COLLE.exec(j);
+    if (colle !== null) {
+      jetons.push(colle[1]!, colle[2]!);
+      majuscules.push(majuscule, false);
+      lies.push(false, false);
+      continue;
+    }
     jetons.push(j);
-    majuscules.push(brut !== j && brut[0] !== j[0]);
+    majuscules.push(majuscule);
+    lies.push(false);
   }
-  return { jetons, majuscules };
+  return { jetons, majuscules, lies };
 }

@@ -3,6 +3,10 @@ import type { LieuConnu } from './types.ts';
 
 export interface MentionLieu {
   villes: LieuConnu[];
+  /** The name as read, normalised (and with "st" read "saint"): other towns it may stand for are looked up under it. */
+  noms: string[];
+  /** The article that "au"/"aux" carried: "au Puy" names "le puy". */
+  article?: string;
   /** Said after "à", "près de"…: preferred over a town named in passing. */
   forte: boolean;
   /** Index of the first token after the name. */
@@ -25,6 +29,8 @@ export interface Releve {
   /** "15e", "1er arrondissement": applied to the town if it has such a postal code. */
   arrondissement?: number;
   mentionsVilles: MentionLieu[];
+  /** A town was named but none of that name lies in the postal code or department given. */
+  villeIntrouvable?: string;
   equipements: string[];
   enBaisse: boolean;
   dpeMax?: string;

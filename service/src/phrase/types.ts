@@ -11,7 +11,13 @@ export interface LieuConnu {
 export interface AnnuaireLieux {
   /** Towns whose normalised name is exactly this text. */
   villesParNom(nomNormalise: string): LieuConnu[];
+  /** Every town a short form or an old name may stand for ("rousset": Rousset, Rousset-Serre-Ponçon…). */
+  villesParAutreNom(nomNormalise: string): LieuConnu[];
+  /** The big town whose name is one or two letters from this word ("bordeau"), if any. */
+  villesApprochees(mot: string): LieuConnu[];
   villesParCodePostal(cp: string): LieuConnu[];
+  /** True when some town or department name (official, short or old) begins with these words. */
+  commenceUnNom(debutNormalise: string): boolean;
   /** Department code from its normalised name: "gard" -> "30", "bouches du rhone" -> "13". */
   departementParNom(nomNormalise: string): string | undefined;
   departementExiste(code: string): boolean;
@@ -29,6 +35,8 @@ export interface Criteres {
   budget_max?: number;
   ville?: string;
   code_insee?: string;
+  /** The town named, when the postal code or department given holds no town of that name. */
+  ville_introuvable?: string;
   code_postal?: string;
   departement?: string;
   equipements: string[];

@@ -32,7 +32,10 @@ const MOTS_DU_BIEN = (
   'traversant spacieux spacieuse rentable passoire thermique dpe classe energie baisse location vente achat ' +
   'louer acheter vendre investir mieux ville villes rouge blanche verte bleue haut haute bas basse vert noir ' +
   'sous sol vis tranquille agreable superbe magnifique exceptionnel exceptionnelle rare charmant charmante cosy ' +
-  'petits grands jardin terrasse piscine balcon garage parking cave ascenseur cheminee'
+  'petits grands jardin terrasse piscine balcon garage parking cave ascenseur cheminee ' +
+  // Places near the property ("proche hôpital") and words of the deal ("viager bouquet", "fosse septique").
+  'hopital clinique universite fac faculte college lycee mairie eglise poste stade creche vigne vignes fosse septique ' +
+  'ecurie ecuries bouquet rente apport'
 ).split(' ');
 
 /** Regions and countrysides: "en Bretagne" is no hamlet called Bretagne, and no criterion either. */

@@ -10,10 +10,35 @@ export interface Comprise {
   filtre: FiltreRecherche;
 }
 
+/** Below this a budget is a rent; from the next one on, a purchase (a parking space sells for more). */
+const LOYER_MAX = 5_000;
+const ACHAT_MIN = 20_000;
+
+/**
+ * The deal a budget implies when the phrase names none: "T3 à Lyon moins de 300 000 €" is a
+ * purchase, "T2 moins de 800 €" a rental. Between the two, the phrase stays open.
+ */
+export function transactionDuBudget(c: Criteres): Criteres['transaction'] {
+  if (c.transaction !== undefined) return c.transaction;
+  const budget = c.budget_max ?? c.budget_min;
+  if (budget === undefined) return undefined;
+  if (budget >= ACHAT_MIN) return 'vente';
+  if (budget <= LOYER_MAX) return 'location';
+  return undefined;
+}
+
 function lieu(c: Criteres, annuaire: Annuaire): FiltreLieu {
-  // A postal code inside the named town is the finer of the two ("Paris 75011").
-  if (c.code_postal && (!c.code_insee || annuaire.ville(c.code_insee)?.codesPostaux.includes(c.code_postal))) return { codePostal: c.code_postal };
-  if (c.code_insee) return { codesInsee: [c.code_insee] };
+  // The postal code or department given holds no town of the name said: nothing matches.
+  if (c.ville_introuvable !== undefined) return { codesInsee: [] };
+  // A postal code narrows the town named ("Paris 75011"); alone it may span several towns, and
+  // "Aigaliers 30700" must not answer the listings of Uzès, which shares the code.
+  if (c.code_insee) {
+    const ville = annuaire.ville(c.code_insee);
+    if (c.code_postal && ville && ville.codesPostaux.length > 1 && ville.codesPostaux.includes(c.code_postal)) {
+      return { codesInsee: [c.code_insee], codePostal: c.code_postal };
+    }
+    return { codesInsee: [c.code_insee] };
+  }
   if (c.ville) {
     const villes = annuaire.villesParNom(normaliser(c.ville));
     if (villes.length) return { codesInsee: villes.map((v) => v.codeInsee) };
@@ -57,7 +82,9 @@ export function filtreDeCriteres(c: Criteres, motsLibres: readonly string[], ann
 }
 
 export function comprendrePhrase(q: string, annuaire: Annuaire): Comprise {
-  const { criteres, motsLibres } = comprendre(q, annuaire);
+  const { criteres: lus, motsLibres } = comprendre(q, annuaire);
+  const transaction = transactionDuBudget(lus);
+  const criteres: Criteres = transaction === undefined ? lus : { ...lus, transaction };
   return { criteres, filtre: filtreDeCriteres(criteres, motsLibres, annuaire) };
 }
 

@@ -17,8 +17,11 @@ export function clauseLieu(lieu: FiltreLieu, alias = 'a'): Clause | undefined {
   if (lieu.codesInsee) {
     const codes = lieu.codesInsee.slice(0, CODES_MAX);
     if (codes.length === 0) return { sql: '0', valeurs: [] };
-    if (codes.length === 1) return { sql: `${alias}.code_insee = ?`, valeurs: codes };
-    return { sql: `${alias}.code_insee IN (${codes.map(() => '?').join(', ')})`, valeurs: codes };
+    const villes: Clause = codes.length === 1
+      ? { sql: `${alias}.code_insee = ?`, valeurs: codes }
+      : { sql: `${alias}.code_insee IN (${codes.map(() => '?').join(', ')})`, valeurs: codes };
+    // A postal code shared by several towns narrows the town, never replaces it.
+    return lieu.codePostal ? joindre([villes, { sql: `${alias}.code_postal = ?`, valeurs: [lieu.codePostal] }]) : villes;
   }
   if (lieu.codePostal) return { sql: `${alias}.code_postal = ?`, valeurs: [lieu.codePostal] };
   if (lieu.departement) return { sql: `${alias}.departement = ?`, valeurs: [lieu.departement] };

@@ -15,6 +15,8 @@ export interface ScenarioNotifications {
   jetonExpo?: string | Error;
   /** What `setBadgeCountAsync` answers (false on launchers without numbers). */
   badgeAccepte?: boolean;
+  /** Expo Go on Android: no remote notifications, and asking for device tokens throws. */
+  sansPushDistant?: boolean;
   /** The response that launched the app. */
   reponseDeLancement?: Notifications.NotificationResponse | null;
 }
@@ -102,6 +104,7 @@ export function creerNotificationsFactices(scenario: ScenarioNotifications = {})
     },
     async getExpoPushTokenAsync(o?: Notifications.ExpoPushTokenOptions) {
       appels.push('getExpoPushTokenAsync');
+      if (module.scenario.sansPushDistant) throw new Error('Push notifications were removed from Expo Go');
       options.jetonAppareil = o?.devicePushToken;
       const jeton = module.scenario.jetonExpo ?? 'ExponentPushToken[factice]';
       if (jeton instanceof Error) throw jeton;
@@ -136,6 +139,7 @@ export function creerNotificationsFactices(scenario: ScenarioNotifications = {})
     },
     addPushTokenListener(f: (j: Notifications.DevicePushToken) => void) {
       appels.push('addPushTokenListener');
+      if (module.scenario.sansPushDistant) throw new Error('Push notifications were removed from Expo Go');
       return abonnement(surJeton, f);
     },
     badge: () => badge,

@@ -161,6 +161,15 @@ describe('taps: "ouvrir"', () => {
     expect(recus.map(([, a]) => a)).toEqual([{ annonce_id: 1 }, { annonce_id: 2 }]);
   });
 
+  it('without remote notifications (Expo Go on Android) taps still open listings and "demander" fails', async () => {
+    const canal = demarrer({ sansPushDistant: true, permission: ACCORDEE });
+    ecouter();
+    N.taper(reponseNotification({ annonce_id: 3 }));
+    await laisserFiler();
+    expect(recus).toEqual([['ouvrir', { annonce_id: 3 }]]);
+    await expect(canal.invoquer('demander')).rejects.toThrow('Expo Go');
+  });
+
   it('stops listening once stopped', () => {
     demarrer();
     expect(N.ecouteurs()).toBe(2);

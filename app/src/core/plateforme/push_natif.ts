@@ -205,7 +205,17 @@ export function creerCanalPushNatif(env: EnvironnementPushNatif): CanalPushNatif
     if (annonceId !== undefined) versApplication('ouvrir', { annonce_id: annonceId });
   };
 
-  const abonnementReponses = N.addNotificationResponseReceivedListener(surReponse);
+  // Expo Go on Android has no remote notifications and throws from some of these; the app must start all the same.
+  const abonnements: { remove(): void }[] = [];
+  const abonner = (f: () => { remove(): void }): void => {
+    try {
+      abonnements.push(f());
+    } catch {
+      // that half of the native side is unavailable here
+    }
+  };
+
+  abonner(() => N.addNotificationResponseReceivedListener(surReponse));
   try {
     surReponse(N.getLastNotificationResponse());
   } catch {
@@ -213,22 +223,23 @@ export function creerCanalPushNatif(env: EnvironnementPushNatif): CanalPushNatif
   }
 
   // The device token changed (reinstalled push services, restored backup): its Expo token may change with it.
-  const abonnementJeton = N.addPushTokenListener((jetonAppareil) => {
-    void (async () => {
-      await demandeEnCours?.catch(() => undefined);
-      if (!autorise(await N.getPermissionsAsync())) return;
-      const jeton = await jetonExpo(jetonAppareil);
-      if (jeton === dernierJeton) return;
-      dernierJeton = jeton;
-      versApplication('jeton', jeton);
-    })().catch(() => undefined);
-  });
+  abonner(() =>
+    N.addPushTokenListener((jetonAppareil) => {
+      void (async () => {
+        await demandeEnCours?.catch(() => undefined);
+        if (!autorise(await N.getPermissionsAsync())) return;
+        const jeton = await jetonExpo(jetonAppareil);
+        if (jeton === dernierJeton) return;
+        dernierJeton = jeton;
+        versApplication('jeton', jeton);
+      })().catch(() => undefined);
+    }),
+  );
 
   return {
     canal,
     arreter() {
-      abonnementReponses.remove();
-      abonnementJeton.remove();
+      for (const a of abonnements.splice(0)) a.remove();
     },
   };
 }

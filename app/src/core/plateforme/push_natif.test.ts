@@ -113,9 +113,9 @@ describe('"statut" and "badge"', () => {
     await expect(demarrer().invoquer('vibrer')).rejects.toBeInstanceOf(MethodeNonImplementee);
   });
 
-  it('shows an alert that arrives while the app is open', async () => {
+  it('shows an alert that arrives while the app is open, without a number left on the icon', async () => {
     demarrer();
-    await expect(N.comportement()).resolves.toMatchObject({ shouldShowBanner: true, shouldShowList: true });
+    await expect(N.comportement()).resolves.toMatchObject({ shouldShowBanner: true, shouldShowList: true, shouldSetBadge: false });
   });
 });
 

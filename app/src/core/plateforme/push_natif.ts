@@ -96,9 +96,10 @@ export interface CanalPushNatif {
 export function creerCanalPushNatif(env: EnvironnementPushNatif): CanalPushNatif {
   const N = env.notifications;
 
-  // An alert arriving while the app is open still shows: the user asked for it.
+  // An alert arriving while the app is open still shows: the user asked for it. No number on the icon for it,
+  // though: the app clears the number only when it starts.
   N.setNotificationHandler({
-    handleNotification: async () => ({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: true }),
+    handleNotification: async () => ({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: false }),
   });
 
   // Android 13 shows the permission prompt only once a channel exists, and a message for a missing channel lands

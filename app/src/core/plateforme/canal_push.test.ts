@@ -2,7 +2,7 @@ import type { PushNotifier } from '../stores/push';
 import type { StoreApi } from 'zustand';
 import { creerCanalDouble } from '../../test/canal_push_double';
 import { ACCORDEE, REFUSEE, reponseNotification, type NotificationsFactices } from '../../test/notifications_factices';
-import { laisserFiler } from '../../test/outils_essai';
+import { jusquA, laisserFiler } from '../../test/outils_essai';
 import { serveurLocal, type ServeurLocal } from '../../test/serveur_local';
 import { MethodeNonImplementee, type CanalMethodes } from './canal_methodes';
 
@@ -112,6 +112,8 @@ describe('canalPush on iOS and Android', () => {
       { push_email: 'lea@example.fr' },
     );
     N.changerJetonAppareil({ type: 'ios', data: 'apns-neuf' });
+    // The registration is a real request to the local server: wait for it, then for any second one.
+    await jusquA(() => serveur.vers('/api/v1/appareils').length > 0);
     await laisserFiler();
     expect(await prefs.lireTexte('push_jeton')).toBe('ExponentPushToken[neuf]');
     expect(serveur.vers('/api/v1/appareils').map((r) => r.corps)).toEqual([

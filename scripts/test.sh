@@ -25,6 +25,11 @@ npx tsc -p app --noEmit
 npx tsc -p service --noEmit
 echo "== app (jest)"
 (cd app && npx jest --ci --json --outputFile=../artifacts/jest.json)
+echo "== native bundles (expo export android + ios)"
+# Both phone bundles built as for a release, so that an import only the phones resolve breaks here, not on a device.
+natifs="$(mktemp -d)"
+(cd app && CI=1 npx expo export --platform android --platform ios --output-dir "$natifs") || { rm -rf "$natifs"; exit 1; }
+rm -rf "$natifs"
 echo "== service (node:test)"
 (cd service && npm test)
 echo "== browser (playwright-core + chromium)"

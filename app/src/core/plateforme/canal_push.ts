@@ -1,9 +1,14 @@
-import { creerPaire, NOM_CANAL_PUSH, type CanalMethodes } from './canal_methodes';
+import { Platform } from 'react-native';
+import * as Device from 'expo-device';
+import * as Notifications from 'expo-notifications';
+import type { CanalMethodes } from './canal_methodes';
+import { creerCanalPushNatif } from './push_natif';
 
 export { MethodeNonImplementee, NOM_CANAL_PUSH, type CanalMethodes, type ValeurCanal } from './canal_methodes';
 
-/**
- * iOS and Android: the native push module is not part of the app yet, so every call fails exactly as
- * with an absent native side and the push store treats notifications as unavailable.
- */
-export const canalPush: CanalMethodes = creerPaire(NOM_CANAL_PUSH, () => undefined).canal;
+/** iOS and Android: permission, Expo push token, badge, taps and token changes through expo-notifications. */
+export const canalPush: CanalMethodes = creerCanalPushNatif({
+  notifications: Notifications,
+  appareilPhysique: Device.isDevice,
+  android: Platform.OS === 'android',
+}).canal;

@@ -8,7 +8,9 @@ import { chargerDecodeur, type DecodeurApp } from './decodeur_app.ts';
 import { demarrerServeur, type Serveur } from './serveur.ts';
 
 const CAS = Number(process.env.HABITRA_FUZZ_CAS ?? 3000);
-const DELAI_MS = 1000;
+// Answers take milliseconds; the bound only has to catch a pathological path, and to hold on a
+// machine that runs the other test files at the same time.
+const DELAI_MS = Number(process.env.HABITRA_FUZZ_DELAI_MS ?? 3000);
 
 let s: Serveur;
 let app: DecodeurApp;

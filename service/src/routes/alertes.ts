@@ -45,7 +45,7 @@ export function routesAlertes(app: FastifyInstance, ctx: Contexte, s: ServicesCo
       if (Object.keys(erreurs).length) return refuserSaisie(reply, erreurs);
       const maintenant = s.maintenant();
       const cleAdresse = `alerte-ip:${req.ip}`;
-      if (await atteinteParAdresse(s, cleAdresse, LIMITES.alertesParAdresse, maintenant)) throw tropDeRequetes(MESSAGES_ALERTE.tropDeDemandes);
+      if (await atteinteParAdresse(s, cleAdresse, LIMITES.alertesParAdresse, maintenant)) throw tropDeRequetes(MESSAGES_ALERTE.tropDeDemandes, LIMITES.alertesParAdresse);
       const email = normaliserEmail(brut);
       // Signed in with the account of this address: it is the owner asking.
       const compte = req.headers.authorization !== undefined ? (await compteDeRequete(s, req)).compte : undefined;

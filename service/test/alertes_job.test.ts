@@ -37,10 +37,11 @@ after(async () => {
   rmSync(dossier, { recursive: true, force: true });
 });
 
-/** An alert made as a person does: the dialog, then the link of the e-mail it sends. */
-async function creerConfirmee(email: string, q: string): Promise<void> {
+/** An alert made as a person does: the dialog (which then turns push on), then the link of the e-mail it sends. */
+async function creerConfirmee(email: string, q: string, appareil?: string): Promise<void> {
   const deja = s.smtp.recus.length;
   assert.equal((await api.creerAlerte(email, q)).ok, true);
+  if (appareil) await api.appareilEnregistrer(appareil, email);
   const mail = await s.smtp.attendrePour(email, deja);
   const jeton = new URL(/(http:\/\/\S+\/alertes\/confirmer\?jeton=\S+)/.exec(mail.text ?? '')![1]!).searchParams.get('jeton')!;
   const r = await fetch(`${s.adresse}/alertes/confirmer`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `jeton=${encodeURIComponent(jeton)}` });
@@ -60,12 +61,11 @@ async function publierUn(codeInsee: string, typeBien: string): Promise<number> {
 describe('the alert job', () => {
   it('mails one digest of the new and dropped listings that match, with a one-click unsubscribe, and pushes to the devices', async () => {
     const email = 'alerte.nimes@exemple.fr';
-    await creerConfirmee(email, 'Appartement à vendre à Nîmes');
+    await creerConfirmee(email, 'Appartement à vendre à Nîmes', 'ExponentPushToken[nimes]');
     await creerConfirmee('autre@exemple.fr', 'Maison à Paris');
     const avantJamais = s.smtp.recus.length;
     assert.equal((await api.creerAlerte('jamais.confirmee@exemple.fr', 'Appartement à Nîmes')).ok, true);
     await s.smtp.attendrePour('jamais.confirmee@exemple.fr', avantJamais);
-    await api.appareilEnregistrer('ExponentPushToken[nimes]', email);
     s.avancer(1000);
     const nouvelle = await publierUn('30189', 'appartement');
     const baisse = sim.baisser(12, 0.05)!;
@@ -107,6 +107,43 @@ describe('the alert job', () => {
     assert.equal(encore.resumes, 0, 'nothing new, nothing sent');
     await new Promise((ok) => setTimeout(ok, 100));
     assert.equal(s.smtp.recus.length, recus + 1);
+  });
+
+  it("pushes an e-mail's alerts only to the devices its owner proved", async () => {
+    const email = 'preuve@exemple.fr';
+    const jetons = (l: { jeton: string }[]) => l.map((a) => a.jeton).sort();
+    s.avancer(1000);
+    await api.appareilEnregistrer('ExponentPushToken[inconnu-avant]', email);
+    s.avancer(1000);
+    await creerConfirmee(email, 'Maison à vendre à Uzès', 'ExponentPushToken[proprietaire]');
+    s.avancer(1000);
+    await api.appareilEnregistrer('ExponentPushToken[inconnu-apres]', email);
+    // The owner's own device sent again (a restart, a refresh) keeps its proof; moved to another address it loses it.
+    await api.appareilEnregistrer('ExponentPushToken[proprietaire]', email);
+    assert.deepEqual(jetons(await s.comptes.appareilsPour(email)), ['ExponentPushToken[proprietaire]']);
+    // Another alert confirmed later does not take in a device registered before that alert.
+    s.avancer(1000);
+    await creerConfirmee(email, 'Maison à vendre à Nîmes');
+    assert.deepEqual(jetons(await s.comptes.appareilsPour(email)), ['ExponentPushToken[proprietaire]']);
+
+    // Signed in with the account of the address: proven at once; with another account, not.
+    s.avancer(2 * 3600_000);
+    const compte = 'preuve.compte@exemple.fr';
+    const { jeton } = await api.compteInscription('Noé Blanc', compte, 'cheval batterie agrafe');
+    await api.appareilEnregistrer('ExponentPushToken[connecte]', compte, jeton);
+    await api.appareilEnregistrer('ExponentPushToken[autre-compte]', email, jeton);
+    assert.deepEqual(jetons(await s.comptes.appareilsPour(compte)), ['ExponentPushToken[autre-compte]', 'ExponentPushToken[connecte]'], 'the account reaches its devices');
+    assert.deepEqual(jetons(await s.comptes.appareilsPour(email)), ['ExponentPushToken[proprietaire]']);
+
+    const avant = existsSync(journalPush) ? readFileSync(journalPush, 'utf8').length : 0;
+    s.avancer(1000);
+    await publierUn('30334', 'maison');
+    s.avancer(1000);
+    await executerAlertes(taches);
+    const pushs = readFileSync(journalPush, 'utf8').slice(avant).trim().split('\n').map((l) => (JSON.parse(l) as { a: string }).a);
+    assert.deepEqual([...new Set(pushs)], ['ExponentPushToken[proprietaire]']);
+    await api.appareilEnregistrer('ExponentPushToken[proprietaire]', 'ailleurs@exemple.fr');
+    assert.deepEqual(await s.comptes.appareilsPour(email), []);
   });
 
   it('counts the e-mails in nb_envois that the account lists', async () => {

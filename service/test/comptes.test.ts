@@ -175,6 +175,30 @@ describe('sign-in and sessions', () => {
     assert.equal((await echec(api.compteConnexion(email, 'faux mot'))).message, MESSAGES.tropDeTentatives);
     s.avancer(2 * HEURE);
   });
+
+  // Each limit filled up from its own key, as the requests before would have done it.
+  const LIMITEES = [
+    { route: '/api/v1/compte/inscription', cles: ['inscription:127.0.0.1'], corps: { nom: 'Lou Petit', email: 'lou.petit@exemple.fr', password: BON }, message: MESSAGES.tropDInscriptions },
+    { route: '/api/v1/compte/connexion', cles: ['connexion-ip:127.0.0.1'], corps: { email: 'lou.autre@exemple.fr', password: 'faux mot' }, message: MESSAGES.tropDeTentatives },
+    { route: '/api/v1/compte/connexion', cles: ['connexion:lou.cible@exemple.fr'], corps: { email: 'lou.cible@exemple.fr', password: 'faux mot' }, message: MESSAGES.tropDeTentatives },
+    { route: '/api/v1/compte/mot-de-passe-oublie', cles: ['reinitialisation-ip:127.0.0.1'], corps: { email: 'lou.petit@exemple.fr' }, message: MESSAGES.tropDeDemandes },
+    { route: '/api/v1/alertes', cles: ['alerte-ip:127.0.0.1'], corps: { email: 'lou.petit@exemple.fr', q: 'T2 à Nîmes' }, message: MESSAGES_ALERTE.tropDeDemandes },
+  ];
+  for (const l of LIMITEES) {
+    it(`tells when to come back: ${l.route} (${l.cles[0]!.split(':')[0]})`, async () => {
+      s.avancer(2 * HEURE);
+      const maintenant = s.services.maintenant();
+      for (let i = 0; i < 60; i++) await s.comptes.noterEvenements(l.cles, maintenant - i * 1000);
+      const r = await s.json(l.route, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(l.corps) });
+      assert.equal(r.statut, 429);
+      assert.deepEqual(r.corps, { message: l.message });
+      assert.equal(r.entetes.get('retry-after'), String(HEURE / 1000), 'every event of the hour has left the window by then');
+      s.avancer(HEURE + 1000);
+      const apres = await s.json(l.route, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(l.corps) });
+      assert.notEqual(apres.statut, 429, 'let in again after Retry-After');
+      s.avancer(2 * HEURE);
+    });
+  }
 });
 
 describe('changing and deleting the account', () => {

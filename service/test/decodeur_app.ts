@@ -13,6 +13,12 @@ export interface DecodeurApp {
   ville: FromJson;
   detailVille: FromJson;
   evolutionVille: FromJson;
+  /** The answer of sign-up and sign-in. */
+  connexion: FromJson;
+  compte: FromJson;
+  alerteSauvee: FromJson;
+  /** The answer of an alert's creation. */
+  resultatAlerte: FromJson;
   /** The app's JSON reader (numbers keep their written form). */
   lire(texte: string): unknown;
 }
@@ -46,6 +52,10 @@ export async function chargerDecodeur(): Promise<DecodeurApp> {
     ville: fromJson(modeles, 'Ville'),
     detailVille: fromJson(modeles, 'DetailVille'),
     evolutionVille: fromJson(modeles, 'EvolutionVille'),
+    connexion: fromJson(modeles, 'Connexion'),
+    compte: fromJson(modeles, 'Compte'),
+    alerteSauvee: fromJson(modeles, 'AlerteSauvee'),
+    resultatAlerte: fromJson(modeles, 'ResultatAlerte'),
     lire,
   };
 }

@@ -1,22 +1,58 @@
-// Every route with random and hostile paths, parameters, methods and bodies. Whatever is sent:
-// no 5xx, every error as {"message": "..."}, every 200 read by the app's own decoders, each answer
-// within a second. HABITRA_FUZZ_CAS sets the number of requests (3 000 by default).
+// Every route with random and hostile paths, parameters, methods, headers and bodies, the account,
+// alert and device routes included. Whatever is sent: no 5xx, every error as {"message": "..."}
+// (a 422 may add its "errors" by field, as the app reads them; the pages a mailed link opens answer
+// theirs as a page), every 200 and 201 read by the app's own decoders, each answer in its time.
+// HABITRA_FUZZ_CAS sets the number of requests (3 000 by default).
 import assert from 'node:assert/strict';
 import fc from 'fast-check';
 import { after, before, describe, it } from 'node:test';
+import { signer } from '../src/comptes/jetons.ts';
+import { USAGE_CONFIRMATION, USAGE_DESABONNEMENT } from '../src/routes/alertes.ts';
 import { chargerDecodeur, type DecodeurApp } from './decodeur_app.ts';
-import { demarrerServeur, type Serveur } from './serveur.ts';
+import { demarrerServeurComptes, type ServeurComptes } from './serveur_comptes.ts';
 
 const CAS = Number(process.env.HABITRA_FUZZ_CAS ?? 3000);
-// Answers take milliseconds; the bound only has to catch a pathological path, and to hold on a
+// Answers take milliseconds; the bounds only have to catch a pathological path, and to hold on a
 // machine that runs the other test files at the same time.
 const DELAI_MS = Number(process.env.HABITRA_FUZZ_DELAI_MS ?? 3000);
+/** Routes that hash a password (argon2id, on purpose slow) or wait for a durable write. */
+const DELAI_COMPTES_MS = Math.max(5000, DELAI_MS * 3);
+const MOT_DE_PASSE = 'cheval batterie agrafe';
 
-let s: Serveur;
+let s: ServeurComptes;
 let app: DecodeurApp;
+/** A signed-in session; a request that closes it (sign-out, deletion) opens another. */
+let session = { jeton: '', email: '' };
+let nbSessions = 0;
+/** Links the e-mails carry, valid ones, so that the pages behind them are reached too. */
+const LIENS: Record<string, string[]> = { confirmation: [], desabonnement: [], reinitialisation: [], alerte: [] };
+
+async function ouvrirSession(): Promise<void> {
+  const email = `fuzz.${++nbSessions}@exemple.fr`;
+  const r = await s.json('/api/v1/compte/inscription', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ nom: 'Sacha Fuzz', email, password: MOT_DE_PASSE }) });
+  assert.equal(r.statut, 201, r.texte);
+  session = { jeton: (r.corps as { token: string }).token, email };
+}
+
 before(async () => {
-  s = await demarrerServeur();
+  s = await demarrerServeurComptes();
+  // Every request comes from 127.0.0.1: the limits per address would answer little but 429.
+  s.services.limitesParAdresse = false;
   app = await chargerDecodeur();
+  await ouvrirSession();
+  const deja = s.smtp.recus.length;
+  await s.json('/api/v1/compte/mot-de-passe-oublie', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email: session.email }) });
+  const mail = await s.smtp.attendrePour(session.email, deja);
+  const m = /\/compte\/reinitialiser\?jeton=([A-Za-z0-9_-]+)/.exec(mail.text ?? '');
+  assert.ok(m, mail.text);
+  LIENS.reinitialisation!.push(m[1]!);
+  for (const q of ['T3 à Nîmes', 'maison Uzès (93)']) {
+    const r = await s.json('/api/v1/alertes', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email: session.email, q }) });
+    const id = (r.corps as { alerte: { id: number } }).alerte.id;
+    LIENS.alerte!.push(String(id));
+    LIENS.confirmation!.push(signer(s.services.secretDesabonnement, USAGE_CONFIRMATION, id));
+    LIENS.desabonnement!.push(signer(s.services.secretDesabonnement, USAGE_DESABONNEMENT, id));
+  }
   // The first search loads the phrase reader and warms the caches: not what the time limit is about.
   for (const c of ['/api/v1/recherche?q=maison', '/api/v1/villes/recherche?q=ni', '/api/v1/baisses', '/api/v1/rentables', '/api/v1/proches?lat=43&lng=4', '/annonces/3', '/photos/3/1.svg']) {
     await (await fetch(s.adresse + c)).text();
@@ -58,13 +94,24 @@ interface Route {
   motif: string;
   /** Parameters of the query string. */
   parametres?: string[];
-  /** How the app reads a 200; `html`/`svg` for what a browser shows. */
+  /** How the app reads a 200 or 201; `html`/`svg` for what a browser shows. */
   lecture: 'html' | 'svg' | ((a: DecodeurApp) => Decodeur) | 'json';
   /** Realistic values of the path parameters, besides the random ones. */
   exemples?: Record<string, string[]>;
+  /** The methods the route answers, sent most of the time (GET otherwise). */
+  methodes?: string[];
+  /** Fields of the JSON (or form) body it reads. */
+  champs?: string[];
+  /** A page opened from a mailed link: its own refusals are pages too (expired or forged link). */
+  page?: boolean;
+  delaiMs?: number;
+  /** Requests always sent besides the random ones, so that each run reaches the answers that matter. */
+  cas?: () => [methode: string, chemin: string, corps: Corps | null, autorisation: string | undefined][];
 }
 
 const ID = { id: ['1', '3', '7', '12', '13', '0', '999999'] };
+const json = (o: Record<string, unknown>): Corps => ({ type: 'application/json', corps: JSON.stringify(o) });
+const ALERTE = { get id() { return [...LIENS.alerte!, '1', '0', '999999']; } };
 const ROUTES: Route[] = [
   { motif: '/api/v1/villes', parametres: ['limit'], lecture: (a) => liste('villes', a.ville) },
   { motif: '/api/v1/villes/recherche', parametres: ['q', 'limit'], lecture: (a) => liste('villes', a.ville) },
@@ -80,17 +127,62 @@ const ROUTES: Route[] = [
   { motif: '/annonces/:id', lecture: 'html', exemples: ID },
   { motif: '/portails/:portail/:reference', lecture: 'html', exemples: { portail: ['toit-et-moi', 'inconnu'], reference: ['TM0000003', 'TM0000099'] } },
   { motif: '/sante', lecture: 'json' },
+  // The account, its favourites and alerts.
+  {
+    motif: '/api/v1/compte/inscription', methodes: ['POST'], champs: ['nom', 'email', 'password'], lecture: (a) => a.connexion, delaiMs: DELAI_COMPTES_MS,
+    cas: () => [
+      ['POST', '/api/v1/compte/inscription', json({ nom: 'Lou', email: `fuzz.nouveau.${Date.now()}@exemple.fr`, password: MOT_DE_PASSE }), undefined],
+      ['POST', '/api/v1/compte/inscription', json({ nom: 'Lou', email: session.email, password: MOT_DE_PASSE }), undefined],
+      ['POST', '/api/v1/compte/inscription', json({ nom: '', email: 'nulle part', password: 'court' }), undefined],
+    ],
+  },
+  {
+    motif: '/api/v1/compte/connexion', methodes: ['POST'], champs: ['email', 'password'], lecture: (a) => a.connexion, delaiMs: DELAI_COMPTES_MS,
+    cas: () => [['POST', '/api/v1/compte/connexion', json({ email: session.email, password: MOT_DE_PASSE }), undefined]],
+  },
+  { motif: '/api/v1/compte/mot-de-passe-oublie', methodes: ['POST'], champs: ['email'], lecture: () => message, delaiMs: DELAI_COMPTES_MS },
+  {
+    motif: '/api/v1/compte', methodes: ['GET', 'PATCH', 'DELETE'], champs: ['nom', 'password'], lecture: (a) => (c) => a.compte((c as { compte: unknown }).compte), delaiMs: DELAI_COMPTES_MS,
+    cas: () => [['GET', '/api/v1/compte', null, SESSION], ['PATCH', '/api/v1/compte', json({ nom: 'Zoé', password: 'soleil123' }), SESSION]],
+  },
+  { motif: '/api/v1/compte/deconnexion', methodes: ['POST'], lecture: 'json', delaiMs: DELAI_COMPTES_MS },
+  { motif: '/api/v1/compte/favoris', methodes: ['PUT'], champs: ['ids'], lecture: 'json', delaiMs: DELAI_COMPTES_MS },
+  { motif: '/api/v1/compte/alertes', lecture: (a) => liste('alertes', a.alerteSauvee), delaiMs: DELAI_COMPTES_MS },
+  { motif: '/api/v1/compte/alertes/:id', methodes: ['DELETE'], exemples: ALERTE, lecture: 'json', delaiMs: DELAI_COMPTES_MS },
+  {
+    motif: '/api/v1/alertes', methodes: ['POST'], champs: ['email', 'q'], lecture: (a) => a.resultatAlerte, delaiMs: DELAI_COMPTES_MS,
+    // A new one, the same again (409), signed in as its owner.
+    cas: () => ['POST', 'POST', 'POST'].map((m, i) => [m, '/api/v1/alertes', json({ email: session.email, q: `studio à Nîmes ${nbSessions}` }), i === 2 ? SESSION : undefined]),
+  },
+  // Devices.
+  { motif: '/api/v1/appareils', methodes: ['POST'], champs: ['token', 'plateforme', 'email'], lecture: 'json', delaiMs: DELAI_COMPTES_MS },
+  { motif: '/api/v1/appareils/:jeton', methodes: ['DELETE'], exemples: { jeton: ['ExponentPushToken[fuzz]', 'x'] }, lecture: 'json', delaiMs: DELAI_COMPTES_MS },
+  // The pages the e-mails link to.
+  { motif: '/alertes/confirmer', methodes: ['GET', 'POST'], parametres: ['jeton'], champs: ['jeton'], lecture: 'html', page: true, delaiMs: DELAI_COMPTES_MS },
+  { motif: '/alertes/desabonnement', methodes: ['GET', 'POST'], parametres: ['jeton'], champs: ['jeton', 'List-Unsubscribe'], lecture: 'html', page: true, delaiMs: DELAI_COMPTES_MS },
+  { motif: '/compte/reinitialiser', methodes: ['GET', 'POST'], parametres: ['jeton'], champs: ['jeton', 'password', 'confirmation'], lecture: 'html', page: true, delaiMs: DELAI_COMPTES_MS },
 ];
 
-/** Realistic values of query parameters, mixed with the random ones so that 200s are common. */
-const BONS: Record<string, string[]> = {
-  limit: ['1', '10', '100', '1000'], q: ['Nîmes', 'maison avec piscine', 'T3 à Paris 11e sous 600 000 €', 'ni'], ids: ['1,3,7', '2'],
-  tri: ['baisse_pct', 'nb_baisses', 'prix_asc', 'pertinence', 'prix_croissant'], dep: ['30', '2A', '974'], ville: ['Nîmes', 'Saint-Denis', 'Uzès'],
-  lat: ['43.8', '48.85', '-20.9', '90'], lng: ['4.36', '2.35', '55.45', '-180'], rayon: ['1', '15', '100'], jours: ['1', '14', '365'],
-  budget_max: ['200000', '0'], score_min: ['40', '0', '100'], g: ['trimestre'],
-};
+const message: Decodeur = (c) => assert.equal(typeof (c as { message?: unknown }).message, 'string');
 
-const segment = (nom: string, r: Route) => fc.oneof({ weight: 2, arbitrary: fc.constantFrom(...(r.exemples?.[nom] ?? ['1'])) }, { weight: 2, arbitrary: valeur });
+/** Realistic values of query parameters and body fields, mixed with the random ones so that successes are common. */
+const BONS: Record<string, () => string[]> = {
+  limit: () => ['1', '10', '100', '1000'], q: () => ['Nîmes', 'maison avec piscine', 'T3 à Paris 11e sous 600 000 €', 'ni', 'maison Uzès (93)'], ids: () => ['1,3,7', '2'],
+  tri: () => ['baisse_pct', 'nb_baisses', 'prix_asc', 'pertinence', 'prix_croissant'], dep: () => ['30', '2A', '974'], ville: () => ['Nîmes', 'Saint-Denis', 'Uzès'],
+  lat: () => ['43.8', '48.85', '-20.9', '90'], lng: () => ['4.36', '2.35', '55.45', '-180'], rayon: () => ['1', '15', '100'], jours: () => ['1', '14', '365'],
+  budget_max: () => ['200000', '0'], score_min: () => ['40', '0', '100'], g: () => ['trimestre'],
+  email: () => [session.email, 'camille.fuzz@exemple.fr', ' Camille.Fuzz@Exemple.FR ', 'pas une adresse', 'a@b'],
+  password: () => [MOT_DE_PASSE, 'tulipe orage piano', 'soleil123', 'court'], confirmation: () => [MOT_DE_PASSE, 'tulipe orage piano'],
+  nom: () => ['Camille', 'Zoé Durand', ''], token: () => ['ExponentPushToken[fuzz]', 'ExponentPushToken[autre]'], plateforme: () => ['ios', 'android', 'web', 'symbian'],
+  jeton: () => [...LIENS.confirmation!, ...LIENS.desabonnement!, ...LIENS.reinitialisation!, 'faux'], 'List-Unsubscribe': () => ['One-Click'],
+};
+/** A value drawn when the request is sent: links and sessions change as the requests run. */
+const bon = (nom: string) => fc.nat().map((i) => {
+  const l = BONS[nom]?.() ?? ['x'];
+  return l[i % l.length]!;
+});
+
+const segment = (nom: string, r: Route) => fc.oneof({ weight: 2, arbitrary: fc.nat().map((i) => { const l = r.exemples?.[nom] ?? ['1']; return encodeURIComponent(l[i % l.length]!); }) }, { weight: 2, arbitrary: valeur });
 
 function requete(r: Route): fc.Arbitrary<string> {
   const noms = r.motif.split('/').filter((p) => p.startsWith(':')).map((p) => p.slice(1));
@@ -100,7 +192,7 @@ function requete(r: Route): fc.Arbitrary<string> {
   });
   const params = [...(r.parametres ?? []), 'inconnu'];
   const paire = fc.constantFrom(...params).chain((nom) =>
-    fc.oneof({ weight: 2, arbitrary: fc.constantFrom(...(BONS[nom] ?? ['x'])).map(encodeURIComponent) }, { weight: 3, arbitrary: valeur }).map((v) => `${nom}=${v}`),
+    fc.oneof({ weight: 2, arbitrary: bon(nom).map(encodeURIComponent) }, { weight: 3, arbitrary: valeur }).map((v) => `${nom}=${v}`),
   );
   const query = fc.oneof(
     { weight: 1, arbitrary: fc.constant('') },
@@ -111,49 +203,101 @@ function requete(r: Route): fc.Arbitrary<string> {
 }
 
 const ENORME = '<corps de 70 000 octets>';
-const METHODES = fc.oneof({ weight: 8, arbitrary: fc.constant('GET') }, { weight: 2, arbitrary: fc.constantFrom('HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS') });
-const CORPS = fc.option(
-  fc.oneof(
+function methodes(r: Route): fc.Arbitrary<string> {
+  const siennes = r.methodes ?? ['GET'];
+  return fc.oneof({ weight: 8, arbitrary: fc.constantFrom(...siennes) }, { weight: 2, arbitrary: fc.constantFrom('GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS') });
+}
+
+type Corps = { type: string; corps: string };
+/** A field's value in a JSON body: a good one, a hostile text, or any JSON at all. */
+const valeurJson = (nom: string): fc.Arbitrary<unknown> =>
+  nom === 'ids'
+    ? fc.oneof(fc.array(fc.integer({ min: -5, max: 2000 }), { maxLength: 8 }), fc.array(fc.jsonValue(), { maxLength: 4 }), fc.jsonValue(), fc.constant(Array.from({ length: 1001 }, (_, i) => i + 1)))
+    : fc.oneof({ weight: 3, arbitrary: bon(nom) }, { weight: 2, arbitrary: texte }, { weight: 1, arbitrary: fc.jsonValue() }, { weight: 1, arbitrary: fc.constant('x'.repeat(6000)) });
+
+function corps(r: Route): fc.Arbitrary<Corps | null> {
+  const generiques = fc.oneof(
     fc.json().map((j) => ({ type: 'application/json', corps: j })),
     fc.string().map((t) => ({ type: 'application/json', corps: t })),
     fc.string().map((t) => ({ type: 'text/plain', corps: t })),
     fc.string().map((t) => ({ type: 'application/x-www-form-urlencoded', corps: t })),
     // Beyond the body limit (built when sent, so that a failure report stays readable).
     fc.constant({ type: 'application/json', corps: ENORME }),
-  ),
+  );
+  if (!r.champs) return fc.option(generiques);
+  const champs = fc.subarray(r.champs).chain((noms) => fc.tuple(...noms.map((n) => valeurJson(n).map((v) => [n, v] as const))));
+  const json = champs.map((l) => ({ type: 'application/json', corps: JSON.stringify(Object.fromEntries(l)) }));
+  const formulaire = champs.map((l) => ({
+    type: 'application/x-www-form-urlencoded',
+    corps: new URLSearchParams(l.map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v) ?? ''])).toString(),
+  }));
+  return fc.option(fc.oneof({ weight: 4, arbitrary: r.page ? formulaire : json }, { weight: 1, arbitrary: r.page ? json : formulaire }, { weight: 2, arbitrary: generiques }), { freq: 8 });
+}
+
+/** No header, the open session, a revoked or made-up token, or no token at all. */
+const SESSION = '<session>';
+const AUTORISATION = fc.oneof(
+  { weight: 3, arbitrary: fc.constant(undefined) },
+  { weight: 3, arbitrary: fc.constant(SESSION) },
+  { weight: 1, arbitrary: fc.constantFrom('Bearer ', 'Bearer ' + 'y'.repeat(43), 'Basic dXNlcjpwYXNz', 'bearer', '') },
+  { weight: 1, arbitrary: texte.map((t) => `Bearer ${t.replace(/[^\x21-\x7e]/g, '')}`) },
 );
 
 // --- The properties -----------------------------------------------------------------------
 
-async function verifier(route: Route, methode: string, chemin: string, corps: { type: string; corps: string } | null): Promise<void> {
-  const avecCorps = corps && !['GET', 'HEAD'].includes(methode);
+/** The errors of a 422 by field, as the app reads them: each a list of texts. */
+function verifierErreurs(e: unknown, quoi: string): void {
+  assert.ok(e && typeof e === 'object' && !Array.isArray(e), quoi);
+  for (const [cle, l] of Object.entries(e)) {
+    assert.ok(Array.isArray(l) && l.length > 0 && l.every((x) => typeof x === 'string' && x.length > 0), `${quoi} (errors.${cle})`);
+  }
+}
+
+async function verifier(route: Route, methode: string, chemin: string, c: Corps | null, autorisation: string | undefined): Promise<void> {
+  const avecCorps = c && !['GET', 'HEAD'].includes(methode);
+  const entetes: Record<string, string> = avecCorps ? { 'content-type': c.type } : {};
+  if (autorisation !== undefined) entetes.authorization = autorisation === SESSION ? `Bearer ${session.jeton}` : autorisation;
   const debut = performance.now();
   const r = await fetch(s.adresse + chemin, {
     method: methode,
-    headers: avecCorps ? { 'content-type': corps.type } : {},
-    body: avecCorps ? (corps.corps === ENORME ? `{"a":"${'x'.repeat(70_000)}"}` : corps.corps) : undefined,
-    signal: AbortSignal.timeout(5000),
+    headers: entetes,
+    body: avecCorps ? (c.corps === ENORME ? `{"a":"${'x'.repeat(70_000)}"}` : c.corps) : undefined,
+    signal: AbortSignal.timeout(10_000),
   });
   const brut = await r.text();
   const duree = performance.now() - debut;
-  const quoi = `${methode} ${chemin.slice(0, 200)} → ${r.status} ${brut.slice(0, 200)}`;
+  const quoi = `${methode} ${chemin.slice(0, 200)} ${autorisation === SESSION ? '(session) ' : ''}${avecCorps ? c.corps.slice(0, 200) : ''} → ${r.status} ${brut.slice(0, 200)}`;
+  // A request that closed the session, or changed the password through a mailed link, needs a new one.
+  if (r.status < 300 && ((autorisation === SESSION && (route.motif === '/api/v1/compte/deconnexion' || (route.motif === '/api/v1/compte' && methode === 'DELETE'))) || (route.motif === '/compte/reinitialiser' && methode === 'POST'))) {
+    await ouvrirSession();
+  }
   assert.ok(r.status < 500, quoi);
-  assert.ok(duree < DELAI_MS, `${quoi} en ${Math.round(duree)} ms`);
+  assert.ok(duree < (route.delaiMs ?? DELAI_MS), `${quoi} en ${Math.round(duree)} ms`);
   if (methode === 'HEAD') return assert.equal(brut, '', quoi);
   if (methode === 'OPTIONS' && r.status === 204) return;
+  const type = r.headers.get('content-type') ?? '';
   if (r.status >= 400) {
-    assert.match(r.headers.get('content-type') ?? '', /^application\/json/, quoi);
+    if (route.page && /^text\/html/.test(type) && [404, 410, 422].includes(r.status)) return;
+    assert.match(type, /^application\/json/, quoi);
     const e = JSON.parse(brut) as unknown;
     assert.ok(e && typeof e === 'object' && !Array.isArray(e), quoi);
-    assert.deepEqual(Object.keys(e), ['message'], quoi);
-    const message = (e as { message: unknown }).message;
-    assert.ok(typeof message === 'string' && message.length > 0, quoi);
-    assert.doesNotMatch(message, /<|>|Error|undefined|null|FST_|SQLITE/, quoi);
+    const cles = Object.keys(e);
+    if (r.status === 422 && cles.includes('errors')) {
+      assert.deepEqual(cles, ['message', 'errors'], quoi);
+      verifierErreurs((e as { errors: unknown }).errors, quoi);
+    } else {
+      assert.deepEqual(cles, ['message'], quoi);
+    }
+    const texteErreur = (e as { message: unknown }).message;
+    assert.ok(typeof texteErreur === 'string' && texteErreur.length > 0, quoi);
+    assert.doesNotMatch(texteErreur, /<|>|Error|undefined|null|FST_|SQLITE/, quoi);
+    if (r.status === 429) assert.match(r.headers.get('retry-after') ?? '', /^\d+$/, quoi);
     return;
   }
-  assert.equal(r.status, 200, quoi);
-  if (route.lecture === 'html') return assert.match(r.headers.get('content-type') ?? '', /^text\/html/, quoi);
-  if (route.lecture === 'svg') return assert.match(r.headers.get('content-type') ?? '', /^image\/svg\+xml/, quoi);
+  if (r.status === 204) return assert.equal(brut, '', quoi);
+  assert.ok(r.status === 200 || r.status === 201, quoi);
+  if (route.lecture === 'html') return assert.match(type, /^text\/html/, quoi);
+  if (route.lecture === 'svg') return assert.match(type, /^image\/svg\+xml/, quoi);
   const json = app.lire(brut);
   if (typeof route.lecture === 'function') {
     try {
@@ -189,8 +333,8 @@ describe('every route, fuzzed', () => {
   for (const route of ROUTES) {
     it(`${route.motif} (${parRoute} requêtes)`, async () => {
       await fc.assert(
-        fc.asyncProperty(METHODES, requete(route), CORPS, (methode, chemin, corps) => verifier(route, methode, chemin, corps)),
-        { numRuns: parRoute, includeErrorInReport: true },
+        fc.asyncProperty(methodes(route), requete(route), corps(route), AUTORISATION, (methode, chemin, c, autorisation) => verifier(route, methode, chemin, c, autorisation)),
+        { numRuns: parRoute, includeErrorInReport: true, examples: route.cas?.() ?? [] },
       );
     });
   }

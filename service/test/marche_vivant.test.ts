@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import Database from 'better-sqlite3';
 import { poisson, SimulateurMarche } from '../src/jobs/simulateur.ts';
 import { MarcheVivantSqlite } from '../src/store/sqlite/marche_vivant.ts';
 import { PoolSqlite } from '../src/store/sqlite/pool.ts';
 import { chargerDecodeur, type DecodeurApp } from './decodeur_app.ts';
+import { JOUR } from './fixture.ts';
 import { demarrerServeur, type Serveur } from './serveur.ts';
 
 type Obj = Record<string, unknown>;
@@ -114,5 +116,49 @@ describe('the market simulator', () => {
       if (e) genres.set(e.genre, (genres.get(e.genre) ?? 0) + 1);
     }
     assert.deepEqual([...genres.keys()].sort(), ['baisse', 'publication', 'retrait']);
+  });
+});
+
+describe('the popular towns follow the market', () => {
+  const classement = async () => ((await s.json('/api/v1/villes?limit=100')).corps as { villes: Obj[] }).villes.map((v) => v.code_insee as string);
+  const activite = (code: string) => {
+    const db = new Database(s.fixture.chemin, { readonly: true, fileMustExist: true });
+    try {
+      return (db.prepare('SELECT activite FROM villes WHERE code_insee = ?').get(code) as { activite: number }).activite;
+    } finally {
+      db.close();
+    }
+  };
+
+  it('ranks first a quiet town where many listings are put up, and back when they are withdrawn', async () => {
+    const avant = await classement();
+    assert.notEqual(avant[0], '30334');
+    const ids: number[] = [];
+    for (let i = 0; i < 60; i++) ids.push(sim.publier('30334')!);
+    assert.equal((await classement())[0], '30334');
+    for (const id of ids) assert.equal(sim.retirer(id), id);
+    assert.deepEqual(await classement(), avant);
+  });
+
+  it('counts a publication and a drop once per listing, and forgets them with the listing', () => {
+    const avant = activite('30334');
+    const id = sim.publier('30334')!;
+    assert.equal(activite('30334'), avant + 1);
+    assert.ok(sim.baisser(id, 0.1));
+    assert.equal(activite('30334'), avant + 2);
+    assert.ok(sim.baisser(id, 0.1));
+    assert.equal(activite('30334'), avant + 2, 'a listing dropped twice in the month counts one drop');
+    assert.equal(sim.retirer(id), id);
+    assert.equal(activite('30334'), avant);
+  });
+
+  it('lets what is older than 30 days leave the ranking as time goes by', async () => {
+    const plusTard = new SimulateurMarche(marche, { maintenant: () => Date.now() + 40 * JOUR });
+    const id = plusTard.publier('30334')!;
+    assert.equal(activite('30334'), 1, "only the new listing is within the town's 30 days");
+    plusTard.suivreActivite();
+    assert.equal((await classement())[0], '30334');
+    for (const code of ['30189', '75056', '97411']) assert.equal(activite(code), 0, code);
+    assert.equal(plusTard.retirer(id), id);
   });
 });

@@ -2,6 +2,7 @@
 // a postal code or department that picks one of several homonyms or none.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { chargerDecodeur } from './decodeur_app.ts';
 import { demarrerServeur, type Serveur } from './serveur.ts';
 
 type Resultat = { criteres: Record<string, unknown>; total: number; annonces: { id: number }[] };
@@ -46,11 +47,25 @@ describe('a postal code or department among homonyms', () => {
 
   it('answers no other town when the department holds none of that name', async () => {
     const r = await rechercher('maison Uzès (93)');
-    assert.equal(r.criteres.ville, undefined);
+    assert.equal(r.criteres.code_insee, undefined, 'no town found');
     assert.equal(r.criteres.ville_introuvable, 'Uzès');
     assert.equal(r.criteres.departement, '93');
     assert.deepEqual(ids(r), []);
   });
+
+  // The app reads only the keys it knows: what it shows must say which town was not found where.
+  for (const [phrase, attendus] of [
+    ['maison Uzès (93)', ['Maison', 'Uzès', 'Dépt 93']],
+    ['maison Uzès 93200', ['Maison', 'Uzès', '93200']],
+    ['maison Uzès (30)', ['Maison', 'Uzès', 'Dépt 30']],
+  ] as const) {
+    it(`shows the app the town and the place of "${phrase}"`, async () => {
+      const app = await chargerDecodeur();
+      const r = await s.json(`/api/v1/recherche?q=${encodeURIComponent(phrase)}&limit=30`);
+      const lu = app.resultatRecherche(app.lire(r.texte)) as { criteres: { chips(): { label: string }[] } };
+      assert.deepEqual(lu.criteres.chips().map((c) => c.label), attendus);
+    });
+  }
 
   it('keeps to the town named when its postal code is shared with another', async () => {
     const r = await rechercher('maison Aigaliers 30700');

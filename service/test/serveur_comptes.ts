@@ -22,6 +22,8 @@ export interface ServeurComptes {
   /** Moves the service's clock forward. */
   avancer(ms: number): void;
   json(chemin: string, init?: RequestInit): Promise<{ statut: number; corps: unknown; texte: string; entetes: Headers }>;
+  /** The routes as Fastify lists them, one full path per line. */
+  routes(): string;
   arreter(): Promise<void>;
 }
 
@@ -65,6 +67,7 @@ export async function demarrerServeurComptes(): Promise<ServeurComptes> {
       }
       return { statut: r.status, corps, texte, entetes: r.headers };
     },
+    routes: () => app.printRoutes({ commonPrefix: false }),
     async arreter() {
       await app.close();
       await services.expediteur.fermer();

@@ -30,4 +30,5 @@ export async function atteinteParAdresse(s: ServicesComptes, cle: string, l: Lim
   return s.limitesParAdresse !== false && atteinte(s.comptes, cle, l, maintenant);
 }
 
-export const tropDeRequetes = (message: string) => new ErreurHttp(429, message);
+/** A 429 that tells when to come back: by then every event of the window has left it. */
+export const tropDeRequetes = (message: string, l: Limite) => new ErreurHttp(429, message, { 'retry-after': String(Math.ceil(l.fenetreMs / 1000)) });

@@ -7,6 +7,8 @@ export class ErreurHttp extends Error {
   constructor(
     readonly statut: number,
     message: string,
+    /** Headers the answer carries besides the message (`Retry-After` of a 429). */
+    readonly entetes: Readonly<Record<string, string>> = {},
   ) {
     super(message);
   }
@@ -128,7 +130,7 @@ export function installerErreurs(app: FastifyInstance): void {
     void reply.code(404).send({ message: 'Ressource introuvable.' });
   });
   app.setErrorHandler((err: FastifyError | ErreurHttp, req, reply) => {
-    if (err instanceof ErreurHttp) return reply.code(err.statut).send({ message: err.message });
+    if (err instanceof ErreurHttp) return reply.code(err.statut).headers(err.entetes).send({ message: err.message });
     const fe = err as FastifyError & { validation?: ErreurValidation[]; validationContext?: string };
     if (fe.validation?.length) return reply.code(400).send({ message: messageValidation(fe.validation[0]!, fe.validationContext) });
     const statut = typeof fe.statusCode === 'number' ? fe.statusCode : 500;

@@ -5,6 +5,7 @@ import { genererAnnonces, type AnnonceGeneree, type VilleDeMarche } from '../dat
 import { rentabilite } from '../data/annonces/rentabilite.ts';
 import type { BaisseEcrite, MarcheVivantSqlite } from '../store/sqlite/marche_vivant.ts';
 
+const JOUR_MS = 24 * 3600 * 1000;
 /** Events per hour per listing: 30 an hour at 20 000 listings. */
 export const TAUX_HORAIRE = 0.0015;
 /** Shares of the three kinds of event: the stock of listings stays about level. */
@@ -23,6 +24,8 @@ export interface OptionsSimulateur {
 export class SimulateurMarche {
   private villes: VilleDeMarche[] | undefined;
   private minuterie: NodeJS.Timeout | undefined;
+  /** When every town's activity was last counted again (each event counts its own town). */
+  private activiteRecalculee: number | undefined;
   private readonly alea: () => number;
   private readonly maintenant: () => number;
 
@@ -71,7 +74,7 @@ export class SimulateurMarche {
 
   retirer(id?: number): number | undefined {
     const cible = id ?? this.marche.tirer(this.alea(), false);
-    return cible !== undefined && this.marche.retirer(cible) ? cible : undefined;
+    return cible !== undefined && this.marche.retirer(cible, this.maintenant()) ? cible : undefined;
   }
 
   evenement(): Evenement | undefined {
@@ -98,11 +101,20 @@ export class SimulateurMarche {
           const e = this.evenement();
           if (e) journal?.(e);
         }
+        this.suivreActivite();
       } catch (e) {
         erreur?.(e);
       }
     }, pasMs);
     this.minuterie.unref();
+  }
+
+  /** Once a day (and at the first check), the towns without events lose what left their 30 days. */
+  suivreActivite(): void {
+    const maintenant = this.maintenant();
+    if (this.activiteRecalculee !== undefined && maintenant - this.activiteRecalculee < JOUR_MS) return;
+    this.marche.recalculerActivite();
+    this.activiteRecalculee = maintenant;
   }
 
   arreter(): void {

@@ -98,5 +98,8 @@ export function criteresJson(c: Criteres): Record<string, string | number | bool
   j.equipements = (c.equipements ?? []).map(String);
   j.en_baisse = c.en_baisse === true;
   j.exclure_passoires = c.exclure_passoires === true;
+  // The app knows no "ville_introuvable": under "ville" it shows the town understood beside the
+  // postal code or department, so that an empty answer reads as "none of that name there".
+  if (c.ville_introuvable !== undefined && c.ville === undefined) j.ville = c.ville_introuvable;
   return j;
 }

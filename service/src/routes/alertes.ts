@@ -45,19 +45,19 @@ export function routesAlertes(app: FastifyInstance, ctx: Contexte, s: ServicesCo
       if (Object.keys(erreurs).length) return refuserSaisie(reply, erreurs);
       const maintenant = s.maintenant();
       const cleAdresse = `alerte-ip:${req.ip}`;
-      if (await atteinteParAdresse(s, cleAdresse, LIMITES.alertesParAdresse, maintenant)) throw tropDeRequetes(MESSAGES_ALERTE.tropDeDemandes);
+      if (await atteinteParAdresse(s, cleAdresse, LIMITES.alertesParAdresse, maintenant)) throw tropDeRequetes(MESSAGES_ALERTE.tropDeDemandes, LIMITES.alertesParAdresse);
       const email = normaliserEmail(brut);
       // Signed in with the account of this address: it is the owner asking.
       const compte = req.headers.authorization !== undefined ? (await compteDeRequete(s, req)).compte : undefined;
       const confirmee = compte?.email === email;
-      if ((await s.comptes.nbAlertes(email)) >= ALERTES_MAX_PAR_EMAIL) return reply.code(409).send({ ok: false, message: MESSAGES_ALERTE.trop });
+      if ((await s.comptes.nbAlertes(email)) >= ALERTES_MAX_PAR_EMAIL) return reply.code(409).send({ message: MESSAGES_ALERTE.trop });
       const { criteres, filtre } = comprendrePhrase(requete, ctx.annuaire);
       const jsonCriteres = criteresJson(criteres);
       // Two phrases understood alike are the same alert ("T3 Nîmes", "t3 à nimes").
       const cle = JSON.stringify([jsonCriteres, filtre.motsLibres]);
       await s.comptes.noterEvenements([cleAdresse], maintenant);
       const alerte = await s.comptes.creerAlerte({ email, requete, cle, criteres: JSON.stringify(jsonCriteres), filtre: JSON.stringify(filtre), maintenant, confirmee });
-      if (!alerte) return reply.code(409).send({ ok: false, message: MESSAGES_ALERTE.doublon });
+      if (!alerte) return reply.code(409).send({ message: MESSAGES_ALERTE.doublon });
       if (!confirmee) {
         const lien = `${s.adresseService}/alertes/confirmer?jeton=${signer(s.secretDesabonnement, USAGE_CONFIRMATION, alerte.id)}`;
         // After the answer: a slow mail server never holds the person's screen.

@@ -1,5 +1,6 @@
 // Devices that receive push messages: registered with the e-mail of their alerts and, when signed
-// in, with the account. The platform is kept as the app sends it.
+// in, with the account. The e-mail alone reaches the device only once its owner proved it (see the
+// accounts store). The platform is kept as the app sends it.
 import type { FastifyInstance } from 'fastify';
 import { defautEmail, normaliserEmail } from '../comptes/saisie.ts';
 import type { ServicesComptes } from '../comptes/services.ts';

@@ -60,7 +60,7 @@ export function routesComptes(app: FastifyInstance, s: ServicesComptes): void {
       const { nom = '', email = '', password = '' } = req.body ?? {};
       const maintenant = s.maintenant();
       const cleAdresse = `inscription:${req.ip}`;
-      if (await atteinteParAdresse(s, cleAdresse, LIMITES.inscriptionsParAdresse, maintenant)) throw tropDeRequetes(MESSAGES.tropDInscriptions);
+      if (await atteinteParAdresse(s, cleAdresse, LIMITES.inscriptionsParAdresse, maintenant)) throw tropDeRequetes(MESSAGES.tropDInscriptions, LIMITES.inscriptionsParAdresse);
       const erreurs: Record<string, string[]> = {};
       const dNom = defautNom(nom);
       if (dNom) erreurs.nom = [dNom];
@@ -86,11 +86,9 @@ export function routesComptes(app: FastifyInstance, s: ServicesComptes): void {
       // Keyed by the address typed, known or not: the limit tells nothing about who has an account.
       const cleCompte = `connexion:${email}`;
       const cleAdresse = `connexion-ip:${req.ip}`;
-      if (
-        (await atteinte(s.comptes, cleCompte, LIMITES.echecsParCompte, maintenant)) ||
-        (await atteinteParAdresse(s, cleAdresse, LIMITES.echecsParAdresse, maintenant))
-      ) {
-        throw tropDeRequetes(MESSAGES.tropDeTentatives);
+      const parCompte = await atteinte(s.comptes, cleCompte, LIMITES.echecsParCompte, maintenant);
+      if (parCompte || (await atteinteParAdresse(s, cleAdresse, LIMITES.echecsParAdresse, maintenant))) {
+        throw tropDeRequetes(MESSAGES.tropDeTentatives, parCompte ? LIMITES.echecsParCompte : LIMITES.echecsParAdresse);
       }
       const compte = email ? await s.comptes.compteParEmail(email) : undefined;
       // An unknown address costs one hash check too, so that time tells nothing either.
@@ -113,7 +111,7 @@ export function routesComptes(app: FastifyInstance, s: ServicesComptes): void {
       if (d) return refuserSaisie(reply, { email: [d] });
       const maintenant = s.maintenant();
       const cleAdresse = `reinitialisation-ip:${req.ip}`;
-      if (await atteinteParAdresse(s, cleAdresse, LIMITES.reinitialisationsParAdresse, maintenant)) throw tropDeRequetes(MESSAGES.tropDeDemandes);
+      if (await atteinteParAdresse(s, cleAdresse, LIMITES.reinitialisationsParAdresse, maintenant)) throw tropDeRequetes(MESSAGES.tropDeDemandes, LIMITES.reinitialisationsParAdresse);
       await s.comptes.noterEvenements([cleAdresse], maintenant);
       // The answer leaves before anything depends on whether the address has an account.
       const email = normaliserEmail(brut);

@@ -77,7 +77,10 @@ export interface StoreComptes {
   alerte(id: number): Promise<AlerteEnregistree | undefined>;
   /** The alerts the job serves. */
   alertesConfirmees(): Promise<AlerteEnregistree[]>;
-  /** Whether it was waiting for its confirmation. */
+  /**
+   * Whether it was waiting for its confirmation. The devices registered with the alert's e-mail
+   * between the alert's creation and now are confirmed with it (they are the owner's).
+   */
   confirmerAlerte(id: number, maintenant: number): Promise<boolean>;
   /** After a run: the next one looks after `execution`; `envoye` counts one more e-mail. */
   noterExecution(id: number, execution: number, envoye: boolean): Promise<void>;
@@ -86,6 +89,11 @@ export interface StoreComptes {
 
   enregistrerAppareil(a: AppareilEnregistre, maintenant: number): Promise<void>;
   retirerAppareil(jeton: string): Promise<void>;
+  /**
+   * The devices an e-mail's alerts may reach: those signed in with the account of that e-mail, and
+   * those registered with the e-mail once its owner proved it (a confirmed alert, or registered
+   * signed in with that address). A device given an e-mail alone receives nothing before.
+   */
   appareilsPour(email: string): Promise<AppareilEnregistre[]>;
 
   /** Throttling: events (failed sign-ins, reset mails…) noted under `cle` since `depuis`. */

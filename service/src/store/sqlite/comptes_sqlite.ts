@@ -73,6 +73,13 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE alertes ADD COLUMN confirmee_at INTEGER;
   UPDATE alertes SET confirmee_at = cree_at;
   `,
+  // Set when the owner of the device's e-mail is known to hold it (signed in with that address,
+  // or the address's alert confirmed after the device was registered): only then do the e-mail's
+  // alerts reach it. Devices of before are known only through their account.
+  `
+  ALTER TABLE appareils ADD COLUMN email_confirme_at INTEGER;
+  UPDATE appareils SET email_confirme_at = maj_at WHERE email = (SELECT c.email FROM comptes c WHERE c.id = appareils.compte_id);
+  `,
 ];
 
 interface LigneCompte { id: number; email: string; nom: string; hash: string; cree_at: number }
@@ -241,8 +248,16 @@ export class SqliteComptes implements StoreComptes {
   }
 
   async confirmerAlerte(id: number, maintenant: number): Promise<boolean> {
-    // News count from the confirmation: what was published before is no news to this person.
-    return this.q('UPDATE alertes SET confirmee_at = ?, derniere_execution = ? WHERE id = ? AND confirmee_at IS NULL').run(maintenant, maintenant, id).changes > 0;
+    return this.db.transaction(() => {
+      const a = this.q('SELECT email, cree_at FROM alertes WHERE id = ? AND confirmee_at IS NULL').get(id) as { email: string; cree_at: number } | undefined;
+      if (!a) return false;
+      // News count from the confirmation: what was published before is no news to this person.
+      this.q('UPDATE alertes SET confirmee_at = ?, derniere_execution = ? WHERE id = ?').run(maintenant, maintenant, id);
+      // The devices registered with the address between the alert and its link are the owner's:
+      // the app registers right after the alert. One registered before the alert proves nothing.
+      this.q('UPDATE appareils SET email_confirme_at = ? WHERE email = ? AND email_confirme_at IS NULL AND maj_at >= ? AND maj_at <= ?').run(maintenant, a.email, a.cree_at, maintenant);
+      return true;
+    }).immediate();
   }
 
   async noterExecution(id: number, execution: number, envoye: boolean): Promise<void> {
@@ -258,9 +273,13 @@ export class SqliteComptes implements StoreComptes {
 
   async enregistrerAppareil(a: AppareilEnregistre, maintenant: number): Promise<void> {
     this.q(
-      `INSERT INTO appareils (jeton, plateforme, email, compte_id, maj_at) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT (jeton) DO UPDATE SET plateforme = excluded.plateforme, email = excluded.email, compte_id = excluded.compte_id, maj_at = excluded.maj_at`,
-    ).run(a.jeton, a.plateforme, a.email ?? null, a.compteId ?? null, maintenant);
+      // Signed in with the account of that very address, the e-mail is proven at once; the same
+      // e-mail sent again keeps its proof, another one starts without.
+      `INSERT INTO appareils (jeton, plateforme, email, compte_id, maj_at, email_confirme_at)
+       VALUES (?, ?, ?, ?, ?, (SELECT ? FROM comptes WHERE id = ? AND email = ?))
+       ON CONFLICT (jeton) DO UPDATE SET plateforme = excluded.plateforme, email = excluded.email, compte_id = excluded.compte_id, maj_at = excluded.maj_at,
+         email_confirme_at = CASE WHEN appareils.email IS excluded.email THEN COALESCE(appareils.email_confirme_at, excluded.email_confirme_at) ELSE excluded.email_confirme_at END`,
+    ).run(a.jeton, a.plateforme, a.email ?? null, a.compteId ?? null, maintenant, maintenant, a.compteId ?? null, a.email ?? null);
   }
 
   async retirerAppareil(jeton: string): Promise<void> {
@@ -269,7 +288,7 @@ export class SqliteComptes implements StoreComptes {
 
   async appareilsPour(email: string): Promise<AppareilEnregistre[]> {
     return (this.q(
-      `SELECT jeton, plateforme, email, compte_id FROM appareils WHERE email = ?
+      `SELECT jeton, plateforme, email, compte_id FROM appareils WHERE email = ? AND email_confirme_at IS NOT NULL
        UNION SELECT a.jeton, a.plateforme, a.email, a.compte_id FROM appareils a JOIN comptes c ON c.id = a.compte_id WHERE c.email = ?`,
     ).all(email, email) as LigneAppareil[]).map(appareilDeLigne);
   }

@@ -11,6 +11,7 @@ import { qualiteStatique } from '../../recherche/qualite.ts';
 import type { ClasseDpe, TypeBien } from '../types.ts';
 import { clesTexte, motsTexte } from './cles_fts.ts';
 import { ouvrirBase } from './connexion.ts';
+import { calculerActivite, JOURS_ACTIVITE } from './marche.ts';
 
 export interface BaisseEcrite {
   id: number;
@@ -20,6 +21,7 @@ export interface BaisseEcrite {
 
 interface LigneBaisse {
   id: number;
+  code_insee: string;
   prix: number;
   prix_initial: number;
   surface: number | null;
@@ -117,6 +119,7 @@ export class MarcheVivantSqlite {
       this.q('UPDATE villes SET nb_annonces = nb_annonces + 1 WHERE code_insee = ?').run(a.codeInsee);
       this.q("INSERT INTO meta (cle, valeur) VALUES ('dernier_id_annonce', ?) ON CONFLICT (cle) DO UPDATE SET valeur = excluded.valeur WHERE CAST(valeur AS INTEGER) < CAST(excluded.valeur AS INTEGER)").run(String(a.id));
       this.compterDans(1);
+      this.activiteVille(a.codeInsee, maintenant);
     }).immediate();
   }
 
@@ -124,7 +127,7 @@ export class MarcheVivantSqlite {
   baisser(id: number, fraction: number, maintenant: number): BaisseEcrite | undefined {
     return this.db.transaction(() => {
       const l = this.q(
-        `SELECT a.id, a.prix, a.prix_initial, a.surface, a.type_bien, a.dpe, v.loyer_m2, v.prix_m2_appartement, v.prix_m2_maison
+        `SELECT a.id, a.code_insee, a.prix, a.prix_initial, a.surface, a.type_bien, a.dpe, v.loyer_m2, v.prix_m2_appartement, v.prix_m2_maison
          FROM annonces a JOIN villes v ON v.code_insee = a.code_insee WHERE a.id = ?`,
       ).get(id) as LigneBaisse | undefined;
       if (!l) return undefined;
@@ -143,12 +146,13 @@ export class MarcheVivantSqlite {
          rendement_brut_pct = COALESCE(?, rendement_brut_pct), score = COALESCE(?, score), scraped_at = ? WHERE id = ?`,
       ).run(nouveau, baisseTotale, baisseTotale < 0 ? 1 : 0, maintenant, nouveau, r?.rendementBrutPct ?? null, r?.score ?? null, maintenant, id);
       this.q('INSERT OR REPLACE INTO observations (annonce_id, observe_at, prix) VALUES (?, ?, ?)').run(id, maintenant, nouveau);
+      this.activiteVille(l.code_insee, maintenant);
       return { id, ancien: l.prix, nouveau };
     }).immediate();
   }
 
   /** The listing leaves every list, its history with it. */
-  retirer(id: number): boolean {
+  retirer(id: number, maintenant = Date.now()): boolean {
     return this.db.transaction(() => {
       const t = this.q('SELECT a.code_insee, t.titre, t.description, t.cles FROM annonces a JOIN annonces_textes t ON t.id = a.id WHERE a.id = ?').get(id) as
         | { code_insee: string; titre: string; description: string | null; cles: string }
@@ -159,8 +163,26 @@ export class MarcheVivantSqlite {
       this.q('DELETE FROM observations WHERE annonce_id = ?').run(id);
       this.q('UPDATE villes SET nb_annonces = MAX(0, nb_annonces - 1) WHERE code_insee = ?').run(t.code_insee);
       this.compterDans(-1);
+      this.activiteVille(t.code_insee, maintenant);
       return true;
     }).immediate();
+  }
+
+  /**
+   * The popular-towns ranking of the town an event touched, counted again over the 30 days up to
+   * the event, inside its transaction: what it ends in is in the ranking at once.
+   */
+  private activiteVille(codeInsee: string, maintenant: number): void {
+    const depuis = maintenant - JOURS_ACTIVITE * 24 * 3600 * 1000;
+    this.q(
+      `UPDATE villes SET activite = (SELECT COALESCE(SUM(publie_at >= ?) + SUM(COALESCE(derniere_baisse_at >= ?, 0)), 0) FROM annonces WHERE code_insee = ?)
+       WHERE code_insee = ?`,
+    ).run(depuis, depuis, codeInsee, codeInsee);
+  }
+
+  /** Every town counted again: what is older than 30 days leaves the ranking of quiet towns too. */
+  recalculerActivite(): void {
+    this.db.transaction(() => calculerActivite(this.db)).immediate();
   }
 
   private compterDans(delta: number): void {

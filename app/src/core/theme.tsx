@@ -1,4 +1,7 @@
-export { indigo, couleurs, couleursDpe, couleurDpe, ambre, transparence } from './theme/couleurs';
+export { indigo, couleurs, ardoise, fondsPales, couleursDpe, couleurDpe, ambre, etincelle, transparence } from './theme/couleurs';
+export { paletteVilles, degrades } from './theme/degrades';
+export { rayons } from './theme/rayons';
+export { ombres, ombresCss } from './theme/ombres';
 export type { TeinteIndigo, ClasseDpe } from './theme/couleurs';
 export { police, stylePolice, tailles, policesInter, definirInterDisponible, interEstDisponible } from './theme/typographie';
 export type { Poids } from './theme/typographie';

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CardAnimationContext } from '@react-navigation/stack';
-import { BoutonIcone, couleurs, Texte, transparence } from '../core/theme';
+import { BoutonIcone, couleurs, Texte, transparence, tailles } from '../core/theme';
 import { revenir, type EcranProps } from '../main/routes';
 import { photosDe } from './annonce/contenu';
 import { FLECHES_VISIBLES, useClavierVisionneuse } from './annonce/clavier';
@@ -146,7 +146,7 @@ function BarreHaute({ texte, onFermer }: { texte: string | undefined; onFermer: 
     <View style={[styles.barre, { top: marges.top + 8, left: marges.left + 8, right: marges.right + 8 }]} pointerEvents="box-none">
       <BoutonIcone icone="close" taille={28} couleur={couleurs.blanc} accessibilityLabel="Fermer" onPress={onFermer} testID="plein-ecran-fermer" />
       {texte !== undefined ? (
-        <Texte poids={700} taille={15} couleur={couleurs.blanc} style={styles.compteur} testID="plein-ecran-compteur">
+        <Texte poids={700} taille={tailles.bouton} couleur={couleurs.blanc} style={styles.compteur} testID="plein-ecran-compteur">
           {texte}
         </Texte>
       ) : null}

@@ -15,6 +15,8 @@ import {
   indigo,
   Texte,
   transparence,
+  rayons,
+  tailles,
 } from '../core/theme';
 import { verifierEmail } from './alerte_email';
 
@@ -102,15 +104,15 @@ export function AlerteDialog({ requete, onFermer }: Props) {
             <View style={styles.cloche}>
               <Icone nom="bell-ring-outline" taille={20} couleur={indigo[700]} />
             </View>
-            <Texte taille={18} poids={800} accessibilityRole="header">
+            <Texte taille={tailles.titreDialogue} poids={800} accessibilityRole="header">
               Créer une alerte
             </Texte>
           </View>
-          <Texte taille={14} couleur={couleurs.texteSecondaire} interligne={1.45}>
+          <Texte taille={tailles.corps} couleur={couleurs.texteSecondaire} interligne={1.45}>
             Recevez un email dès qu'une nouvelle annonce (ou une baisse de prix) correspond à :
           </Texte>
           <View style={styles.phrase}>
-            <Texte taille={14} poids={600} couleur={indigo[900]} interligne={1.4} numberOfLines={4}>
+            <Texte taille={tailles.corps} poids={600} couleur={indigo[900]} interligne={1.4} numberOfLines={4}>
               {`« ${requete} »`}
             </Texte>
           </View>
@@ -144,7 +146,7 @@ export function AlerteDialog({ requete, onFermer }: Props) {
 }
 
 function BoutonCreer({ envoi, onPress }: { envoi: boolean; onPress: () => void }) {
-  return <BoutonPlein testID="alerte-creer" titre="Créer" chargement={envoi} onPress={onPress} tailleTexte={14.5} style={styles.creer} />;
+  return <BoutonPlein testID="alerte-creer" titre="Créer" chargement={envoi} onPress={onPress} tailleTexte={tailles.corpsMoyen} style={styles.creer} />;
 }
 
 /**
@@ -183,7 +185,7 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 420,
     backgroundColor: couleurs.blanc,
-    borderRadius: 20,
+    borderRadius: rayons.feuille,
     paddingTop: 22,
     paddingHorizontal: 22,
     paddingBottom: 16,
@@ -195,8 +197,8 @@ const styles = StyleSheet.create({
     elevation: 12,
   },
   titre: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  cloche: { width: 36, height: 36, borderRadius: 12, backgroundColor: indigo[50], alignItems: 'center', justifyContent: 'center' },
-  phrase: { backgroundColor: indigo[50], borderRadius: 12, paddingHorizontal: 14, paddingVertical: 10 },
+  cloche: { width: 36, height: 36, borderRadius: rayons.moyen, backgroundColor: indigo[50], alignItems: 'center', justifyContent: 'center' },
+  phrase: { backgroundColor: indigo[50], borderRadius: rayons.moyen, paddingHorizontal: 14, paddingVertical: 10 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8, marginTop: 2 },
   creer: { minWidth: 92, height: 44, paddingHorizontal: 20, paddingVertical: 0 },
   appuye: { opacity: 0.85 },

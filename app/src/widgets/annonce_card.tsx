@@ -6,7 +6,7 @@ import { favorisProvider } from '../core/stores/favoris';
 import { euro } from '../core/format';
 import { haptique } from '../core/haptique';
 import type { Annonce } from '../core/models';
-import { Appuyable, couleurs, couleursDpe, Icone, indigo, type NomIcone, Texte, transparence } from '../core/theme';
+import { Appuyable, couleurs, couleursDpe, Icone, indigo, type NomIcone, Texte, transparence, rayons, tailles } from '../core/theme';
 import {
   _classeDpe,
   _faits,
@@ -79,16 +79,16 @@ export const AnnonceCard = memo(function AnnonceCard({ annonce, onTap, compact =
 
         <View style={[styles.textes, compact && styles.textesCompacts]}>
           <View style={styles.rangeePrix}>
-            <Texte taille={compact ? 18 : 21} poids={800} style={styles.prix} numberOfLines={1}>
+            <Texte taille={compact ? tailles.titreDialogue : tailles.prixCarte} poids={800} style={styles.prix} numberOfLines={1}>
               {euro(annonce.prix)}
             </Texte>
             {secondaire?.genre === 'initial' ? (
-              <Texte taille={13} poids={500} couleur={couleurs.iconeInactive} style={styles.prixBarre} numberOfLines={1} testID={`prix-initial-${annonce.id}`}>
+              <Texte taille={tailles.note} poids={500} couleur={couleurs.iconeInactive} style={styles.prixBarre} numberOfLines={1} testID={`prix-initial-${annonce.id}`}>
                 {secondaire.texte}
               </Texte>
             ) : null}
             {secondaire?.genre === 'm2' ? (
-              <Texte taille={13} poids={500} couleur={couleurs.texteSecondaire} style={styles.prixSecondaire} numberOfLines={1} testID={`prix-m2-${annonce.id}`}>
+              <Texte taille={tailles.note} poids={500} couleur={couleurs.texteSecondaire} style={styles.prixSecondaire} numberOfLines={1} testID={`prix-m2-${annonce.id}`}>
                 {secondaire.texte}
               </Texte>
             ) : null}
@@ -100,18 +100,18 @@ export const AnnonceCard = memo(function AnnonceCard({ annonce, onTap, compact =
             ) : null}
           </View>
           {faits !== '' ? (
-            <Texte taille={compact ? 13 : 13.5} poids={600} style={styles.faits} numberOfLines={1} testID={`faits-${annonce.id}`}>
+            <Texte taille={compact ? tailles.note : tailles.corpsPetit} poids={600} style={styles.faits} numberOfLines={1} testID={`faits-${annonce.id}`}>
               {faits}
             </Texte>
           ) : null}
           {annonce.titre !== undefined && !compact ? (
-            <Texte taille={13} couleur={couleurs.texteSecondaire} style={styles.titre} numberOfLines={1}>
+            <Texte taille={tailles.note} couleur={couleurs.texteSecondaire} style={styles.titre} numberOfLines={1}>
               {annonce.titre}
             </Texte>
           ) : null}
           <View style={styles.lieu}>
             <Icone nom="map-marker-outline" taille={15} couleur={couleurs.iconeInactive} />
-            <Texte taille={12.5} poids={500} couleur={couleurs.texteSecondaire} style={styles.lieuTexte} numberOfLines={1}>
+            <Texte taille={tailles.petit} poids={500} couleur={couleurs.texteSecondaire} style={styles.lieuTexte} numberOfLines={1}>
               {_lieu(annonce)}
             </Texte>
           </View>
@@ -184,7 +184,7 @@ function _badge({ texte, fond, encre, icone, testID }: { texte: string; fond: st
   return (
     <View style={[styles.badge, { backgroundColor: fond }]} testID={testID}>
       {icone !== undefined ? <Icone nom={icone} taille={13} couleur={encre} style={styles.badgeIcone} /> : null}
-      <Texte taille={11.5} poids={800} couleur={encre} numberOfLines={1} style={styles.badgeTexte}>
+      <Texte taille={tailles.mini} poids={800} couleur={encre} numberOfLines={1} style={styles.badgeTexte}>
         {texte}
       </Texte>
     </View>
@@ -199,7 +199,7 @@ function _dpe({ dpe }: { dpe: string }) {
       testID="dpe"
       accessibilityLabel={`Classe énergie ${dpe.toUpperCase()}`}
     >
-      <Texte taille={13} poids={800} couleur={couleurs.blanc} numberOfLines={1}>
+      <Texte taille={tailles.note} poids={800} couleur={couleurs.blanc} numberOfLines={1}>
         {dpe.toUpperCase()}
       </Texte>
     </View>
@@ -216,7 +216,7 @@ const styles = StyleSheet.create({
   espaceDessous: { marginBottom: 16 },
   carte: {
     backgroundColor: couleurs.blanc,
-    borderRadius: 18,
+    borderRadius: rayons.grand,
     borderWidth: 1,
     borderColor: couleurs.bordure,
     overflow: 'hidden',
@@ -241,13 +241,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     maxWidth: '100%',
-    borderRadius: 999,
+    borderRadius: rayons.plein,
     paddingHorizontal: 9,
     paddingVertical: 4.5,
   },
   badgeIcone: { marginRight: 4 },
   badgeTexte: { flexShrink: 1, letterSpacing: 0.1 },
-  dpe: { width: 28, height: 28, borderRadius: 7, alignItems: 'center', justifyContent: 'center', ...ombreDouce },
+  dpe: { width: 28, height: 28, borderRadius: rayons.badge, alignItems: 'center', justifyContent: 'center', ...ombreDouce },
   coeur: {
     position: 'absolute',
     top: 10,

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { Annonce } from '../core/models';
-import { Appuyable, couleurs, Icone, Texte } from '../core/theme';
+import { Appuyable, couleurs, Icone, Texte, rayons, tailles } from '../core/theme';
 import { CREDITS_CARTE, couleursPastille, TEXTE_SANS_POSITION } from './carte_annonces_calcul';
 
 /** Shared by the native and web maps. */
@@ -40,7 +40,7 @@ export function _Pastille({ texte, selectionnee, prixEnBaisse, testID }: { texte
   const c = couleursPastille(selectionnee, prixEnBaisse);
   return (
     <View testID={testID} style={[styles.pastille, { backgroundColor: c.fond, borderColor: c.bordure }, selectionnee && styles.pastilleChoisie]}>
-      <Texte taille={12.5} poids={800} couleur={c.texte} numberOfLines={1}>
+      <Texte taille={tailles.petit} poids={800} couleur={c.texte} numberOfLines={1}>
         {texte}
       </Texte>
     </View>
@@ -51,7 +51,7 @@ export function SansPosition({ style, testID }: { style?: StyleProp<ViewStyle>; 
   return (
     <View style={[styles.sansPosition, style]} testID={testID}>
       <Icone nom="map-marker-off-outline" taille={30} couleur={couleurs.iconeInactive} />
-      <Texte taille={13.5} poids={500} couleur={couleurs.texteSecondaire} style={styles.sansPositionTexte}>
+      <Texte taille={tailles.corpsPetit} poids={500} couleur={couleurs.texteSecondaire} style={styles.sansPositionTexte}>
         {TEXTE_SANS_POSITION}
       </Texte>
     </View>
@@ -76,7 +76,7 @@ export function AttributionCarte() {
       </Appuyable>
       {ouvert ? (
         <View style={styles.credits}>
-          <Texte taille={11} poids={500} couleur={couleurs.texteSecondaire} numberOfLines={1}>
+          <Texte taille={tailles.legende} poids={500} couleur={couleurs.texteSecondaire} numberOfLines={1}>
             {CREDITS_CARTE}
           </Texte>
         </View>
@@ -92,7 +92,7 @@ const ombre = Platform.select({
 
 const styles = StyleSheet.create({
   pastille: {
-    borderRadius: 999,
+    borderRadius: rayons.plein,
     borderWidth: 1,
     paddingHorizontal: 10,
     paddingVertical: 5,
@@ -124,7 +124,7 @@ const styles = StyleSheet.create({
   credits: {
     marginLeft: 6,
     backgroundColor: 'rgba(255, 255, 255, 0.95)',
-    borderRadius: 8,
+    borderRadius: rayons.vignette,
     paddingHorizontal: 8,
     paddingVertical: 4,
   },

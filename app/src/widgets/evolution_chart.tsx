@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { euro } from '../core/format';
 import type { EvolutionVille } from '../core/models';
-import { Texte } from '../core/theme';
+import { Texte, tailles } from '../core/theme';
 import { GraphiqueLignes, type SerieTracee } from './graphique_lignes';
 import { domaineEvolution, seriesEvolution, titreGaucheEvolution, titresBasEvolution } from './evolution_chart_calcul';
 
@@ -45,9 +45,9 @@ export function EvolutionChart({ evolution }: Props) {
         domaine={dessin.domaine}
         largeurGauche={48}
         titreGauche={titreGaucheEvolution}
-        tailleTitreGauche={10.5}
+        tailleTitreGauche={tailles.axeGauche}
         titresBas={dessin.titresBas}
-        tailleTitreBas={10}
+        tailleTitreBas={tailles.axe}
         ecartTitreBas={6}
         texteInfobulle={euro}
       />
@@ -61,7 +61,7 @@ function _legende({ texte, couleur }: { texte: string; couleur: string }) {
   return (
     <View style={styles.entree}>
       <View style={[styles.disque, { backgroundColor: couleur }]} />
-      <Texte taille={12.5} poids={600}>
+      <Texte taille={tailles.petit} poids={600}>
         {texte}
       </Texte>
     </View>

@@ -3,7 +3,7 @@ import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } 
 import Svg, { Circle, G, Line, Path } from 'react-native-svg';
 import { scaleLinear } from 'd3-scale';
 import { area, curveStepAfter, line } from 'd3-shape';
-import { couleurs, Texte } from '../core/theme';
+import { couleurs, Texte, rayons, tailles } from '../core/theme';
 import {
   cheminLisse,
   etalerTitres,
@@ -238,7 +238,7 @@ function Infobulle({ lignes, x, yHaut, largeurTotale }: { lignes: string[]; x: n
   return (
     <View pointerEvents="none" style={[styles.infobulle, { left: gauche, top: haut, width: largeur }]} testID="infobulle">
       {lignes.map((l, i) => (
-        <Texte key={i} taille={13} poids={700} couleur={couleurs.blanc} style={styles.infobulleTexte} numberOfLines={1}>
+        <Texte key={i} taille={tailles.note} poids={700} couleur={couleurs.blanc} style={styles.infobulleTexte} numberOfLines={1}>
           {l}
         </Texte>
       ))}
@@ -282,7 +282,7 @@ const styles = StyleSheet.create({
   infobulle: {
     position: 'absolute',
     backgroundColor: FOND_INFOBULLE,
-    borderRadius: 8,
+    borderRadius: rayons.vignette,
     paddingVertical: 6,
     paddingHorizontal: 8,
     alignItems: 'center',

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { euro } from '../core/format';
 import type { PointHistorique } from '../core/models';
+import { tailles } from '../core/theme';
 import { GraphiqueLignes, type SerieTracee } from './graphique_lignes';
 import { domaineHistorique, historiqueDessinable, pointsHistorique, titreGaucheHistorique, titresBasHistorique } from './historique_chart_calcul';
 
@@ -34,9 +35,9 @@ export function HistoriqueChart({ historique }: Props) {
       domaine={dessin.domaine}
       largeurGauche={52}
       titreGauche={titreGaucheHistorique}
-      tailleTitreGauche={11}
+      tailleTitreGauche={tailles.legende}
       titresBas={dessin.titresBas}
-      tailleTitreBas={11}
+      tailleTitreBas={tailles.legende}
       ecartTitreBas={6}
       texteInfobulle={euro}
     />

@@ -1,6 +1,6 @@
 import { memo, useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type DimensionValue } from 'react-native';
-import { couleurs } from '../core/theme';
+import { couleurs, rayons } from '../core/theme';
 
 const DUREE_MS = 1100;
 const GRIS = '#E2E8F0';
@@ -78,6 +78,6 @@ const styles = StyleSheet.create({
   rangee: { flexDirection: 'row', gap: 8 },
   ecart16: { height: 16 },
   ecart14: { height: 14 },
-  carte: { backgroundColor: couleurs.blanc, borderWidth: 1, borderColor: couleurs.bordure, borderRadius: 14, overflow: 'hidden' },
+  carte: { backgroundColor: couleurs.blanc, borderWidth: 1, borderColor: couleurs.bordure, borderRadius: rayons.bloc, overflow: 'hidden' },
   carteTextes: { padding: 14 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Appuyable, BoutonPlein, couleurs, Icone, indigo, type NomIcone, transparence } from '../../core/theme';
+import { Appuyable, BoutonPlein, couleurs, Icone, indigo, type NomIcone, transparence, rayons } from '../../core/theme';
 
 type Props = {
   favori: boolean;
@@ -85,5 +85,5 @@ const styles = StyleSheet.create({
     backgroundColor: couleurs.blanc,
   },
   appuye: { backgroundColor: indigo[50] },
-  voir: { flex: 1, minHeight: 50, borderRadius: 14 },
+  voir: { flex: 1, minHeight: 50, borderRadius: rayons.bloc },
 });

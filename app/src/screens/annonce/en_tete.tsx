@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { Extrapolation, interpolate, useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { BoutonIcone, couleurs, indigo, Texte, transparence } from '../../core/theme';
+import { BoutonIcone, couleurs, indigo, Texte, transparence, tailles } from '../../core/theme';
 
 export const HAUTEUR_BARRE = 56;
 
@@ -52,7 +52,7 @@ export function EnTete({ defilement, hauteurEnTete, titre, favori, onRetour, onP
         importantForAccessibility="no-hide-descendants"
         aria-hidden
       >
-        <Texte taille={16.5} poids={700} couleur={couleurs.blanc} numberOfLines={1}>
+        <Texte taille={tailles.titreCarte} poids={700} couleur={couleurs.blanc} numberOfLines={1}>
           {titre}
         </Texte>
       </Animated.View>

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { BoutonIcone, couleurs, Icone, indigo, Texte, transparence } from '../../core/theme';
+import { BoutonIcone, couleurs, Icone, indigo, Texte, transparence, rayons, tailles } from '../../core/theme';
 import { FLECHES_VISIBLES } from './clavier';
 
 type Props = {
@@ -94,7 +94,7 @@ export function Galerie({ photos, largeur, hauteur, photoCourante, onPhotoCouran
       ) : null}
       {photos.length > 1 ? (
         <View style={styles.compteur} pointerEvents="none">
-          <Texte taille={13} poids={700} couleur={couleurs.blanc} testID="galerie-compteur">
+          <Texte taille={tailles.note} poids={700} couleur={couleurs.blanc} testID="galerie-compteur">
             {`${photoCourante + 1} / ${photos.length}`}
           </Texte>
         </View>
@@ -149,7 +149,7 @@ const styles = StyleSheet.create({
     right: 14,
     bottom: 14,
     backgroundColor: transparence('#000000', 0.54),
-    borderRadius: 999,
+    borderRadius: rayons.plein,
     paddingHorizontal: 10,
     paddingVertical: 4,
   },

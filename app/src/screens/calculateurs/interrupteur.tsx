@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Switch, View, type SwitchProps } from 'react-native';
-import { couleurs, indigo, Texte } from '../../core/theme';
+import { couleurs, indigo, Texte, rayons, tailles } from '../../core/theme';
 
 type Props = {
   titre: string;
@@ -29,10 +29,10 @@ export function Interrupteur({ titre, sousTitre, valeur, onChange, testID }: Pro
       testID={testID}
     >
       <View style={styles.textes}>
-        <Texte taille={15} poids={700}>
+        <Texte taille={tailles.bouton} poids={700}>
           {titre}
         </Texte>
-        <Texte taille={13} couleur={couleurs.texteSecondaire} style={styles.sousTitre}>
+        <Texte taille={tailles.note} couleur={couleurs.texteSecondaire} style={styles.sousTitre}>
           {sousTitre}
         </Texte>
       </View>
@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
     backgroundColor: couleurs.blanc,
     borderWidth: 1,
     borderColor: couleurs.bordure,
-    borderRadius: 14,
+    borderRadius: rayons.bloc,
     padding: 16,
     marginBottom: 14,
   },

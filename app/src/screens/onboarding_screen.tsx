@@ -15,7 +15,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { ambre, BoutonPlein, BoutonTexte, couleurs, indigo, segmentsInsecables, styleInsecable, Texte, transparence, tailles } from '../core/theme';
+import { ambre, BoutonPlein, BoutonTexte, couleurs, indigo, segmentsInsecables, styleInsecable, Texte, transparence, tailles, rayons } from '../core/theme';
 import { haptique } from '../core/haptique';
 import { preferences } from '../core/preferences';
 
@@ -255,7 +255,7 @@ const styles = StyleSheet.create({
   titre: { marginTop: 40, textAlign: 'center', letterSpacing: -0.5 },
   texte: { marginTop: 16, textAlign: 'center' },
   indicateurs: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  indicateur: { height: 8, borderRadius: 4, marginHorizontal: 4 },
+  indicateur: { height: 8, borderRadius: rayons.plein, marginHorizontal: 4 },
   basBouton: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 16, alignItems: 'center' },
   bouton: { minHeight: 54, width: '100%', maxWidth: 480 },
 });

@@ -254,7 +254,7 @@ const styles = StyleSheet.create({
     right: 10,
     width: 38,
     height: 38,
-    borderRadius: 19,
+    borderRadius: rayons.plein,
     backgroundColor: couleurs.blanc,
     alignItems: 'center',
     justifyContent: 'center',

@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
   info: {
     width: 26,
     height: 26,
-    borderRadius: 13,
+    borderRadius: rayons.plein,
     backgroundColor: 'rgba(255, 255, 255, 0.92)',
     alignItems: 'center',
     justifyContent: 'center',

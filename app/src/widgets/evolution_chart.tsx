@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { euro } from '../core/format';
 import type { EvolutionVille } from '../core/models';
-import { Texte, tailles } from '../core/theme';
+import { Texte, tailles, rayons } from '../core/theme';
 import { GraphiqueLignes, type SerieTracee } from './graphique_lignes';
 import { domaineEvolution, seriesEvolution, titreGaucheEvolution, titresBasEvolution } from './evolution_chart_calcul';
 
@@ -71,7 +71,7 @@ function _legende({ texte, couleur }: { texte: string; couleur: string }) {
 const styles = StyleSheet.create({
   legende: { flexDirection: 'row', alignItems: 'center' },
   entree: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  disque: { width: 10, height: 10, borderRadius: 5 },
+  disque: { width: 10, height: 10, borderRadius: rayons.plein },
   ecartLegende: { width: 16 },
   ecartGraphique: { height: 14 },
 });

@@ -33,13 +33,13 @@ export function SqueletteAnnonces() {
 }
 
 function _bloc(hauteur: number, options: { width?: DimensionValue; rayon?: number } = {}) {
-  return <View style={{ height: hauteur, width: options.width ?? '100%', borderRadius: options.rayon ?? 12, backgroundColor: GRIS }} />;
+  return <View style={{ height: hauteur, width: options.width ?? '100%', borderRadius: options.rayon ?? rayons.moyen, backgroundColor: GRIS }} />;
 }
 
 function _carte(cle: number) {
   return (
     <View key={cle} style={styles.carte} testID="squelette-carte">
-      {_bloc(180, { rayon: 14 })}
+      {_bloc(180, { rayon: rayons.bloc })}
       <View style={styles.carteTextes}>
         {_bloc(22, { width: 140 })}
         <View style={{ height: 10 }} />
@@ -58,8 +58,8 @@ const Contenu = memo(function Contenu() {
     {_bloc(64)}
     <View style={styles.ecart16} />
     <View style={styles.rangee}>
-      {_bloc(32, { width: 110, rayon: 999 })}
-      {_bloc(32, { width: 130, rayon: 999 })}
+      {_bloc(32, { width: 110, rayon: rayons.plein })}
+      {_bloc(32, { width: 130, rayon: rayons.plein })}
     </View>
     <View style={styles.ecart16} />
     {[0, 1, 2].map((i) => (

@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
   rond: {
     width: 50,
     height: 50,
-    borderRadius: 25,
+    borderRadius: rayons.plein,
     borderWidth: 1,
     borderColor: couleurs.bordure,
     alignItems: 'center',

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { Extrapolation, interpolate, useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { BoutonIcone, couleurs, indigo, Texte, transparence, tailles } from '../../core/theme';
+import { BoutonIcone, couleurs, indigo, Texte, transparence, tailles, rayons } from '../../core/theme';
 
 export const HAUTEUR_BARRE = 56;
 
@@ -100,6 +100,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   place: { width: 44, height: 44 },
-  disque: { borderRadius: 22, backgroundColor: transparence('#000000', 0.28) },
+  disque: { borderRadius: rayons.plein, backgroundColor: transparence('#000000', 0.28) },
   titre: { flex: 1, paddingHorizontal: 8 },
 });

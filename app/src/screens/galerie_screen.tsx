@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { favorisProvider } from '../core/stores/favoris';
 import type { Annonce } from '../core/models';
-import { BarreApp, couleurs, indigo, Texte, rayons, tailles } from '../core/theme';
+import { BarreApp, couleurs, indigo, Texte, rayons, tailles, ombres } from '../core/theme';
 import type { EcranProps } from '../main/routes';
 import { AnnonceCard } from '../widgets/annonce_card';
 import { annoncesGalerie, evolutionGalerie, historiqueGalerie } from '../widgets/fixtures';
@@ -152,11 +152,6 @@ function Attente() {
   );
 }
 
-const ombreFlottante = Platform.select({
-  web: { boxShadow: '0 10px 30px rgba(15, 23, 42, 0.25)' },
-  default: { shadowColor: '#0F172A', shadowOpacity: 0.25, shadowRadius: 14, shadowOffset: { width: 0, height: 8 }, elevation: 8 },
-});
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: couleurs.fond },
   defilement: { paddingBottom: 48 },
@@ -168,9 +163,9 @@ const styles = StyleSheet.create({
   legende: { marginBottom: 6, letterSpacing: 0.4 },
   bande: { gap: 12, paddingRight: 16 },
   compacte: { width: 250 },
-  carte: { height: 480, borderRadius: rayons.grand, overflow: 'hidden', borderWidth: 1, borderColor: couleurs.bordure, backgroundColor: '#E8E6E1' },
+  carte: { height: 480, borderRadius: rayons.grand, overflow: 'hidden', borderWidth: 1, borderColor: couleurs.bordure, backgroundColor: couleurs.fondCarte },
   carteFlottante: { position: 'absolute', left: 0, right: 0, bottom: 44, alignItems: 'center', paddingHorizontal: 12 },
-  carteFlottanteInterieur: { width: '100%', maxWidth: 320, borderRadius: rayons.grand, ...ombreFlottante },
+  carteFlottanteInterieur: { width: '100%', maxWidth: 320, borderRadius: rayons.grand, ...ombres.flottante },
   rangee: { flexDirection: 'row', gap: 16 },
   pile: { flexDirection: 'column', gap: 0 },
   moitie: { flex: 1, minWidth: 0 },

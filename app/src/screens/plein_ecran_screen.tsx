@@ -19,8 +19,6 @@ import { FLECHES_VISIBLES, useClavierVisionneuse } from './annonce/clavier';
 import { useAnnonceConnue } from './annonce/detail';
 import { PhotoZoomable } from './annonce/photo_zoomable';
 
-const NOIR = '#000000';
-
 /**
  * The page's opacity is the progress of its own transition, so the photos fade in as the page opens and out
  * as it closes, whatever its length. Outside a stack card there is no transition to follow: fully shown.
@@ -173,13 +171,13 @@ function Fleche({ sens, visible, onPress }: { sens: 'precedente' | 'suivante'; v
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: NOIR },
+  page: { flex: 1, backgroundColor: couleurs.noir },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   barre: { position: 'absolute', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   // 16 from the right edge once the bar's own margin of 8 is counted.
-  compteur: { marginRight: 8, textShadowColor: transparence(NOIR, 0.6), textShadowRadius: 6 },
+  compteur: { marginRight: 8, textShadowColor: transparence(couleurs.noir, 0.6), textShadowRadius: 6 },
   fleche: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
   flecheGauche: { left: 8 },
   flecheDroite: { right: 8 },
-  flecheBouton: { backgroundColor: transparence(NOIR, 0.45) },
+  flecheBouton: { backgroundColor: transparence(couleurs.noir, 0.45) },
 });

@@ -17,6 +17,7 @@ import {
   transparence,
   rayons,
   tailles,
+  ombres,
 } from '../core/theme';
 import { verifierEmail } from './alerte_email';
 
@@ -190,11 +191,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 22,
     paddingBottom: 16,
     gap: 14,
-    shadowColor: '#000000',
-    shadowOpacity: 0.2,
-    shadowRadius: 24,
-    shadowOffset: { width: 0, height: 10 },
-    elevation: 12,
+    ...ombres.dialogue,
   },
   titre: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   cloche: { width: 36, height: 36, borderRadius: rayons.moyen, backgroundColor: indigo[50], alignItems: 'center', justifyContent: 'center' },

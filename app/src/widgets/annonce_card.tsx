@@ -6,7 +6,7 @@ import { favorisProvider } from '../core/stores/favoris';
 import { euro } from '../core/format';
 import { haptique } from '../core/haptique';
 import type { Annonce } from '../core/models';
-import { Appuyable, couleurs, couleursDpe, Icone, indigo, type NomIcone, Texte, transparence, rayons, tailles } from '../core/theme';
+import { Appuyable, couleurs, couleursDpe, Icone, indigo, type NomIcone, Texte, transparence, rayons, tailles, fondsPales, ardoise, ombres, degrades } from '../core/theme';
 import {
   _classeDpe,
   _faits,
@@ -27,10 +27,6 @@ type Props = {
   /** Screens that already say how far things are can hide the distance badge. */
   afficherDistance?: boolean;
 };
-
-const VERT_PALE = '#DCFCE7';
-const GRIS_CHARGEMENT = '#E2E8F0';
-const ARDOISE_FONCEE = '#1E293B';
 
 /** The one form in which a listing appears in every list; the heart follows the favourites store. */
 export const AnnonceCard = memo(function AnnonceCard({ annonce, onTap, compact = false, afficherDistance = true }: Props) {
@@ -54,7 +50,7 @@ export const AnnonceCard = memo(function AnnonceCard({ annonce, onTap, compact =
           {annonce.photo === undefined ? <_sansPhoto /> : <PhotoReseau key={annonce.photo} adresse={annonce.photo} />}
           <LinearGradient
             pointerEvents="none"
-            colors={['#00000000', '#00000059']}
+            colors={degrades.voilePhotoBas}
             locations={[0.5, 1]}
             style={StyleSheet.absoluteFill}
           />
@@ -70,7 +66,7 @@ export const AnnonceCard = memo(function AnnonceCard({ annonce, onTap, compact =
               </View>
             ) : null}
             {montrerDistance ? (
-              <_badge texte={_texteDistance(annonce.distanceKm ?? 0)} fond={ARDOISE_FONCEE} encre={couleurs.blanc} icone="navigation-variant" testID={`distance-${annonce.id}`} />
+              <_badge texte={_texteDistance(annonce.distanceKm ?? 0)} fond={ardoise[800]} encre={couleurs.blanc} icone="navigation-variant" testID={`distance-${annonce.id}`} />
             ) : null}
             <View style={styles.flexible} />
             {annonce.dpe !== undefined ? <_dpe dpe={annonce.dpe} /> : null}
@@ -95,7 +91,7 @@ export const AnnonceCard = memo(function AnnonceCard({ annonce, onTap, compact =
             <View style={styles.flexible} />
             {annonce.rendementBrutPct !== undefined && !compact ? (
               <View style={styles.rendement}>
-                <_badge texte={_texteRendement(annonce.rendementBrutPct)} fond={VERT_PALE} encre={couleurs.hausse} testID={`rendement-${annonce.id}`} />
+                <_badge texte={_texteRendement(annonce.rendementBrutPct)} fond={fondsPales.hausse} encre={couleurs.hausse} testID={`rendement-${annonce.id}`} />
               </View>
             ) : null}
           </View>
@@ -206,11 +202,6 @@ function _dpe({ dpe }: { dpe: string }) {
   );
 }
 
-const ombreDouce = Platform.select({
-  web: { boxShadow: '0 1px 3px rgba(15, 23, 42, 0.18)' },
-  default: { shadowColor: '#0F172A', shadowOpacity: 0.16, shadowRadius: 3, shadowOffset: { width: 0, height: 1 }, elevation: 2 },
-});
-
 const styles = StyleSheet.create({
   cadre: { position: 'relative' },
   espaceDessous: { marginBottom: 16 },
@@ -222,7 +213,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   appuyee: { opacity: Platform.OS === 'android' ? 1 : 0.93 },
-  photo: { width: '100%', backgroundColor: GRIS_CHARGEMENT, overflow: 'hidden' },
+  photo: { width: '100%', backgroundColor: couleurs.bordure, overflow: 'hidden' },
   image: { ...StyleSheet.absoluteFill },
   sansPhoto: { ...StyleSheet.absoluteFill, backgroundColor: indigo[50], alignItems: 'center', justifyContent: 'center' },
   coinHautGauche: { position: 'absolute', top: 12, left: 12, maxWidth: '60%' },
@@ -247,7 +238,7 @@ const styles = StyleSheet.create({
   },
   badgeIcone: { marginRight: 4 },
   badgeTexte: { flexShrink: 1, letterSpacing: 0.1 },
-  dpe: { width: 28, height: 28, borderRadius: rayons.badge, alignItems: 'center', justifyContent: 'center', ...ombreDouce },
+  dpe: { width: 28, height: 28, borderRadius: rayons.badge, alignItems: 'center', justifyContent: 'center', ...ombres.douce },
   coeur: {
     position: 'absolute',
     top: 10,
@@ -258,7 +249,7 @@ const styles = StyleSheet.create({
     backgroundColor: couleurs.blanc,
     alignItems: 'center',
     justifyContent: 'center',
-    ...ombreDouce,
+    ...ombres.douce,
   },
   coeurAppuye: { transform: [{ scale: 0.92 }] },
   textes: { paddingHorizontal: 14, paddingTop: 12, paddingBottom: 14 },

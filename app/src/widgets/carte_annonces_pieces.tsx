@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { Annonce } from '../core/models';
-import { Appuyable, couleurs, Icone, Texte, rayons, tailles } from '../core/theme';
+import { Appuyable, couleurs, Icone, Texte, rayons, tailles, ombres, ardoise } from '../core/theme';
 import { CREDITS_CARTE, couleursPastille, TEXTE_SANS_POSITION } from './carte_annonces_calcul';
 
 /** Shared by the native and web maps. */
@@ -85,11 +85,6 @@ export function AttributionCarte() {
   );
 }
 
-const ombre = Platform.select({
-  web: { boxShadow: '0 2px 6px rgba(15, 23, 42, 0.22)' },
-  default: { shadowColor: '#0F172A', shadowOpacity: 0.22, shadowRadius: 4, shadowOffset: { width: 0, height: 2 }, elevation: 3 },
-});
-
 const styles = StyleSheet.create({
   pastille: {
     borderRadius: rayons.plein,
@@ -99,13 +94,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     maxWidth: 96,
-    ...ombre,
+    ...ombres.pastille,
   },
   pastilleChoisie: { transform: [{ scale: 1.08 }] },
   sansPosition: {
     flex: 1,
     minHeight: 160,
-    backgroundColor: '#F1F5F9',
+    backgroundColor: ardoise[100],
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -119,7 +114,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255, 255, 255, 0.92)',
     alignItems: 'center',
     justifyContent: 'center',
-    ...ombre,
+    ...ombres.pastille,
   },
   credits: {
     marginLeft: 6,

@@ -2,16 +2,13 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { euro } from '../core/format';
 import type { EvolutionVille } from '../core/models';
-import { Texte, tailles, rayons } from '../core/theme';
+import { Texte, tailles, rayons, indigo, ambre } from '../core/theme';
 import { GraphiqueLignes, type SerieTracee } from './graphique_lignes';
 import { domaineEvolution, seriesEvolution, titreGaucheEvolution, titresBasEvolution } from './evolution_chart_calcul';
 
 type Props = {
   evolution: EvolutionVille;
 };
-
-const INDIGO = '#4F46E5';
-const AMBRE = '#F59E0B';
 
 /** A town's price per m², quarter by quarter: flats and houses as two smooth lines under a legend. */
 export function EvolutionChart({ evolution }: Props) {
@@ -22,10 +19,10 @@ export function EvolutionChart({ evolution }: Props) {
     const { appartement, maison } = seriesEvolution(points);
     const series: SerieTracee[] = [];
     if (appartement.length > 0) {
-      series.push({ cle: 'appartement', points: appartement, couleur: INDIGO, forme: 'lisse', lissage: 0.2, rayonPoint: 4, opaciteRemplissage: 0.08 });
+      series.push({ cle: 'appartement', points: appartement, couleur: indigo[600], forme: 'lisse', lissage: 0.2, rayonPoint: 4, opaciteRemplissage: 0.08 });
     }
     if (maison.length > 0) {
-      series.push({ cle: 'maison', points: maison, couleur: AMBRE, forme: 'lisse', lissage: 0.2, rayonPoint: 4 });
+      series.push({ cle: 'maison', points: maison, couleur: ambre, forme: 'lisse', lissage: 0.2, rayonPoint: 4 });
     }
     return { series, domaine, titresBas: titresBasEvolution(points, domaine) };
   }, [evolution]);
@@ -34,9 +31,9 @@ export function EvolutionChart({ evolution }: Props) {
   return (
     <View>
       <View style={styles.legende}>
-        <_legende texte="Appartement" couleur={INDIGO} />
+        <_legende texte="Appartement" couleur={indigo[600]} />
         <View style={styles.ecartLegende} />
-        <_legende texte="Maison" couleur={AMBRE} />
+        <_legende texte="Maison" couleur={ambre} />
       </View>
       <View style={styles.ecartGraphique} />
       <GraphiqueLignes

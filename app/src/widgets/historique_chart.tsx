@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { euro } from '../core/format';
 import type { PointHistorique } from '../core/models';
-import { tailles } from '../core/theme';
+import { tailles, indigo } from '../core/theme';
 import { GraphiqueLignes, type SerieTracee } from './graphique_lignes';
 import { domaineHistorique, historiqueDessinable, pointsHistorique, titreGaucheHistorique, titresBasHistorique } from './historique_chart_calcul';
 
@@ -10,8 +10,6 @@ type Props = {
   historique: readonly PointHistorique[];
 };
 
-const INDIGO = '#4F46E5';
-
 /** The observed prices of a listing as a step line: each price holds until the next observation. */
 export function HistoriqueChart({ historique }: Props) {
   const dessin = useMemo(() => {
@@ -19,7 +17,7 @@ export function HistoriqueChart({ historique }: Props) {
     const serie: SerieTracee = {
       cle: 'prix',
       points: pointsHistorique(historique),
-      couleur: INDIGO,
+      couleur: indigo[600],
       forme: 'marches',
       rayonPoint: 5,
       opaciteRemplissage: 0.1,

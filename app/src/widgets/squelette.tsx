@@ -3,7 +3,6 @@ import { Animated, Easing, Platform, StyleSheet, View, type DimensionValue } fro
 import { couleurs, rayons } from '../core/theme';
 
 const DUREE_MS = 1100;
-const GRIS = '#E2E8F0';
 
 /** Pulsing placeholder of a results page while listings load: one animation, a static body. */
 export function SqueletteAnnonces() {
@@ -33,7 +32,7 @@ export function SqueletteAnnonces() {
 }
 
 function _bloc(hauteur: number, options: { width?: DimensionValue; rayon?: number } = {}) {
-  return <View style={{ height: hauteur, width: options.width ?? '100%', borderRadius: options.rayon ?? rayons.moyen, backgroundColor: GRIS }} />;
+  return <View style={{ height: hauteur, width: options.width ?? '100%', borderRadius: options.rayon ?? rayons.moyen, backgroundColor: couleurs.bordure }} />;
 }
 
 function _carte(cle: number) {

@@ -1,10 +1,10 @@
-import { couleurs, indigo, transparence } from './couleurs';
+import { ambre, couleurs, indigo, transparence } from './couleurs';
 
 /** Gradients of the town cards of the home page, from the top-left to the bottom-right corner, in turn. */
 export const paletteVilles: ReadonlyArray<readonly [string, string]> = [
   ['#312E81', indigo[600]],
   ['#0F766E', '#14B8A6'],
-  ['#9A3412', '#F59E0B'],
+  ['#9A3412', ambre],
   ['#7E22CE', '#A855F7'],
   ['#1D4ED8', '#60A5FA'],
   ['#BE123C', '#FB7185'],

@@ -1,10 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { euro } from '../../core/format';
 import type { Annonce } from '../../core/models';
-import { couleurs, Icone, indigo, Texte, rayons, tailles } from '../../core/theme';
+import { couleurs, Icone, indigo, Texte, rayons, tailles, fondsPales } from '../../core/theme';
 import { estLocation, fichesDe, lieuDe, texteBaisse, type Fiche } from './contenu';
-
-const ROUGE_PALE = '#FEE2E2';
 
 /** The top of the body: price, drop since publication, title, place and the key-fact tiles. */
 export function Resume({ annonce }: { annonce: Annonce }) {
@@ -65,7 +63,7 @@ const styles = StyleSheet.create({
   prix: { letterSpacing: -1 },
   pilule: {
     alignSelf: 'flex-start',
-    backgroundColor: ROUGE_PALE,
+    backgroundColor: fondsPales.baisse,
     borderRadius: rayons.plein,
     paddingHorizontal: 12,
     paddingVertical: 6,

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import type { Annonce } from '../../core/models';
-import { BoutonPlein, couleurs, indigo, Texte, rayons, tailles } from '../../core/theme';
+import { BoutonPlein, couleurs, indigo, Texte, rayons, tailles, ombres } from '../../core/theme';
 import { CarteSituation } from './paresseux';
 import { Section } from './section';
 
@@ -43,11 +43,7 @@ const styles = StyleSheet.create({
   tonal: {
     paddingHorizontal: 14,
     paddingVertical: 10,
-    shadowColor: '#0F172A',
-    shadowOpacity: 0.18,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
+    ...ombres.boutonCarte,
   },
   adresse: { marginTop: 10 },
 });

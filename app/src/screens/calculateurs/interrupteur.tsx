@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Switch, View, type SwitchProps } from 'react-native';
-import { couleurs, indigo, Texte, rayons, tailles } from '../../core/theme';
+import { couleurs, indigo, Texte, rayons, tailles, ardoise } from '../../core/theme';
 
 type Props = {
   titre: string;
@@ -9,11 +9,9 @@ type Props = {
   testID?: string;
 };
 
-const GRIS_PISTE = '#CBD5E1';
-
 // react-native-web paints a switched-on thumb in its own teal unless given `activeThumbColor`, which phones ignore.
 const couleursSwitch: SwitchProps = Object.assign(
-  { trackColor: { false: GRIS_PISTE, true: indigo[500] }, thumbColor: couleurs.blanc },
+  { trackColor: { false: ardoise[300], true: indigo[500] }, thumbColor: couleurs.blanc },
   { activeThumbColor: couleurs.blanc },
 );
 

@@ -18,6 +18,7 @@ import {
   transparence,
   rayons,
   tailles,
+  ombres,
 } from '../../core/theme';
 import { rendreRetour, retourAttendu } from '../../main/retours';
 import { ouvrirRechercheFeuille, revenir, type EcranProps, type Navigateur } from '../../main/routes';
@@ -427,11 +428,7 @@ const styles = StyleSheet.create({
     borderColor: indigo[200],
     paddingHorizontal: 14,
     paddingVertical: 12,
-    shadowColor: indigo[900],
-    shadowOpacity: 0.06,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 2,
+    ...ombres.champ,
   },
   iconeLibre: { marginTop: 1, marginRight: 10 },
   saisieLibre: {
@@ -501,10 +498,7 @@ const styles = StyleSheet.create({
     backgroundColor: couleurs.blanc,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: couleurs.bordure,
-    shadowColor: couleurs.texte,
-    shadowOpacity: 0.06,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: -3 },
+    ...ombres.barreBas,
     gap: 10,
   },
   apercu: {

@@ -21,6 +21,7 @@ import {
   transparence,
   rayons,
   tailles,
+  ombres,
 } from '../../core/theme';
 import { retenirVille } from '../../main/retenus';
 import { ouvrirAnnonce, ouvrirRechercheFeuille, pousser, type OngletProps } from '../../main/routes';
@@ -387,14 +388,6 @@ function CarteVille({ ville, position, onPress }: { ville: Ville; position: numb
   );
 }
 
-const ombre = {
-  shadowColor: indigo[900],
-  shadowOpacity: 0.08,
-  shadowRadius: 16,
-  shadowOffset: { width: 0, height: 6 },
-  elevation: 3,
-} as const;
-
 // The nearby feed, with TanStack Query, is fetched the first time the position is known.
 const chargerProches = () => import('./flux_proches');
 const FluxProches = lazy(() => chargerProches().then((m) => ({ default: m.FluxProches })));
@@ -423,7 +416,7 @@ const styles = StyleSheet.create({
     height: 64,
     borderWidth: 1,
     borderColor: transparence(indigo[200], 0.6),
-    ...ombre,
+    ...ombres.carte,
   },
   entreeAppuyee: { backgroundColor: indigo[50] },
   loupe: { width: 48, height: 48, borderRadius: rayons.bloc, backgroundColor: indigo[700], alignItems: 'center', justifyContent: 'center' },
@@ -447,7 +440,7 @@ const styles = StyleSheet.create({
   recente: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, minHeight: 50 },
   recenteSeparee: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: couleurs.bordure },
   recenteAppuyee: { backgroundColor: couleurs.fond },
-  invitationCadre: { marginHorizontal: 20, borderRadius: rayons.feuille, overflow: 'hidden', ...ombre },
+  invitationCadre: { marginHorizontal: 20, borderRadius: rayons.feuille, overflow: 'hidden', ...ombres.carte },
   invitation: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16 },
   carreInvitation: {
     width: 46,

@@ -19,6 +19,7 @@ import {
   transparence,
   rayons,
   tailles,
+  ombres,
 } from '../../core/theme';
 import { ouvrirAnnonce, ouvrirRechercheFeuille, revenir, type EcranProps } from '../../main/routes';
 import { useAlerteDialog } from '../../widgets/alerte_dialog';
@@ -304,10 +305,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     borderRadius: rayons.grand,
     backgroundColor: indigo[700],
-    shadowColor: indigo[900],
-    shadowOpacity: 0.3,
-    shadowRadius: 14,
-    shadowOffset: { width: 0, height: 6 },
-    elevation: 6,
+    ...ombres.boutonFlottant,
   },
 });

@@ -2,11 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 import { euro } from '../../core/format';
 import type { Ville } from '../../core/models';
-import { Appuyable, couleurs, Icone, indigo, Texte, transparence, rayons, tailles } from '../../core/theme';
+import { Appuyable, couleurs, Icone, indigo, Texte, transparence, rayons, tailles, fondsPales } from '../../core/theme';
 import { ligneIdentite, type Comparaison, type Ecart, type Tuile } from './textes';
-
-const VERT_PALE = '#DCFCE7';
-const ROUGE_PALE = '#FEE2E2';
 
 export function EnTeteVille({ ville }: { ville: Ville }) {
   const identite = ligneIdentite(ville);
@@ -54,7 +51,7 @@ export function _statCard({ tuile, pleineLargeur = false, testID }: { tuile: Tui
 
 /** A rounded pill, green for a rise or an equal price, red for a fall, grey when there is nothing to compare with. */
 export function Pilule({ texte, sens, arrondie = false, testID }: { texte: string; sens: Ecart['sens']; arrondie?: boolean; testID?: string }) {
-  const fond = sens === 'hausse' ? VERT_PALE : sens === 'baisse' ? ROUGE_PALE : couleurs.bordure;
+  const fond = sens === 'hausse' ? fondsPales.hausse : sens === 'baisse' ? fondsPales.baisse : couleurs.bordure;
   const encre = sens === 'hausse' ? couleurs.hausse : sens === 'baisse' ? couleurs.baisse : couleurs.texteSecondaire;
   return (
     <View style={[styles.pilule, { backgroundColor: fond }, arrondie && styles.piluleRonde]} testID={testID} accessibilityLabel={texte}>

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { favorisProvider } from '../core/stores/favoris';
 import type { Annonce } from '../core/models';
 import { BarreApp, couleurs, indigo, Texte, rayons, tailles, ombres } from '../core/theme';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { Annonce } from '../core/models';
 import { Appuyable, couleurs, Icone, Texte, rayons, tailles, ombres, ardoise } from '../core/theme';
 import { CREDITS_CARTE, couleursPastille, TEXTE_SANS_POSITION } from './carte_annonces_calcul';

@@ -1,6 +1,8 @@
 export { indigo, couleurs, ardoise, fondsPales, couleursDpe, couleurDpe, ambre, etincelle, transparence } from './theme/couleurs';
 export { paletteVilles, degrades } from './theme/degrades';
 export { rayons } from './theme/rayons';
+export { palettesPhotos, teintesPhotos } from './theme/illustrations';
+export type { PalettePhoto } from './theme/illustrations';
 export { ombres, ombresCss } from './theme/ombres';
 export type { TeinteIndigo, ClasseDpe } from './theme/couleurs';
 export { police, stylePolice, tailles, policesInter, definirInterDisponible, interEstDisponible } from './theme/typographie';

@@ -5,7 +5,6 @@ import {
   FlatList,
   Image,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type ImageSourcePropType,
@@ -15,7 +14,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { ambre, BoutonPlein, BoutonTexte, couleurs, indigo, segmentsInsecables, styleInsecable, Texte, transparence, tailles, rayons } from '../core/theme';
+import { ambre, BoutonPlein, BoutonTexte, couleurs, indigo, segmentsInsecables, styleInsecable, Texte, TexteEnLigne, transparence, tailles, rayons } from '../core/theme';
 import { haptique } from '../core/haptique';
 import { preferences } from '../core/preferences';
 
@@ -202,9 +201,9 @@ function PageIntro({ page, largeur, hauteur }: { page: Page; largeur: number; ha
         <Texte taille={tailles.corpsGrand} couleur={blanc70} interligne={1.5} style={styles.texte}>
           {segmentsInsecables(page.texte).map((s, i) =>
             s.insecable ? (
-              <Text key={i} style={styleInsecable}>
+              <TexteEnLigne key={i} style={styleInsecable}>
                 {s.texte}
-              </Text>
+              </TexteEnLigne>
             ) : (
               s.texte
             ),

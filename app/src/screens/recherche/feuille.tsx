@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Keyboard, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { api } from '../../core/api';
 import { Tickets } from '../../core/charge_recente';
@@ -19,6 +19,8 @@ import {
   rayons,
   tailles,
   ombres,
+  SaisieNue,
+  type SaisieNueRef,
 } from '../../core/theme';
 import { rendreRetour, retourAttendu } from '../../main/retours';
 import { ouvrirRechercheFeuille, revenir, type EcranProps, type Navigateur } from '../../main/routes';
@@ -49,8 +51,8 @@ const MAX_SUGGESTIONS = 6;
 export function RechercheFeuille({ route, navigation }: EcranProps<'RechercheFeuille'>) {
   const initial = route.params?.texte;
   const marges = useSafeAreaInsets();
-  const champTexte = useRef<TextInput>(null);
-  const champVille = useRef<TextInput>(null);
+  const champTexte = useRef<SaisieNueRef>(null);
+  const champVille = useRef<SaisieNueRef>(null);
   const [texte, setTexte] = useState(initial ?? '');
   const [villeTexte, setVilleTexte] = useState('');
   const [suggestions, setSuggestions] = useState<readonly Ville[]>([]);
@@ -189,7 +191,7 @@ export function RechercheFeuille({ route, navigation }: EcranProps<'RechercheFeu
         >
           <View style={[styles.champLibre, focusLibre && styles.champFocus]}>
             <Icone nom="creation" taille={22} couleur={indigo[600]} style={styles.iconeLibre} />
-            <TextInput
+            <SaisieNue
               ref={champTexte}
               testID="feuille-texte"
               value={texte}
@@ -219,7 +221,7 @@ export function RechercheFeuille({ route, navigation }: EcranProps<'RechercheFeu
           <Section titre="Où ?">
             <View style={[styles.champVille, focusVille && styles.champFocus]}>
               <Icone nom="map-marker-outline" taille={20} couleur={ville !== undefined ? indigo[600] : couleurs.iconeInactive} />
-              <TextInput
+              <SaisieNue
                 ref={champVille}
                 testID="feuille-ville"
                 value={villeTexte}

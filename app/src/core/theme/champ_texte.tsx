@@ -4,6 +4,7 @@ import { couleurs, indigo } from './couleurs';
 import { Icone, type NomIcone } from './icone';
 import { Texte } from './texte';
 import { stylePolice } from './typographie';
+import { rayons } from './rayons';
 
 export type ChampTexteProps = TextInputProps & {
   libelle?: string;
@@ -69,7 +70,7 @@ export const ChampTexte = forwardRef<TextInput, ChampTexteProps>(function ChampT
 
 const styles = StyleSheet.create({
   libelle: { marginBottom: 6 },
-  cadre: { flexDirection: 'row', alignItems: 'center', backgroundColor: couleurs.blanc, borderRadius: 12 },
+  cadre: { flexDirection: 'row', alignItems: 'center', backgroundColor: couleurs.blanc, borderRadius: rayons.moyen },
   inactif: { opacity: 0.6 },
   icone: { marginRight: 10 },
   // The frame draws the focus; the browser's own ring would double it ("solid" with no width: "auto" ignores the width).

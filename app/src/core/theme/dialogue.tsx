@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { couleurs, transparence } from './couleurs';
 import { Texte } from './texte';
+import { rayons } from './rayons';
 
 export type DialogueProps = {
   visible: boolean;
@@ -33,7 +34,7 @@ export function Dialogue({ visible, titre, onFermer, children, actions, testID }
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: transparence(couleurs.texte, 0.5) },
-  boite: { width: '100%', maxWidth: 420, backgroundColor: couleurs.blanc, borderRadius: 18, paddingTop: 22, paddingHorizontal: 22, paddingBottom: 14 },
+  boite: { width: '100%', maxWidth: 420, backgroundColor: couleurs.blanc, borderRadius: rayons.grand, paddingTop: 22, paddingHorizontal: 22, paddingBottom: 14 },
   titre: { letterSpacing: -0.3, marginBottom: 12 },
   contenu: { marginBottom: 8 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 8, marginRight: -8 },

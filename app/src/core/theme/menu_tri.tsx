@@ -8,6 +8,7 @@ import { Icone } from './icone';
 import { libelleTri } from './libelle_tri';
 import { PetitBouton } from './petit_bouton';
 import { Texte } from './texte';
+import { rayons } from './rayons';
 
 export type MenuTriProps = {
   /** The orders the service offers, as [key, label]. */
@@ -104,7 +105,7 @@ const styles = StyleSheet.create({
     minWidth: 210,
     maxWidth: 300,
     backgroundColor: couleurs.blanc,
-    borderRadius: 14,
+    borderRadius: rayons.bloc,
     paddingVertical: 6,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: couleurs.bordure,

@@ -3,6 +3,7 @@ import { Appuyable } from './appuyable';
 import { couleurs, indigo } from './couleurs';
 import { Icone, type NomIcone } from './icone';
 import { Texte } from './texte';
+import { rayons } from './rayons';
 
 export type PetitBoutonProps = {
   titre: string;
@@ -39,7 +40,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
     height: 36,
-    borderRadius: 10,
+    borderRadius: rayons.icone,
     paddingHorizontal: 12,
     borderWidth: 1,
     borderColor: couleurs.bordure,

@@ -3,6 +3,7 @@ import { couleurs, indigo, transparence } from './couleurs';
 import { Icone, type NomIcone } from './icone';
 import { Texte } from './texte';
 import { styleFocus, useFocusVisible } from '../plateforme/focus';
+import { rayons } from './rayons';
 
 export type PuceProps = {
   label: string;
@@ -56,7 +57,7 @@ const styles = StyleSheet.create({
     backgroundColor: couleurs.blanc,
     borderColor: couleurs.bordure,
     borderWidth: 1,
-    borderRadius: 999,
+    borderRadius: rayons.plein,
     paddingHorizontal: 12,
     paddingVertical: 6,
     overflow: 'hidden',

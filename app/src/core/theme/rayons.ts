@@ -4,7 +4,6 @@
 export const rayons = {
   /** A tab's underline. */
   trait: 3,
-  petit: 6,
   /** An energy-class pill. */
   badge: 7,
   vignette: 8,

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ambre, couleurs } from './couleurs';
 import { Texte } from './texte';
 import { styleFocus, useFocusVisible } from '../plateforme/focus';
+import { rayons } from './rayons';
 
 export type OptionsSnack = {
   /** Background; the dark slate by default. `couleursSnack` holds the meaningful ones. */
@@ -118,7 +119,7 @@ const styles = StyleSheet.create({
     maxWidth: 560,
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 12,
+    borderRadius: rayons.moyen,
     paddingLeft: 16,
     paddingRight: 8,
     minHeight: 48,
@@ -129,6 +130,6 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   message: { flex: 1, paddingVertical: 13, paddingRight: 8 },
-  action: { paddingHorizontal: 10, paddingVertical: 10, borderRadius: 8 },
+  action: { paddingHorizontal: 10, paddingVertical: 10, borderRadius: rayons.vignette },
   actionAppuyee: { opacity: 0.7 },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { Annonce } from '../core/models';
-import { Appuyable, couleurs, Icone, Texte, rayons, tailles, ombres, ardoise } from '../core/theme';
+import { Appuyable, couleurs, Icone, Texte, rayons, tailles, ombres, ardoise, transparence } from '../core/theme';
 import { CREDITS_CARTE, couleursPastille, TEXTE_SANS_POSITION } from './carte_annonces_calcul';
 
 /** Shared by the native and web maps. */
@@ -111,14 +111,14 @@ const styles = StyleSheet.create({
     width: 26,
     height: 26,
     borderRadius: rayons.plein,
-    backgroundColor: 'rgba(255, 255, 255, 0.92)',
+    backgroundColor: transparence(couleurs.blanc, 0.92),
     alignItems: 'center',
     justifyContent: 'center',
     ...ombres.pastille,
   },
   credits: {
     marginLeft: 6,
-    backgroundColor: 'rgba(255, 255, 255, 0.95)',
+    backgroundColor: transparence(couleurs.blanc, 0.95),
     borderRadius: rayons.vignette,
     paddingHorizontal: 8,
     paddingVertical: 4,

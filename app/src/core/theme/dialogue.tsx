@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } fr
 import { couleurs, transparence } from './couleurs';
 import { Texte } from './texte';
 import { rayons } from './rayons';
+import { tailles } from './typographie';
 
 export type DialogueProps = {
   visible: boolean;
@@ -21,7 +22,7 @@ export function Dialogue({ visible, titre, onFermer, children, actions, testID }
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.centre}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onFermer} accessibilityRole="button" accessibilityLabel="Fermer" />
         <View style={styles.boite} accessibilityViewIsModal testID={testID} accessibilityLabel={titre}>
-          <Texte taille={18} poids={800} accessibilityRole="header" style={styles.titre}>
+          <Texte taille={tailles.titreDialogue} poids={800} accessibilityRole="header" style={styles.titre}>
             {titre}
           </Texte>
           {children !== undefined && <View style={styles.contenu}>{children}</View>}

@@ -4,6 +4,7 @@ import { couleurs, indigo } from './couleurs';
 import { Icone, type NomIcone } from './icone';
 import { Texte } from './texte';
 import { rayons } from './rayons';
+import { tailles } from './typographie';
 
 export type PetitBoutonProps = {
   titre: string;
@@ -27,7 +28,7 @@ export function PetitBouton({ titre, icone, onPress, plein = false, testID, acce
       style={({ pressed }) => [styles.petit, plein && styles.petitPlein, pressed && styles.appuye]}
     >
       <Icone nom={icone} taille={17} couleur={teinte} />
-      <Texte taille={13.5} poids={700} couleur={teinte} numberOfLines={1} style={styles.petitTexte}>
+      <Texte taille={tailles.corpsPetit} poids={700} couleur={teinte} numberOfLines={1} style={styles.petitTexte}>
         {titre}
       </Texte>
     </Appuyable>

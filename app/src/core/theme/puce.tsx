@@ -4,6 +4,7 @@ import { Icone, type NomIcone } from './icone';
 import { Texte } from './texte';
 import { styleFocus, useFocusVisible } from '../plateforme/focus';
 import { rayons } from './rayons';
+import { tailles } from './typographie';
 
 export type PuceProps = {
   label: string;
@@ -42,7 +43,7 @@ export function Puce({ label, selectionnee, onPress, icone, choix = 'unique', de
       ]}
     >
       {iconeAffichee !== undefined && <Icone nom={iconeAffichee} taille={16} couleur={selectionnee ? indigo[700] : couleurs.texteSecondaire} style={styles.icone} />}
-      <Texte taille={12.5} poids={600} couleur={couleurContenu} numberOfLines={1}>
+      <Texte taille={tailles.petit} poids={600} couleur={couleurContenu} numberOfLines={1}>
         {label}
       </Texte>
     </Pressable>

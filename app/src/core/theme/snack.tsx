@@ -5,6 +5,7 @@ import { ambre, couleurs } from './couleurs';
 import { Texte } from './texte';
 import { styleFocus, useFocusVisible } from '../plateforme/focus';
 import { rayons } from './rayons';
+import { tailles } from './typographie';
 
 export type OptionsSnack = {
   /** Background; the dark slate by default. `couleursSnack` holds the meaningful ones. */
@@ -82,7 +83,7 @@ export function SnackHost() {
         testID="snack"
         style={[styles.snack, { backgroundColor: snack.couleur ?? couleursSnack.neutre, opacity: apparition, transform: [{ translateY }] }]}
       >
-        <Texte taille={13.5} poids={500} couleur={couleurs.blanc} interligne={1.35} style={styles.message}>
+        <Texte taille={tailles.corpsPetit} poids={500} couleur={couleurs.blanc} interligne={1.35} style={styles.message}>
           {snack.message}
         </Texte>
         {snack.action !== undefined && <ActionSnack label={snack.action.label} onPress={snack.action.onPress} />}
@@ -105,7 +106,7 @@ function ActionSnack({ label, onPress }: { label: string; onPress: () => void })
       }}
       style={({ pressed }) => [styles.action, pressed && styles.actionAppuyee, focus.focusVisible && styleFocus]}
     >
-      <Texte taille={13.5} poids={800} couleur={ambre}>
+      <Texte taille={tailles.corpsPetit} poids={800} couleur={ambre}>
         {label}
       </Texte>
     </Pressable>

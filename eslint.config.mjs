@@ -26,7 +26,7 @@ const PARESSEUX = [
 ];
 
 // Each name is unique in app/src, so an import is recognised by its last segment from any folder.
-function importsParesseux(fichier) {
+function importsParesseux(fichier, texteBrut = false) {
   const motifs = PARESSEUX.filter((p) => p.entree !== fichier).map(({ module, entree }) => ({
     regex: `(^|/)${module.split('/').pop()}$`,
     allowTypeImports: true,
@@ -34,8 +34,18 @@ function importsParesseux(fichier) {
   }));
   // The test kit and doubles stay out of the app.
   motifs.push({ regex: '(^|/)test/', message: 'Le kit de test (src/test) ne sert qu’aux tests.' });
-  return ['error', { patterns: motifs }];
+  // Text takes its face, size and colour from the theme: pages write Texte, TexteEnLigne, ChampTexte or SaisieNue.
+  const chemins = texteBrut
+    ? []
+    : [{ name: 'react-native', importNames: ['Text', 'TextInput'], message: 'Texte, TexteEnLigne, ChampTexte ou SaisieNue (core/theme).' }];
+  return ['error', { paths: chemins, patterns: motifs }];
 }
+
+// The theme's own folder is the one place that draws raw text and names colours by their code.
+const THEME = ['app/src/core/theme/**', 'app/src/core/theme.tsx'];
+// A colour code anywhere in a string (a style value, an SVG attribute, a CSS rule): the theme names it.
+const HEX = '/(^|[^&\\w])#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\\b/';
+const MESSAGE_HEX = 'Couleur par son jeton du thème (core/theme), pas par son code.';
 
 const ENTREES = [...new Set(PARESSEUX.map((p) => p.entree))];
 const PRODUCTION_APP = ['app/src/**/*.{ts,tsx}'];
@@ -73,8 +83,24 @@ export default tseslint.config(
   },
   {
     files: PRODUCTION_APP,
-    ignores: [...ESSAIS_APP, ...ENTREES],
+    ignores: [...ESSAIS_APP, ...ENTREES, ...THEME],
     rules: { 'no-restricted-imports': importsParesseux('') },
+  },
+  {
+    files: THEME,
+    ignores: ESSAIS_APP,
+    rules: { 'no-restricted-imports': importsParesseux('', true) },
+  },
+  {
+    files: PRODUCTION_APP,
+    ignores: [...ESSAIS_APP, ...THEME],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: `Literal[value=${HEX}]`, message: MESSAGE_HEX },
+        { selector: `TemplateElement[value.raw=${HEX}]`, message: MESSAGE_HEX },
+      ],
+    },
   },
   ...ENTREES.map((entree) => ({ files: [entree], rules: { 'no-restricted-imports': importsParesseux(entree) } })),
   {

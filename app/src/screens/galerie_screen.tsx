@@ -1,8 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { favorisProvider } from '../core/stores/favoris';
 import type { Annonce } from '../core/models';
-import { BarreApp, couleurs, indigo, Texte } from '../core/theme';
+import { BarreApp, couleurs, indigo, Texte, rayons, tailles, ombres } from '../core/theme';
 import type { EcranProps } from '../main/routes';
 import { AnnonceCard } from '../widgets/annonce_card';
 import { annoncesGalerie, evolutionGalerie, historiqueGalerie } from '../widgets/fixtures';
@@ -44,7 +44,7 @@ export function GalerieScreen({ navigation }: Partial<EcranProps<'Galerie'>>) {
       <BarreApp titre="Galerie des composants" onRetour={navigation?.canGoBack() ? () => navigation.goBack() : undefined} />
       <ScrollView contentContainerStyle={styles.defilement}>
         <View style={styles.colonne}>
-          <Texte taille={13} couleur={couleurs.texteSecondaire} testID="galerie-ouverte">
+          <Texte taille={tailles.note} couleur={couleurs.texteSecondaire} testID="galerie-ouverte">
             {ouverte ? `Dernière annonce ouverte : ${ouverte.titre ?? ouverte.id}` : 'Touchez une carte pour l’ouvrir, le cœur pour la mettre en favori.'}
           </Texte>
 
@@ -52,7 +52,7 @@ export function GalerieScreen({ navigation }: Partial<EcranProps<'Galerie'>>) {
             <View style={styles.grille}>
               {etats.map(({ legende, annonce }) => (
                 <View key={annonce.id} style={{ width: `${100 / colonnes}%`, paddingHorizontal: 8 }}>
-                  <Texte taille={11.5} poids={700} couleur={indigo[700]} style={styles.legende} numberOfLines={1}>
+                  <Texte taille={tailles.mini} poids={700} couleur={indigo[700]} style={styles.legende} numberOfLines={1}>
                     {legende.toUpperCase()}
                   </Texte>
                   <AnnonceCard annonce={annonce} onTap={() => definirOuverte(annonce)} />
@@ -84,7 +84,7 @@ export function GalerieScreen({ navigation }: Partial<EcranProps<'Galerie'>>) {
             </View>
             <View style={[styles.rangee, !large && styles.pile]}>
               <View style={[styles.petiteCarte, large && styles.moitie]}>
-                <Texte taille={11.5} poids={700} couleur={indigo[700]} style={styles.legende}>
+                <Texte taille={tailles.mini} poids={700} couleur={indigo[700]} style={styles.legende}>
                   {'FIXE, ZOOM 14 (FICHE D’UNE ANNONCE)'}
                 </Texte>
                 <View style={styles.carteFixe}>
@@ -92,7 +92,7 @@ export function GalerieScreen({ navigation }: Partial<EcranProps<'Galerie'>>) {
                 </View>
               </View>
               <View style={[styles.petiteCarte, large && styles.moitie]}>
-                <Texte taille={11.5} poids={700} couleur={indigo[700]} style={styles.legende}>
+                <Texte taille={tailles.mini} poids={700} couleur={indigo[700]} style={styles.legende}>
                   SANS POSITION CONNUE
                 </Texte>
                 <View style={styles.carteFixe}>
@@ -133,10 +133,10 @@ export function GalerieScreen({ navigation }: Partial<EcranProps<'Galerie'>>) {
 function Section({ titre, sousTitre, children }: { titre: string; sousTitre: string; children: ReactNode }) {
   return (
     <View style={styles.section}>
-      <Texte taille={18} poids={800} style={styles.titreSection} accessibilityRole="header">
+      <Texte taille={tailles.titreDialogue} poids={800} style={styles.titreSection} accessibilityRole="header">
         {titre}
       </Texte>
-      <Texte taille={13} couleur={couleurs.texteSecondaire} style={styles.sousTitre}>
+      <Texte taille={tailles.note} couleur={couleurs.texteSecondaire} style={styles.sousTitre}>
         {sousTitre}
       </Texte>
       {children}
@@ -152,11 +152,6 @@ function Attente() {
   );
 }
 
-const ombreFlottante = Platform.select({
-  web: { boxShadow: '0 10px 30px rgba(15, 23, 42, 0.25)' },
-  default: { shadowColor: '#0F172A', shadowOpacity: 0.25, shadowRadius: 14, shadowOffset: { width: 0, height: 8 }, elevation: 8 },
-});
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: couleurs.fond },
   defilement: { paddingBottom: 48 },
@@ -168,15 +163,15 @@ const styles = StyleSheet.create({
   legende: { marginBottom: 6, letterSpacing: 0.4 },
   bande: { gap: 12, paddingRight: 16 },
   compacte: { width: 250 },
-  carte: { height: 480, borderRadius: 18, overflow: 'hidden', borderWidth: 1, borderColor: couleurs.bordure, backgroundColor: '#E8E6E1' },
+  carte: { height: 480, borderRadius: rayons.grand, overflow: 'hidden', borderWidth: 1, borderColor: couleurs.bordure, backgroundColor: couleurs.fondCarte },
   carteFlottante: { position: 'absolute', left: 0, right: 0, bottom: 44, alignItems: 'center', paddingHorizontal: 12 },
-  carteFlottanteInterieur: { width: '100%', maxWidth: 320, borderRadius: 18, ...ombreFlottante },
+  carteFlottanteInterieur: { width: '100%', maxWidth: 320, borderRadius: rayons.grand, ...ombres.flottante },
   rangee: { flexDirection: 'row', gap: 16 },
   pile: { flexDirection: 'column', gap: 0 },
   moitie: { flex: 1, minWidth: 0 },
   petiteCarte: { marginTop: 16 },
-  carteFixe: { height: 200, borderRadius: 14, overflow: 'hidden', borderWidth: 1, borderColor: couleurs.bordure },
-  encart: { backgroundColor: couleurs.blanc, borderRadius: 16, borderWidth: 1, borderColor: couleurs.bordure, padding: 16 },
-  squelette: { height: 560, borderRadius: 16, overflow: 'hidden', borderWidth: 1, borderColor: couleurs.bordure, backgroundColor: couleurs.fond },
+  carteFixe: { height: 200, borderRadius: rayons.bloc, overflow: 'hidden', borderWidth: 1, borderColor: couleurs.bordure },
+  encart: { backgroundColor: couleurs.blanc, borderRadius: rayons.carte, borderWidth: 1, borderColor: couleurs.bordure, padding: 16 },
+  squelette: { height: 560, borderRadius: rayons.carte, overflow: 'hidden', borderWidth: 1, borderColor: couleurs.bordure, backgroundColor: couleurs.fond },
   attente: { flex: 1, minHeight: 120, alignItems: 'center', justifyContent: 'center' },
 });

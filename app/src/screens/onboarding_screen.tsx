@@ -5,7 +5,6 @@ import {
   FlatList,
   Image,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type ImageSourcePropType,
@@ -15,7 +14,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { ambre, BoutonPlein, BoutonTexte, couleurs, indigo, segmentsInsecables, styleInsecable, Texte, transparence } from '../core/theme';
+import { ambre, BoutonPlein, BoutonTexte, couleurs, indigo, segmentsInsecables, styleInsecable, Texte, TexteEnLigne, transparence, tailles, rayons } from '../core/theme';
 import { haptique } from '../core/haptique';
 import { preferences } from '../core/preferences';
 
@@ -176,7 +175,7 @@ export function OnboardingScreen({ onTermine }: Props) {
           couleurFond={couleurs.blanc}
           couleurTexte={indigo[900]}
           style={styles.bouton}
-          tailleTexte={16}
+          tailleTexte={tailles.accent}
           poidsTexte={800}
           testID="onboarding-continuer"
         />
@@ -196,15 +195,15 @@ function PageIntro({ page, largeur, hauteur }: { page: Page; largeur: number; ha
     <View style={[styles.page, { width: largeur, height: hauteur }]} accessible accessibilityLabel={`${page.titre.replace('\n', ' ')}. ${page.texte}`}>
       <View style={styles.contenu}>
         <Image source={page.image} style={styles.image} resizeMode="contain" accessibilityIgnoresInvertColors />
-        <Texte taille={30} poids={800} couleur={couleurs.blanc} interligne={1.15} style={styles.titre} accessibilityRole="header">
+        <Texte taille={tailles.titreIntro} poids={800} couleur={couleurs.blanc} interligne={1.15} style={styles.titre} accessibilityRole="header">
           {page.titre}
         </Texte>
-        <Texte taille={15.5} couleur={blanc70} interligne={1.5} style={styles.texte}>
+        <Texte taille={tailles.corpsGrand} couleur={blanc70} interligne={1.5} style={styles.texte}>
           {segmentsInsecables(page.texte).map((s, i) =>
             s.insecable ? (
-              <Text key={i} style={styleInsecable}>
+              <TexteEnLigne key={i} style={styleInsecable}>
                 {s.texte}
-              </Text>
+              </TexteEnLigne>
             ) : (
               s.texte
             ),
@@ -246,7 +245,7 @@ function Indicateur({ actif }: { actif: boolean }) {
 const styles = StyleSheet.create({
   ecran: { flex: 1, backgroundColor: indigo[900] },
   haut: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, paddingTop: 4, minHeight: 48 },
-  passer: { fontSize: 15 },
+  passer: { fontSize: tailles.bouton },
   pager: { flex: 1 },
   page: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 32 },
   // Keeps lines readable on a tablet or a desktop browser.
@@ -255,7 +254,7 @@ const styles = StyleSheet.create({
   titre: { marginTop: 40, textAlign: 'center', letterSpacing: -0.5 },
   texte: { marginTop: 16, textAlign: 'center' },
   indicateurs: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  indicateur: { height: 8, borderRadius: 4, marginHorizontal: 4 },
+  indicateur: { height: 8, borderRadius: rayons.plein, marginHorizontal: 4 },
   basBouton: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 16, alignItems: 'center' },
   bouton: { minHeight: 54, width: '100%', maxWidth: 480 },
 });

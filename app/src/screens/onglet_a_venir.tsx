@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { couleurs, Icone, indigo, Texte, type NomIcone } from '../core/theme';
+import { couleurs, Icone, indigo, Texte, type NomIcone, rayons, tailles } from '../core/theme';
 
 type Props = { titre: string; icone: NomIcone; texte: string };
 
@@ -8,17 +8,17 @@ type Props = { titre: string; icone: NomIcone; texte: string };
 export function OngletAVenir({ titre, icone, texte }: Props) {
   return (
     <SafeAreaView edges={['top']} style={styles.page}>
-      <Texte taille={26} poids={800} style={styles.titre} accessibilityRole="header">
+      <Texte taille={tailles.titreEcran} poids={800} style={styles.titre} accessibilityRole="header">
         {titre}
       </Texte>
       <View style={styles.centre}>
         <View style={styles.pastille}>
           <Icone nom={icone} taille={34} couleur={indigo[600]} />
         </View>
-        <Texte taille={17} poids={700} style={styles.texte}>
+        <Texte taille={tailles.titreSection} poids={700} style={styles.texte}>
           Bientôt disponible
         </Texte>
-        <Texte taille={14} couleur={couleurs.texteSecondaire} style={styles.texte} interligne={1.45}>
+        <Texte taille={tailles.corps} couleur={couleurs.texteSecondaire} style={styles.texte} interligne={1.45}>
           {texte}
         </Texte>
       </View>
@@ -33,7 +33,7 @@ const styles = StyleSheet.create({
   pastille: {
     width: 72,
     height: 72,
-    borderRadius: 24,
+    borderRadius: rayons.panneau,
     backgroundColor: indigo[50],
     alignItems: 'center',
     justifyContent: 'center',

@@ -12,14 +12,12 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CardAnimationContext } from '@react-navigation/stack';
-import { BoutonIcone, couleurs, Texte, transparence } from '../core/theme';
+import { BoutonIcone, couleurs, Texte, transparence, tailles } from '../core/theme';
 import { revenir, type EcranProps } from '../main/routes';
 import { photosDe } from './annonce/contenu';
 import { FLECHES_VISIBLES, useClavierVisionneuse } from './annonce/clavier';
 import { useAnnonceConnue } from './annonce/detail';
 import { PhotoZoomable } from './annonce/photo_zoomable';
-
-const NOIR = '#000000';
 
 /**
  * The page's opacity is the progress of its own transition, so the photos fade in as the page opens and out
@@ -146,7 +144,7 @@ function BarreHaute({ texte, onFermer }: { texte: string | undefined; onFermer: 
     <View style={[styles.barre, { top: marges.top + 8, left: marges.left + 8, right: marges.right + 8 }]} pointerEvents="box-none">
       <BoutonIcone icone="close" taille={28} couleur={couleurs.blanc} accessibilityLabel="Fermer" onPress={onFermer} testID="plein-ecran-fermer" />
       {texte !== undefined ? (
-        <Texte poids={700} taille={15} couleur={couleurs.blanc} style={styles.compteur} testID="plein-ecran-compteur">
+        <Texte poids={700} taille={tailles.bouton} couleur={couleurs.blanc} style={styles.compteur} testID="plein-ecran-compteur">
           {texte}
         </Texte>
       ) : null}
@@ -173,13 +171,13 @@ function Fleche({ sens, visible, onPress }: { sens: 'precedente' | 'suivante'; v
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: NOIR },
+  page: { flex: 1, backgroundColor: couleurs.noir },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   barre: { position: 'absolute', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   // 16 from the right edge once the bar's own margin of 8 is counted.
-  compteur: { marginRight: 8, textShadowColor: transparence(NOIR, 0.6), textShadowRadius: 6 },
+  compteur: { marginRight: 8, textShadowColor: transparence(couleurs.noir, 0.6), textShadowRadius: 6 },
   fleche: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
   flecheGauche: { left: 8 },
   flecheDroite: { right: 8 },
-  flecheBouton: { backgroundColor: transparence(NOIR, 0.45) },
+  flecheBouton: { backgroundColor: transparence(couleurs.noir, 0.45) },
 });

@@ -15,6 +15,9 @@ import {
   indigo,
   Texte,
   transparence,
+  rayons,
+  tailles,
+  ombres,
 } from '../core/theme';
 import { verifierEmail } from './alerte_email';
 
@@ -102,15 +105,15 @@ export function AlerteDialog({ requete, onFermer }: Props) {
             <View style={styles.cloche}>
               <Icone nom="bell-ring-outline" taille={20} couleur={indigo[700]} />
             </View>
-            <Texte taille={18} poids={800} accessibilityRole="header">
+            <Texte taille={tailles.titreDialogue} poids={800} accessibilityRole="header">
               Créer une alerte
             </Texte>
           </View>
-          <Texte taille={14} couleur={couleurs.texteSecondaire} interligne={1.45}>
+          <Texte taille={tailles.corps} couleur={couleurs.texteSecondaire} interligne={1.45}>
             Recevez un email dès qu'une nouvelle annonce (ou une baisse de prix) correspond à :
           </Texte>
           <View style={styles.phrase}>
-            <Texte taille={14} poids={600} couleur={indigo[900]} interligne={1.4} numberOfLines={4}>
+            <Texte taille={tailles.corps} poids={600} couleur={indigo[900]} interligne={1.4} numberOfLines={4}>
               {`« ${requete} »`}
             </Texte>
           </View>
@@ -144,7 +147,7 @@ export function AlerteDialog({ requete, onFermer }: Props) {
 }
 
 function BoutonCreer({ envoi, onPress }: { envoi: boolean; onPress: () => void }) {
-  return <BoutonPlein testID="alerte-creer" titre="Créer" chargement={envoi} onPress={onPress} tailleTexte={14.5} style={styles.creer} />;
+  return <BoutonPlein testID="alerte-creer" titre="Créer" chargement={envoi} onPress={onPress} tailleTexte={tailles.corpsMoyen} style={styles.creer} />;
 }
 
 /**
@@ -183,20 +186,16 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 420,
     backgroundColor: couleurs.blanc,
-    borderRadius: 20,
+    borderRadius: rayons.feuille,
     paddingTop: 22,
     paddingHorizontal: 22,
     paddingBottom: 16,
     gap: 14,
-    shadowColor: '#000000',
-    shadowOpacity: 0.2,
-    shadowRadius: 24,
-    shadowOffset: { width: 0, height: 10 },
-    elevation: 12,
+    ...ombres.dialogue,
   },
   titre: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  cloche: { width: 36, height: 36, borderRadius: 12, backgroundColor: indigo[50], alignItems: 'center', justifyContent: 'center' },
-  phrase: { backgroundColor: indigo[50], borderRadius: 12, paddingHorizontal: 14, paddingVertical: 10 },
+  cloche: { width: 36, height: 36, borderRadius: rayons.moyen, backgroundColor: indigo[50], alignItems: 'center', justifyContent: 'center' },
+  phrase: { backgroundColor: indigo[50], borderRadius: rayons.moyen, paddingHorizontal: 14, paddingVertical: 10 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8, marginTop: 2 },
   creer: { minWidth: 92, height: 44, paddingHorizontal: 20, paddingVertical: 0 },
   appuye: { opacity: 0.85 },

@@ -6,7 +6,7 @@ import { favorisProvider } from '../core/stores/favoris';
 import { euro } from '../core/format';
 import { haptique } from '../core/haptique';
 import type { Annonce } from '../core/models';
-import { Appuyable, couleurs, couleursDpe, Icone, indigo, type NomIcone, Texte, transparence } from '../core/theme';
+import { Appuyable, couleurs, couleursDpe, Icone, indigo, type NomIcone, Texte, transparence, rayons, tailles, fondsPales, ardoise, ombres, degrades } from '../core/theme';
 import {
   _classeDpe,
   _faits,
@@ -27,10 +27,6 @@ type Props = {
   /** Screens that already say how far things are can hide the distance badge. */
   afficherDistance?: boolean;
 };
-
-const VERT_PALE = '#DCFCE7';
-const GRIS_CHARGEMENT = '#E2E8F0';
-const ARDOISE_FONCEE = '#1E293B';
 
 /** The one form in which a listing appears in every list; the heart follows the favourites store. */
 export const AnnonceCard = memo(function AnnonceCard({ annonce, onTap, compact = false, afficherDistance = true }: Props) {
@@ -54,7 +50,7 @@ export const AnnonceCard = memo(function AnnonceCard({ annonce, onTap, compact =
           {annonce.photo === undefined ? <_sansPhoto /> : <PhotoReseau key={annonce.photo} adresse={annonce.photo} />}
           <LinearGradient
             pointerEvents="none"
-            colors={['#00000000', '#00000059']}
+            colors={degrades.voilePhotoBas}
             locations={[0.5, 1]}
             style={StyleSheet.absoluteFill}
           />
@@ -70,7 +66,7 @@ export const AnnonceCard = memo(function AnnonceCard({ annonce, onTap, compact =
               </View>
             ) : null}
             {montrerDistance ? (
-              <_badge texte={_texteDistance(annonce.distanceKm ?? 0)} fond={ARDOISE_FONCEE} encre={couleurs.blanc} icone="navigation-variant" testID={`distance-${annonce.id}`} />
+              <_badge texte={_texteDistance(annonce.distanceKm ?? 0)} fond={ardoise[800]} encre={couleurs.blanc} icone="navigation-variant" testID={`distance-${annonce.id}`} />
             ) : null}
             <View style={styles.flexible} />
             {annonce.dpe !== undefined ? <_dpe dpe={annonce.dpe} /> : null}
@@ -79,39 +75,39 @@ export const AnnonceCard = memo(function AnnonceCard({ annonce, onTap, compact =
 
         <View style={[styles.textes, compact && styles.textesCompacts]}>
           <View style={styles.rangeePrix}>
-            <Texte taille={compact ? 18 : 21} poids={800} style={styles.prix} numberOfLines={1}>
+            <Texte taille={compact ? tailles.titreDialogue : tailles.prixCarte} poids={800} style={styles.prix} numberOfLines={1}>
               {euro(annonce.prix)}
             </Texte>
             {secondaire?.genre === 'initial' ? (
-              <Texte taille={13} poids={500} couleur={couleurs.iconeInactive} style={styles.prixBarre} numberOfLines={1} testID={`prix-initial-${annonce.id}`}>
+              <Texte taille={tailles.note} poids={500} couleur={couleurs.iconeInactive} style={styles.prixBarre} numberOfLines={1} testID={`prix-initial-${annonce.id}`}>
                 {secondaire.texte}
               </Texte>
             ) : null}
             {secondaire?.genre === 'm2' ? (
-              <Texte taille={13} poids={500} couleur={couleurs.texteSecondaire} style={styles.prixSecondaire} numberOfLines={1} testID={`prix-m2-${annonce.id}`}>
+              <Texte taille={tailles.note} poids={500} couleur={couleurs.texteSecondaire} style={styles.prixSecondaire} numberOfLines={1} testID={`prix-m2-${annonce.id}`}>
                 {secondaire.texte}
               </Texte>
             ) : null}
             <View style={styles.flexible} />
             {annonce.rendementBrutPct !== undefined && !compact ? (
               <View style={styles.rendement}>
-                <_badge texte={_texteRendement(annonce.rendementBrutPct)} fond={VERT_PALE} encre={couleurs.hausse} testID={`rendement-${annonce.id}`} />
+                <_badge texte={_texteRendement(annonce.rendementBrutPct)} fond={fondsPales.hausse} encre={couleurs.hausse} testID={`rendement-${annonce.id}`} />
               </View>
             ) : null}
           </View>
           {faits !== '' ? (
-            <Texte taille={compact ? 13 : 13.5} poids={600} style={styles.faits} numberOfLines={1} testID={`faits-${annonce.id}`}>
+            <Texte taille={compact ? tailles.note : tailles.corpsPetit} poids={600} style={styles.faits} numberOfLines={1} testID={`faits-${annonce.id}`}>
               {faits}
             </Texte>
           ) : null}
           {annonce.titre !== undefined && !compact ? (
-            <Texte taille={13} couleur={couleurs.texteSecondaire} style={styles.titre} numberOfLines={1}>
+            <Texte taille={tailles.note} couleur={couleurs.texteSecondaire} style={styles.titre} numberOfLines={1}>
               {annonce.titre}
             </Texte>
           ) : null}
           <View style={styles.lieu}>
             <Icone nom="map-marker-outline" taille={15} couleur={couleurs.iconeInactive} />
-            <Texte taille={12.5} poids={500} couleur={couleurs.texteSecondaire} style={styles.lieuTexte} numberOfLines={1}>
+            <Texte taille={tailles.petit} poids={500} couleur={couleurs.texteSecondaire} style={styles.lieuTexte} numberOfLines={1}>
               {_lieu(annonce)}
             </Texte>
           </View>
@@ -184,7 +180,7 @@ function _badge({ texte, fond, encre, icone, testID }: { texte: string; fond: st
   return (
     <View style={[styles.badge, { backgroundColor: fond }]} testID={testID}>
       {icone !== undefined ? <Icone nom={icone} taille={13} couleur={encre} style={styles.badgeIcone} /> : null}
-      <Texte taille={11.5} poids={800} couleur={encre} numberOfLines={1} style={styles.badgeTexte}>
+      <Texte taille={tailles.mini} poids={800} couleur={encre} numberOfLines={1} style={styles.badgeTexte}>
         {texte}
       </Texte>
     </View>
@@ -199,30 +195,25 @@ function _dpe({ dpe }: { dpe: string }) {
       testID="dpe"
       accessibilityLabel={`Classe énergie ${dpe.toUpperCase()}`}
     >
-      <Texte taille={13} poids={800} couleur={couleurs.blanc} numberOfLines={1}>
+      <Texte taille={tailles.note} poids={800} couleur={couleurs.blanc} numberOfLines={1}>
         {dpe.toUpperCase()}
       </Texte>
     </View>
   );
 }
 
-const ombreDouce = Platform.select({
-  web: { boxShadow: '0 1px 3px rgba(15, 23, 42, 0.18)' },
-  default: { shadowColor: '#0F172A', shadowOpacity: 0.16, shadowRadius: 3, shadowOffset: { width: 0, height: 1 }, elevation: 2 },
-});
-
 const styles = StyleSheet.create({
   cadre: { position: 'relative' },
   espaceDessous: { marginBottom: 16 },
   carte: {
     backgroundColor: couleurs.blanc,
-    borderRadius: 18,
+    borderRadius: rayons.grand,
     borderWidth: 1,
     borderColor: couleurs.bordure,
     overflow: 'hidden',
   },
   appuyee: { opacity: Platform.OS === 'android' ? 1 : 0.93 },
-  photo: { width: '100%', backgroundColor: GRIS_CHARGEMENT, overflow: 'hidden' },
+  photo: { width: '100%', backgroundColor: couleurs.bordure, overflow: 'hidden' },
   image: { ...StyleSheet.absoluteFill },
   sansPhoto: { ...StyleSheet.absoluteFill, backgroundColor: indigo[50], alignItems: 'center', justifyContent: 'center' },
   coinHautGauche: { position: 'absolute', top: 12, left: 12, maxWidth: '60%' },
@@ -241,24 +232,24 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     maxWidth: '100%',
-    borderRadius: 999,
+    borderRadius: rayons.plein,
     paddingHorizontal: 9,
     paddingVertical: 4.5,
   },
   badgeIcone: { marginRight: 4 },
   badgeTexte: { flexShrink: 1, letterSpacing: 0.1 },
-  dpe: { width: 28, height: 28, borderRadius: 7, alignItems: 'center', justifyContent: 'center', ...ombreDouce },
+  dpe: { width: 28, height: 28, borderRadius: rayons.badge, alignItems: 'center', justifyContent: 'center', ...ombres.douce },
   coeur: {
     position: 'absolute',
     top: 10,
     right: 10,
     width: 38,
     height: 38,
-    borderRadius: 19,
+    borderRadius: rayons.plein,
     backgroundColor: couleurs.blanc,
     alignItems: 'center',
     justifyContent: 'center',
-    ...ombreDouce,
+    ...ombres.douce,
   },
   coeurAppuye: { transform: [{ scale: 0.92 }] },
   textes: { paddingHorizontal: 14, paddingTop: 12, paddingBottom: 14 },

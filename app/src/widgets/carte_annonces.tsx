@@ -3,6 +3,7 @@ import { PixelRatio, Platform, StyleSheet, View, type LayoutChangeEvent } from '
 import MapView, { Marker, UrlTile } from 'react-native-maps';
 import { reglages } from '../core/settings';
 import type { Annonce } from '../core/models';
+import { couleurs } from '../core/theme';
 import {
   _centreInitial,
   _doitAjuster,
@@ -141,6 +142,6 @@ function useSuiviBref(dependances: readonly unknown[]): boolean {
 }
 
 const styles = StyleSheet.create({
-  conteneur: { flex: 1, minHeight: 120, backgroundColor: '#E8E6E1', overflow: 'hidden' },
+  conteneur: { flex: 1, minHeight: 120, backgroundColor: couleurs.fondCarte, overflow: 'hidden' },
   boite: { width: TAILLE_MARQUEUR.largeur, height: TAILLE_MARQUEUR.hauteur, alignItems: 'center', justifyContent: 'center' },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import L from 'leaflet';
 import { reglages } from '../core/settings';
 import type { Annonce } from '../core/models';
-import { police } from '../core/theme';
+import { police, couleurs, indigo, ombresCss, tailles, rayons, transparence } from '../core/theme';
 import {
   _centreInitial,
   _doitAjuster,
@@ -162,7 +162,7 @@ function injecterStyles(): void {
   style.id = ID_STYLES;
   style.textContent = `
 .leaflet-pane,.leaflet-tile,.leaflet-marker-icon,.leaflet-tile-container,.leaflet-pane>svg,.leaflet-pane>canvas,.leaflet-zoom-box,.leaflet-layer{position:absolute;left:0;top:0}
-.leaflet-container{overflow:hidden;-webkit-tap-highlight-color:transparent;background:#E8E6E1;outline-offset:1px;font-family:${police(500)}}
+.leaflet-container{overflow:hidden;-webkit-tap-highlight-color:transparent;background:${couleurs.fondCarte};outline-offset:1px;font-family:${police(500)}}
 .leaflet-tile,.leaflet-marker-icon{-webkit-user-select:none;user-select:none;-webkit-user-drag:none}
 .leaflet-marker-icon{display:block}
 .leaflet-container .leaflet-marker-pane img,.leaflet-container .leaflet-tile-pane img,.leaflet-container .leaflet-tile{max-width:none!important;max-height:none!important;width:auto;padding:0}
@@ -172,7 +172,7 @@ function injecterStyles(): void {
 .leaflet-container.leaflet-touch-drag.leaflet-touch-zoom{touch-action:none}
 .leaflet-tile{filter:inherit;visibility:hidden}
 .leaflet-tile-loaded{visibility:inherit}
-.leaflet-zoom-box{width:0;height:0;box-sizing:border-box;z-index:800;border:2px dotted #4338CA;background:rgba(255,255,255,.5)}
+.leaflet-zoom-box{width:0;height:0;box-sizing:border-box;z-index:800;border:2px dotted ${indigo[700]};background:${transparence(couleurs.blanc, 0.5)}}
 .leaflet-pane{z-index:400}.leaflet-tile-pane{z-index:200}.leaflet-overlay-pane{z-index:400}.leaflet-marker-pane{z-index:600}
 .leaflet-zoom-animated{transform-origin:0 0}
 .leaflet-zoom-anim .leaflet-zoom-animated{transition:transform .25s cubic-bezier(0,0,.25,1)}
@@ -187,8 +187,8 @@ function injecterStyles(): void {
 .leaflet-fade-anim .leaflet-map-pane .leaflet-tile{transition:opacity .2s linear}
 .habitra-marqueur{display:flex!important;align-items:center;justify-content:center;background:none;border:0}
 .habitra-marqueur:focus-visible{outline:none}
-.habitra-marqueur:focus-visible .habitra-pastille{outline:2px solid #6366F1;outline-offset:2px}
-.habitra-pastille{box-sizing:border-box;max-width:96px;padding:5px 10px;border:1px solid;border-radius:999px;font-family:${police(800)};font-size:12.5px;line-height:16px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;box-shadow:0 2px 6px rgba(15,23,42,.22);transition:transform .12s ease-out}
+.habitra-marqueur:focus-visible .habitra-pastille{outline:2px solid ${indigo[500]};outline-offset:2px}
+.habitra-pastille{box-sizing:border-box;max-width:96px;padding:5px 10px;border:1px solid;border-radius:${rayons.plein}px;font-family:${police(800)};font-size:${tailles.petit}px;line-height:16px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;box-shadow:${ombresCss.pastille};transition:transform .12s ease-out}
 .habitra-marqueur.leaflet-interactive:hover .habitra-pastille{transform:scale(1.06)}
 .habitra-pastille-choisie{transform:scale(1.08)}
 `;
@@ -196,5 +196,5 @@ function injecterStyles(): void {
 }
 
 const styles = StyleSheet.create({
-  conteneur: { flex: 1, minHeight: 120, backgroundColor: '#E8E6E1', overflow: 'hidden' },
+  conteneur: { flex: 1, minHeight: 120, backgroundColor: couleurs.fondCarte, overflow: 'hidden' },
 });

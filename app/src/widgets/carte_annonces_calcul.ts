@@ -1,4 +1,5 @@
 import type { Annonce } from '../core/models';
+import { couleurs, indigo } from '../core/theme/couleurs';
 import { arrondi } from './arrondi';
 
 /** A listing that can be placed: both coordinates are known. */
@@ -96,16 +97,11 @@ export interface CouleursPastille {
   readonly bordure: string;
 }
 
-const INDIGO_FONCE = '#1E1B4B';
-const ROUGE_BAISSE = '#B91C1C';
-const BLANC = '#FFFFFF';
-const GRIS_CLAIR = '#E2E8F0';
-
 /** The selection wins over the drop colour so the chosen pill always stands out. */
 export function couleursPastille(selectionnee: boolean, prixEnBaisse: boolean): CouleursPastille {
-  if (selectionnee) return { fond: INDIGO_FONCE, texte: BLANC, bordure: INDIGO_FONCE };
-  if (prixEnBaisse) return { fond: ROUGE_BAISSE, texte: BLANC, bordure: GRIS_CLAIR };
-  return { fond: BLANC, texte: INDIGO_FONCE, bordure: GRIS_CLAIR };
+  if (selectionnee) return { fond: indigo[900], texte: couleurs.blanc, bordure: indigo[900] };
+  if (prixEnBaisse) return { fond: couleurs.baisse, texte: couleurs.blanc, bordure: couleurs.bordure };
+  return { fond: couleurs.blanc, texte: indigo[900], bordure: couleurs.bordure };
 }
 
 /**

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { Annonce } from '../core/models';
-import { Appuyable, couleurs, Icone, Texte } from '../core/theme';
+import { Appuyable, couleurs, Icone, Texte, rayons, tailles, ombres, ardoise, transparence } from '../core/theme';
 import { CREDITS_CARTE, couleursPastille, TEXTE_SANS_POSITION } from './carte_annonces_calcul';
 
 /** Shared by the native and web maps. */
@@ -40,7 +40,7 @@ export function _Pastille({ texte, selectionnee, prixEnBaisse, testID }: { texte
   const c = couleursPastille(selectionnee, prixEnBaisse);
   return (
     <View testID={testID} style={[styles.pastille, { backgroundColor: c.fond, borderColor: c.bordure }, selectionnee && styles.pastilleChoisie]}>
-      <Texte taille={12.5} poids={800} couleur={c.texte} numberOfLines={1}>
+      <Texte taille={tailles.petit} poids={800} couleur={c.texte} numberOfLines={1}>
         {texte}
       </Texte>
     </View>
@@ -51,7 +51,7 @@ export function SansPosition({ style, testID }: { style?: StyleProp<ViewStyle>; 
   return (
     <View style={[styles.sansPosition, style]} testID={testID}>
       <Icone nom="map-marker-off-outline" taille={30} couleur={couleurs.iconeInactive} />
-      <Texte taille={13.5} poids={500} couleur={couleurs.texteSecondaire} style={styles.sansPositionTexte}>
+      <Texte taille={tailles.corpsPetit} poids={500} couleur={couleurs.texteSecondaire} style={styles.sansPositionTexte}>
         {TEXTE_SANS_POSITION}
       </Texte>
     </View>
@@ -76,7 +76,7 @@ export function AttributionCarte() {
       </Appuyable>
       {ouvert ? (
         <View style={styles.credits}>
-          <Texte taille={11} poids={500} couleur={couleurs.texteSecondaire} numberOfLines={1}>
+          <Texte taille={tailles.legende} poids={500} couleur={couleurs.texteSecondaire} numberOfLines={1}>
             {CREDITS_CARTE}
           </Texte>
         </View>
@@ -85,27 +85,22 @@ export function AttributionCarte() {
   );
 }
 
-const ombre = Platform.select({
-  web: { boxShadow: '0 2px 6px rgba(15, 23, 42, 0.22)' },
-  default: { shadowColor: '#0F172A', shadowOpacity: 0.22, shadowRadius: 4, shadowOffset: { width: 0, height: 2 }, elevation: 3 },
-});
-
 const styles = StyleSheet.create({
   pastille: {
-    borderRadius: 999,
+    borderRadius: rayons.plein,
     borderWidth: 1,
     paddingHorizontal: 10,
     paddingVertical: 5,
     alignItems: 'center',
     justifyContent: 'center',
     maxWidth: 96,
-    ...ombre,
+    ...ombres.pastille,
   },
   pastilleChoisie: { transform: [{ scale: 1.08 }] },
   sansPosition: {
     flex: 1,
     minHeight: 160,
-    backgroundColor: '#F1F5F9',
+    backgroundColor: ardoise[100],
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -115,16 +110,16 @@ const styles = StyleSheet.create({
   info: {
     width: 26,
     height: 26,
-    borderRadius: 13,
-    backgroundColor: 'rgba(255, 255, 255, 0.92)',
+    borderRadius: rayons.plein,
+    backgroundColor: transparence(couleurs.blanc, 0.92),
     alignItems: 'center',
     justifyContent: 'center',
-    ...ombre,
+    ...ombres.pastille,
   },
   credits: {
     marginLeft: 6,
-    backgroundColor: 'rgba(255, 255, 255, 0.95)',
-    borderRadius: 8,
+    backgroundColor: transparence(couleurs.blanc, 0.95),
+    borderRadius: rayons.vignette,
     paddingHorizontal: 8,
     paddingVertical: 4,
   },

@@ -2,16 +2,13 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { euro } from '../core/format';
 import type { EvolutionVille } from '../core/models';
-import { Texte } from '../core/theme';
+import { Texte, tailles, rayons, indigo, ambre } from '../core/theme';
 import { GraphiqueLignes, type SerieTracee } from './graphique_lignes';
 import { domaineEvolution, seriesEvolution, titreGaucheEvolution, titresBasEvolution } from './evolution_chart_calcul';
 
 type Props = {
   evolution: EvolutionVille;
 };
-
-const INDIGO = '#4F46E5';
-const AMBRE = '#F59E0B';
 
 /** A town's price per m², quarter by quarter: flats and houses as two smooth lines under a legend. */
 export function EvolutionChart({ evolution }: Props) {
@@ -22,10 +19,10 @@ export function EvolutionChart({ evolution }: Props) {
     const { appartement, maison } = seriesEvolution(points);
     const series: SerieTracee[] = [];
     if (appartement.length > 0) {
-      series.push({ cle: 'appartement', points: appartement, couleur: INDIGO, forme: 'lisse', lissage: 0.2, rayonPoint: 4, opaciteRemplissage: 0.08 });
+      series.push({ cle: 'appartement', points: appartement, couleur: indigo[600], forme: 'lisse', lissage: 0.2, rayonPoint: 4, opaciteRemplissage: 0.08 });
     }
     if (maison.length > 0) {
-      series.push({ cle: 'maison', points: maison, couleur: AMBRE, forme: 'lisse', lissage: 0.2, rayonPoint: 4 });
+      series.push({ cle: 'maison', points: maison, couleur: ambre, forme: 'lisse', lissage: 0.2, rayonPoint: 4 });
     }
     return { series, domaine, titresBas: titresBasEvolution(points, domaine) };
   }, [evolution]);
@@ -34,9 +31,9 @@ export function EvolutionChart({ evolution }: Props) {
   return (
     <View>
       <View style={styles.legende}>
-        <_legende texte="Appartement" couleur={INDIGO} />
+        <_legende texte="Appartement" couleur={indigo[600]} />
         <View style={styles.ecartLegende} />
-        <_legende texte="Maison" couleur={AMBRE} />
+        <_legende texte="Maison" couleur={ambre} />
       </View>
       <View style={styles.ecartGraphique} />
       <GraphiqueLignes
@@ -45,9 +42,9 @@ export function EvolutionChart({ evolution }: Props) {
         domaine={dessin.domaine}
         largeurGauche={48}
         titreGauche={titreGaucheEvolution}
-        tailleTitreGauche={10.5}
+        tailleTitreGauche={tailles.axeGauche}
         titresBas={dessin.titresBas}
-        tailleTitreBas={10}
+        tailleTitreBas={tailles.axe}
         ecartTitreBas={6}
         texteInfobulle={euro}
       />
@@ -61,7 +58,7 @@ function _legende({ texte, couleur }: { texte: string; couleur: string }) {
   return (
     <View style={styles.entree}>
       <View style={[styles.disque, { backgroundColor: couleur }]} />
-      <Texte taille={12.5} poids={600}>
+      <Texte taille={tailles.petit} poids={600}>
         {texte}
       </Texte>
     </View>
@@ -71,7 +68,7 @@ function _legende({ texte, couleur }: { texte: string; couleur: string }) {
 const styles = StyleSheet.create({
   legende: { flexDirection: 'row', alignItems: 'center' },
   entree: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  disque: { width: 10, height: 10, borderRadius: 5 },
+  disque: { width: 10, height: 10, borderRadius: rayons.plein },
   ecartLegende: { width: 16 },
   ecartGraphique: { height: 14 },
 });

@@ -1,19 +1,14 @@
 import { Annonce, EvolutionVille, PointEvolution, PointHistorique } from '../core/models';
+import { palettesPhotos, teintesPhotos, type PalettePhoto } from '../core/theme';
 
 /**
  * Listings, a price history and a town evolution for the development gallery. Photos are drawn
  * here as SVG so the gallery looks right without the service or a network.
  */
 
-type Palette = { ciel: [string, string]; facade: string; ombre: string; toit: string; sol: string; accent: string };
+type Palette = PalettePhoto;
 
-const palettes: Record<string, Palette> = {
-  provence: { ciel: ['#7DB9E8', '#E8F3FB'], facade: '#EBD9B4', ombre: '#D4BE93', toit: '#C0623F', sol: '#9BB56B', accent: '#5B7F9E' },
-  ville: { ciel: ['#8EC5FC', '#E0EAFC'], facade: '#F1EDE6', ombre: '#D9D2C5', toit: '#6B7280', sol: '#A3A89C', accent: '#334155' },
-  soir: { ciel: ['#F6A57A', '#FBE3C6'], facade: '#F4E7D3', ombre: '#DCC7A8', toit: '#8C4A32', sol: '#7E9C5A', accent: '#3F5A73' },
-  villa: { ciel: ['#5FB3E6', '#D8EFFA'], facade: '#FAFAF7', ombre: '#E3E1D8', toit: '#D9D4C7', sol: '#8DB26A', accent: '#2E7FA8' },
-  loft: { ciel: ['#A5B4FC', '#EEF2FF'], facade: '#B86B4B', ombre: '#9A5538', toit: '#374151', sol: '#9CA3AF', accent: '#1F2937' },
-};
+const palettes = palettesPhotos;
 
 function fenetres(x: number, y: number, colonnes: number, rangees: number, l: number, h: number, pas: number, couleur: string): string {
   let s = '';
@@ -26,7 +21,7 @@ function fenetres(x: number, y: number, colonnes: number, rangees: number, l: nu
 }
 
 function arbre(x: number, y: number, t: number): string {
-  return `<rect x="${x - 3 * t}" y="${y}" width="${6 * t}" height="${26 * t}" fill="#6B4F36"/><circle cx="${x}" cy="${y - 6 * t}" r="${22 * t}" fill="#5E8C4A"/><circle cx="${x - 12 * t}" cy="${y + 4 * t}" r="${14 * t}" fill="#6E9E55"/>`;
+  return `<rect x="${x - 3 * t}" y="${y}" width="${6 * t}" height="${26 * t}" fill="${teintesPhotos.tronc}"/><circle cx="${x}" cy="${y - 6 * t}" r="${22 * t}" fill="${teintesPhotos.feuillage}"/><circle cx="${x - 12 * t}" cy="${y + 4 * t}" r="${14 * t}" fill="${teintesPhotos.feuillageClair}"/>`;
 }
 
 function svg(corps: string, p: Palette): string {
@@ -34,7 +29,7 @@ function svg(corps: string, p: Palette): string {
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 640 400" preserveAspectRatio="xMidYMid slice">` +
     `<defs><linearGradient id="c" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${p.ciel[0]}"/><stop offset="1" stop-color="${p.ciel[1]}"/></linearGradient></defs>` +
     `<rect width="640" height="400" fill="url(#c)"/>` +
-    `<circle cx="455" cy="74" r="30" fill="#FFF7D6" opacity="0.9"/>` +
+    `<circle cx="455" cy="74" r="30" fill="${teintesPhotos.soleil}" opacity="0.9"/>` +
     `<path d="M0 300 Q160 240 320 285 T640 270 V400 H0Z" fill="${p.sol}" opacity="0.55"/>` +
     corps +
     `<rect y="330" width="640" height="70" fill="${p.sol}"/>` +
@@ -80,7 +75,7 @@ function villa(p: Palette): string {
       `<rect x="100" y="160" width="280" height="14" fill="${p.toit}"/>` +
       `<rect x="140" y="200" width="200" height="70" fill="${p.accent}" opacity="0.55"/>` +
       `<rect x="395" y="225" width="120" height="50" fill="${p.accent}" opacity="0.55"/>` +
-      `<rect x="60" y="318" width="360" height="26" rx="6" fill="#5FC4E8"/>` +
+      `<rect x="60" y="318" width="360" height="26" rx="6" fill="${teintesPhotos.piscine}"/>` +
       arbre(585, 285, 1.3),
     p,
   );
@@ -91,7 +86,7 @@ function loft(p: Palette): string {
   return svg(
     `<rect x="140" y="110" width="360" height="225" fill="${p.facade}"/>` +
       `<path d="M140 110 L200 70 L260 110 L320 70 L380 110 L440 70 L500 110Z" fill="${p.toit}"/>` +
-      fenetres(170, 140, 3, 2, 80, 60, 105, '#CBD5E1') +
+      fenetres(170, 140, 3, 2, 80, 60, 105, teintesPhotos.vitre) +
       `<rect x="295" y="280" width="50" height="55" fill="${p.accent}"/>`,
     p,
   );

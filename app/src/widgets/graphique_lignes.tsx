@@ -3,7 +3,7 @@ import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } 
 import Svg, { Circle, G, Line, Path } from 'react-native-svg';
 import { scaleLinear } from 'd3-scale';
 import { area, curveStepAfter, line } from 'd3-shape';
-import { couleurs, Texte } from '../core/theme';
+import { couleurs, Texte, rayons, tailles, ardoise } from '../core/theme';
 import {
   cheminLisse,
   etalerTitres,
@@ -54,9 +54,6 @@ const SEUIL_TOUCHER = 10;
 const LARGEUR_CARACTERE = 0.6;
 const ECART_TITRES_BAS = 6;
 const MARGE_TITRE_BAS = 10;
-const GRIS_TITRES = '#94A3B8';
-const GRILLE = '#E2E8F0';
-const FOND_INFOBULLE = '#1E293B';
 
 /** The line-chart drawer shared by the price history and the town evolution. */
 export function GraphiqueLignes({
@@ -127,7 +124,7 @@ export function GraphiqueLignes({
         <>
           <Svg width={largeur} height={hauteur}>
             {grille.map((v) => (
-              <Line key={`g${v}`} x1={x0} x2={x1} y1={sy(v)} y2={sy(v)} stroke={GRILLE} strokeOpacity={0.6} strokeWidth={1} />
+              <Line key={`g${v}`} x1={x0} x2={x1} y1={sy(v)} y2={sy(v)} stroke={couleurs.bordure} strokeOpacity={0.6} strokeWidth={1} />
             ))}
             {series.map((s, k) => {
               const pts = pixels[k];
@@ -162,7 +159,7 @@ export function GraphiqueLignes({
               key={`l${v}`}
               taille={tailleTitreGauche}
               poids={500}
-              couleur={GRIS_TITRES}
+              couleur={couleurs.iconeInactive}
               numberOfLines={1}
               style={[styles.titreGauche, { width: x0 - 8, top: sy(v) - 8, lineHeight: 16 }]}
             >
@@ -177,7 +174,7 @@ export function GraphiqueLignes({
                 key={`b${t.position}`}
                 taille={tailleTitreBas}
                 poids={500}
-                couleur={GRIS_TITRES}
+                couleur={couleurs.iconeInactive}
                 numberOfLines={1}
                 style={[styles.titreBas, { left: centresBas[k] - boite / 2, width: boite, top: y1 + ecartTitreBas }]}
               >
@@ -238,7 +235,7 @@ function Infobulle({ lignes, x, yHaut, largeurTotale }: { lignes: string[]; x: n
   return (
     <View pointerEvents="none" style={[styles.infobulle, { left: gauche, top: haut, width: largeur }]} testID="infobulle">
       {lignes.map((l, i) => (
-        <Texte key={i} taille={13} poids={700} couleur={couleurs.blanc} style={styles.infobulleTexte} numberOfLines={1}>
+        <Texte key={i} taille={tailles.note} poids={700} couleur={couleurs.blanc} style={styles.infobulleTexte} numberOfLines={1}>
           {l}
         </Texte>
       ))}
@@ -281,8 +278,8 @@ const styles = StyleSheet.create({
   titreBas: { position: 'absolute', textAlign: 'center' },
   infobulle: {
     position: 'absolute',
-    backgroundColor: FOND_INFOBULLE,
-    borderRadius: 8,
+    backgroundColor: ardoise[800],
+    borderRadius: rayons.vignette,
     paddingVertical: 6,
     paddingHorizontal: 8,
     alignItems: 'center',

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { euro } from '../core/format';
 import type { PointHistorique } from '../core/models';
+import { tailles, indigo } from '../core/theme';
 import { GraphiqueLignes, type SerieTracee } from './graphique_lignes';
 import { domaineHistorique, historiqueDessinable, pointsHistorique, titreGaucheHistorique, titresBasHistorique } from './historique_chart_calcul';
 
@@ -9,8 +10,6 @@ type Props = {
   historique: readonly PointHistorique[];
 };
 
-const INDIGO = '#4F46E5';
-
 /** The observed prices of a listing as a step line: each price holds until the next observation. */
 export function HistoriqueChart({ historique }: Props) {
   const dessin = useMemo(() => {
@@ -18,7 +17,7 @@ export function HistoriqueChart({ historique }: Props) {
     const serie: SerieTracee = {
       cle: 'prix',
       points: pointsHistorique(historique),
-      couleur: INDIGO,
+      couleur: indigo[600],
       forme: 'marches',
       rayonPoint: 5,
       opaciteRemplissage: 0.1,
@@ -34,9 +33,9 @@ export function HistoriqueChart({ historique }: Props) {
       domaine={dessin.domaine}
       largeurGauche={52}
       titreGauche={titreGaucheHistorique}
-      tailleTitreGauche={11}
+      tailleTitreGauche={tailles.legende}
       titresBas={dessin.titresBas}
-      tailleTitreBas={11}
+      tailleTitreBas={tailles.legende}
       ecartTitreBas={6}
       texteInfobulle={euro}
     />

@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import Svg, { Defs, G, LinearGradient, Mask, Path, Rect, Stop } from 'react-native-svg';
-import { indigo } from '../core/theme';
+import { indigo, couleurs, etincelle } from '../core/theme';
 
 const MAISON = 'M32 12 L10 30.5 H16 V50 a4 4 0 0 0 4 4 H44 a4 4 0 0 0 4 -4 V30.5 H54 Z';
 const ETOILE = 'M32 30 q1.6 6.4 8 8 q-6.4 1.6 -8 8 q-1.6 -6.4 -8 -8 q6.4 -1.6 8 -8z';
@@ -15,7 +15,7 @@ export type LogoHabitraProps = {
 };
 
 /** The Habitra glyph: a house with a spark cut out of it, and a small amber spark above. */
-export function LogoHabitra({ taille = 32, avecFond = false, couleur = '#FFFFFF', couleurEtincelle = '#FCD34D' }: LogoHabitraProps) {
+export function LogoHabitra({ taille = 32, avecFond = false, couleur = couleurs.blanc, couleurEtincelle = etincelle }: LogoHabitraProps) {
   // Ids must be unique per instance on the web, where every SVG shares one document.
   const id = useId().replace(/:/g, '');
   return (
@@ -26,8 +26,8 @@ export function LogoHabitra({ taille = 32, avecFond = false, couleur = '#FFFFFF'
           <Stop offset="1" stopColor={indigo[800]} />
         </LinearGradient>
         <Mask id={`creux${id}`}>
-          <Rect width="64" height="64" fill="#FFFFFF" />
-          <Path d={ETOILE} fill="#000000" />
+          <Rect width="64" height="64" fill={couleurs.blanc} />
+          <Path d={ETOILE} fill={couleurs.noir} />
         </Mask>
       </Defs>
       {avecFond && <Rect width="64" height="64" rx="15" fill={`url(#fond${id})`} />}

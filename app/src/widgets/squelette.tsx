@@ -1,9 +1,8 @@
 import { memo, useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type DimensionValue } from 'react-native';
-import { couleurs } from '../core/theme';
+import { couleurs, rayons } from '../core/theme';
 
 const DUREE_MS = 1100;
-const GRIS = '#E2E8F0';
 
 /** Pulsing placeholder of a results page while listings load: one animation, a static body. */
 export function SqueletteAnnonces() {
@@ -33,13 +32,13 @@ export function SqueletteAnnonces() {
 }
 
 function _bloc(hauteur: number, options: { width?: DimensionValue; rayon?: number } = {}) {
-  return <View style={{ height: hauteur, width: options.width ?? '100%', borderRadius: options.rayon ?? 12, backgroundColor: GRIS }} />;
+  return <View style={{ height: hauteur, width: options.width ?? '100%', borderRadius: options.rayon ?? rayons.moyen, backgroundColor: couleurs.bordure }} />;
 }
 
 function _carte(cle: number) {
   return (
     <View key={cle} style={styles.carte} testID="squelette-carte">
-      {_bloc(180, { rayon: 14 })}
+      {_bloc(180, { rayon: rayons.bloc })}
       <View style={styles.carteTextes}>
         {_bloc(22, { width: 140 })}
         <View style={{ height: 10 }} />
@@ -58,8 +57,8 @@ const Contenu = memo(function Contenu() {
     {_bloc(64)}
     <View style={styles.ecart16} />
     <View style={styles.rangee}>
-      {_bloc(32, { width: 110, rayon: 999 })}
-      {_bloc(32, { width: 130, rayon: 999 })}
+      {_bloc(32, { width: 110, rayon: rayons.plein })}
+      {_bloc(32, { width: 130, rayon: rayons.plein })}
     </View>
     <View style={styles.ecart16} />
     {[0, 1, 2].map((i) => (
@@ -78,6 +77,6 @@ const styles = StyleSheet.create({
   rangee: { flexDirection: 'row', gap: 8 },
   ecart16: { height: 16 },
   ecart14: { height: 14 },
-  carte: { backgroundColor: couleurs.blanc, borderWidth: 1, borderColor: couleurs.bordure, borderRadius: 14, overflow: 'hidden' },
+  carte: { backgroundColor: couleurs.blanc, borderWidth: 1, borderColor: couleurs.bordure, borderRadius: rayons.bloc, overflow: 'hidden' },
   carteTextes: { padding: 14 },
 });

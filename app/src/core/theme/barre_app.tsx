@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { couleurs } from './couleurs';
 import { BoutonIcone } from './bouton_icone';
 import { Texte } from './texte';
+import { tailles } from './typographie';
 
 export type BarreAppProps = {
   titre: string;
@@ -27,7 +28,7 @@ export function BarreApp({ titre, onRetour, actions, sansZoneSure = false, style
         ) : (
           <View style={styles.sansRetour} />
         )}
-        <Texte taille={20} poids={800} numberOfLines={1} accessibilityRole="header" style={styles.titre}>
+        <Texte taille={tailles.titreBarre} poids={800} numberOfLines={1} accessibilityRole="header" style={styles.titre}>
           {titre}
         </Texte>
         {actions !== undefined && <View style={styles.actions}>{actions}</View>}

@@ -1,5 +1,6 @@
 import { couleurs, indigo, transparence } from './couleurs';
 import { BoutonBase, type ApparenceBouton, type BoutonProps } from './bouton_base';
+import { rayons } from './rayons';
 
 const apparence: ApparenceBouton = {
   fond: 'transparent',
@@ -9,7 +10,7 @@ const apparence: ApparenceBouton = {
   poids: 700,
   horizontal: 18,
   vertical: 14,
-  rayon: 12,
+  rayon: rayons.moyen,
   ripple: transparence(indigo[700], 0.12),
 };
 

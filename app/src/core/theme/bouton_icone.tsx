@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-nat
 import { couleurs, indigo, transparence } from './couleurs';
 import { Icone, type NomIcone } from './icone';
 import { styleFocus, useFocusVisible } from '../plateforme/focus';
+import { rayons } from './rayons';
 
 export type BoutonIconeProps = {
   icone: NomIcone;
@@ -38,7 +39,7 @@ export function BoutonIcone({ icone, accessibilityLabel, onPress, couleur = coul
 }
 
 const styles = StyleSheet.create({
-  bouton: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  bouton: { width: 44, height: 44, borderRadius: rayons.plein, alignItems: 'center', justifyContent: 'center' },
   appuye: { backgroundColor: transparence(indigo[700], 0.08) },
   desactive: { opacity: 0.4 },
 });

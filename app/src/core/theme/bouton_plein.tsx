@@ -1,5 +1,6 @@
 import { couleurs, indigo, transparence } from './couleurs';
 import { BoutonBase, type ApparenceBouton, type BoutonProps } from './bouton_base';
+import { rayons } from './rayons';
 
 const apparence: ApparenceBouton = {
   fond: indigo[700],
@@ -8,7 +9,7 @@ const apparence: ApparenceBouton = {
   poids: 700,
   horizontal: 22,
   vertical: 15,
-  rayon: 12,
+  rayon: rayons.moyen,
   ripple: transparence(couleurs.blanc, 0.25),
 };
 

@@ -1,5 +1,6 @@
 import { indigo, transparence } from './couleurs';
 import { BoutonBase, type ApparenceBouton, type BoutonProps } from './bouton_base';
+import { rayons } from './rayons';
 
 const apparence: ApparenceBouton = {
   fond: 'transparent',
@@ -8,7 +9,7 @@ const apparence: ApparenceBouton = {
   poids: 700,
   horizontal: 12,
   vertical: 10,
-  rayon: 10,
+  rayon: rayons.icone,
   ripple: transparence(indigo[700], 0.12),
 };
 

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View, type ViewProps } from 'react-native';
 import { couleurs, indigo, transparence } from './couleurs';
 import { styleFocus, useFocusVisible } from '../plateforme/focus';
+import { rayons } from './rayons';
 
 export type CarteProps = ViewProps & {
   /** Makes the whole card one button. */
@@ -34,7 +35,7 @@ export function Carte({ onPress, style, children, accessibilityRole, ...props }:
 
 export const styleCarte = {
   backgroundColor: couleurs.blanc,
-  borderRadius: 16,
+  borderRadius: rayons.carte,
   borderWidth: 1,
   borderColor: couleurs.bordure,
 } as const;

@@ -3,7 +3,8 @@ import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type 
 import { couleurs, indigo } from './couleurs';
 import { Icone, type NomIcone } from './icone';
 import { Texte } from './texte';
-import { stylePolice } from './typographie';
+import { stylePolice, tailles } from './typographie';
+import { rayons } from './rayons';
 
 export type ChampTexteProps = TextInputProps & {
   libelle?: string;
@@ -26,7 +27,7 @@ export const ChampTexte = forwardRef<TextInput, ChampTexteProps>(function ChampT
   return (
     <View style={styleConteneur}>
       {libelle !== undefined && (
-        <Texte taille={13} poids={600} couleur={couleurs.texteSecondaire} style={styles.libelle}>
+        <Texte taille={tailles.note} poids={600} couleur={couleurs.texteSecondaire} style={styles.libelle}>
           {libelle}
         </Texte>
       )}
@@ -59,7 +60,7 @@ export const ChampTexte = forwardRef<TextInput, ChampTexteProps>(function ChampT
         />
       </View>
       {enErreur && (
-        <Texte taille={12.5} poids={500} couleur={couleurs.baisse} style={styles.erreur} accessibilityLiveRegion="polite">
+        <Texte taille={tailles.petit} poids={500} couleur={couleurs.baisse} style={styles.erreur} accessibilityLiveRegion="polite">
           {erreur}
         </Texte>
       )}
@@ -69,10 +70,10 @@ export const ChampTexte = forwardRef<TextInput, ChampTexteProps>(function ChampT
 
 const styles = StyleSheet.create({
   libelle: { marginBottom: 6 },
-  cadre: { flexDirection: 'row', alignItems: 'center', backgroundColor: couleurs.blanc, borderRadius: 12 },
+  cadre: { flexDirection: 'row', alignItems: 'center', backgroundColor: couleurs.blanc, borderRadius: rayons.moyen },
   inactif: { opacity: 0.6 },
   icone: { marginRight: 10 },
   // The frame draws the focus; the browser's own ring would double it ("solid" with no width: "auto" ignores the width).
-  saisie: { flex: 1, fontSize: 15, color: couleurs.texte, outlineStyle: 'solid', outlineWidth: 0, minHeight: 22 },
+  saisie: { flex: 1, fontSize: tailles.bouton, color: couleurs.texte, outlineStyle: 'solid', outlineWidth: 0, minHeight: 22 },
   erreur: { marginTop: 6, marginLeft: 4 },
 });

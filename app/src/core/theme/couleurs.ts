@@ -22,14 +22,33 @@ export const couleurs = {
   texteSecondaire: '#475569',
   iconeInactive: '#94A3B8',
   blanc: '#FFFFFF',
+  noir: '#000000',
+  /** Behind the map until its tiles arrive, the tone of the tiles' land. */
+  fondCarte: '#E8E6E1',
   /** A price drop, a falling price, a negative cash flow, a set favourite. */
   baisse: '#B91C1C',
   /** A rise, a yield, the best value of a comparison row, a positive cash flow. */
   hausse: '#15803D',
 } as const;
 
+/** Slate shades beyond the neutral roles: placeholders and tracks (300), quiet fills (100), dark bubbles (800). */
+export const ardoise = {
+  100: '#F1F5F9',
+  300: '#CBD5E1',
+  800: '#1E293B',
+} as const;
+
+/** Pale fills behind a drop (red) or a rise (green) badge. */
+export const fondsPales = {
+  baisse: '#FEE2E2',
+  hausse: '#DCFCE7',
+} as const;
+
 /** The introduction's accent (current page indicator, highlights of the artwork). */
 export const ambre = '#F59E0B';
+
+/** The spark of the logo. */
+export const etincelle = '#FCD34D';
 
 export type ClasseDpe = 'A' | 'B' | 'C' | 'D' | 'E' | 'F' | 'G';
 

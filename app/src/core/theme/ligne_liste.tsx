@@ -4,6 +4,7 @@ import { couleurs, indigo, transparence } from './couleurs';
 import { Icone, type NomIcone } from './icone';
 import { Texte } from './texte';
 import { styleFocus, useFocusVisible } from '../plateforme/focus';
+import { tailles } from './typographie';
 
 export type LigneListeProps = {
   titre: string;
@@ -23,11 +24,11 @@ export function LigneListe({ titre, sousTitre, icone, onPress, droite, couleurTi
     <>
       {icone !== undefined && <Icone nom={icone} taille={22} couleur={couleurs.texteSecondaire} style={styles.icone} />}
       <View style={styles.textes}>
-        <Texte taille={15} poids={600} couleur={couleurTitre} numberOfLines={2}>
+        <Texte taille={tailles.bouton} poids={600} couleur={couleurTitre} numberOfLines={2}>
           {titre}
         </Texte>
         {sousTitre !== undefined && (
-          <Texte taille={13} couleur={couleurs.texteSecondaire} numberOfLines={2} style={styles.sousTitre}>
+          <Texte taille={tailles.note} couleur={couleurs.texteSecondaire} numberOfLines={2} style={styles.sousTitre}>
             {sousTitre}
           </Texte>
         )}

@@ -8,6 +8,8 @@ import { Icone } from './icone';
 import { libelleTri } from './libelle_tri';
 import { PetitBouton } from './petit_bouton';
 import { Texte } from './texte';
+import { rayons } from './rayons';
+import { tailles } from './typographie';
 
 export type MenuTriProps = {
   /** The orders the service offers, as [key, label]. */
@@ -89,7 +91,7 @@ function ElementMenu({ label, actuel, onPress }: { label: string; actuel: boolea
       accessibilityState={{ selected: actuel, checked: actuel }}
       style={({ pressed }) => [styles.element, actuel && styles.elementActuel, pressed && styles.elementAppuye]}
     >
-      <Texte taille={14.5} poids={actuel ? 700 : 500} couleur={actuel ? indigo[800] : couleurs.texte} style={styles.flex}>
+      <Texte taille={tailles.corpsMoyen} poids={actuel ? 700 : 500} couleur={actuel ? indigo[800] : couleurs.texte} style={styles.flex}>
         {label}
       </Texte>
       {actuel && <Icone nom="check" taille={18} couleur={indigo[700]} />}
@@ -104,7 +106,7 @@ const styles = StyleSheet.create({
     minWidth: 210,
     maxWidth: 300,
     backgroundColor: couleurs.blanc,
-    borderRadius: 14,
+    borderRadius: rayons.bloc,
     paddingVertical: 6,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: couleurs.bordure,

@@ -3,6 +3,8 @@ import { Appuyable } from './appuyable';
 import { couleurs, indigo } from './couleurs';
 import { Icone, type NomIcone } from './icone';
 import { Texte } from './texte';
+import { rayons } from './rayons';
+import { tailles } from './typographie';
 
 export type PetitBoutonProps = {
   titre: string;
@@ -26,7 +28,7 @@ export function PetitBouton({ titre, icone, onPress, plein = false, testID, acce
       style={({ pressed }) => [styles.petit, plein && styles.petitPlein, pressed && styles.appuye]}
     >
       <Icone nom={icone} taille={17} couleur={teinte} />
-      <Texte taille={13.5} poids={700} couleur={teinte} numberOfLines={1} style={styles.petitTexte}>
+      <Texte taille={tailles.corpsPetit} poids={700} couleur={teinte} numberOfLines={1} style={styles.petitTexte}>
         {titre}
       </Texte>
     </Appuyable>
@@ -39,7 +41,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
     height: 36,
-    borderRadius: 10,
+    borderRadius: rayons.icone,
     paddingHorizontal: 12,
     borderWidth: 1,
     borderColor: couleurs.bordure,

@@ -3,6 +3,8 @@ import { couleurs, indigo, transparence } from './couleurs';
 import { Icone, type NomIcone } from './icone';
 import { Texte } from './texte';
 import { styleFocus, useFocusVisible } from '../plateforme/focus';
+import { rayons } from './rayons';
+import { tailles } from './typographie';
 
 export type PuceProps = {
   label: string;
@@ -41,7 +43,7 @@ export function Puce({ label, selectionnee, onPress, icone, choix = 'unique', de
       ]}
     >
       {iconeAffichee !== undefined && <Icone nom={iconeAffichee} taille={16} couleur={selectionnee ? indigo[700] : couleurs.texteSecondaire} style={styles.icone} />}
-      <Texte taille={12.5} poids={600} couleur={couleurContenu} numberOfLines={1}>
+      <Texte taille={tailles.petit} poids={600} couleur={couleurContenu} numberOfLines={1}>
         {label}
       </Texte>
     </Pressable>
@@ -56,7 +58,7 @@ const styles = StyleSheet.create({
     backgroundColor: couleurs.blanc,
     borderColor: couleurs.bordure,
     borderWidth: 1,
-    borderRadius: 999,
+    borderRadius: rayons.plein,
     paddingHorizontal: 12,
     paddingVertical: 6,
     overflow: 'hidden',

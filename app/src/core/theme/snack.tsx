@@ -4,6 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ambre, couleurs } from './couleurs';
 import { Texte } from './texte';
 import { styleFocus, useFocusVisible } from '../plateforme/focus';
+import { rayons } from './rayons';
+import { tailles } from './typographie';
 
 export type OptionsSnack = {
   /** Background; the dark slate by default. `couleursSnack` holds the meaningful ones. */
@@ -81,7 +83,7 @@ export function SnackHost() {
         testID="snack"
         style={[styles.snack, { backgroundColor: snack.couleur ?? couleursSnack.neutre, opacity: apparition, transform: [{ translateY }] }]}
       >
-        <Texte taille={13.5} poids={500} couleur={couleurs.blanc} interligne={1.35} style={styles.message}>
+        <Texte taille={tailles.corpsPetit} poids={500} couleur={couleurs.blanc} interligne={1.35} style={styles.message}>
           {snack.message}
         </Texte>
         {snack.action !== undefined && <ActionSnack label={snack.action.label} onPress={snack.action.onPress} />}
@@ -104,7 +106,7 @@ function ActionSnack({ label, onPress }: { label: string; onPress: () => void })
       }}
       style={({ pressed }) => [styles.action, pressed && styles.actionAppuyee, focus.focusVisible && styleFocus]}
     >
-      <Texte taille={13.5} poids={800} couleur={ambre}>
+      <Texte taille={tailles.corpsPetit} poids={800} couleur={ambre}>
         {label}
       </Texte>
     </Pressable>
@@ -118,7 +120,7 @@ const styles = StyleSheet.create({
     maxWidth: 560,
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 12,
+    borderRadius: rayons.moyen,
     paddingLeft: 16,
     paddingRight: 8,
     minHeight: 48,
@@ -129,6 +131,6 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   message: { flex: 1, paddingVertical: 13, paddingRight: 8 },
-  action: { paddingHorizontal: 10, paddingVertical: 10, borderRadius: 8 },
+  action: { paddingHorizontal: 10, paddingVertical: 10, borderRadius: rayons.vignette },
   actionAppuyee: { opacity: 0.7 },
 });

@@ -54,17 +54,31 @@ export function stylePolice(poids: Poids): Pick<TextStyle, 'fontFamily' | 'fontW
   return { fontFamily: systeme, fontWeight: String(poids) as TextStyle['fontWeight'] };
 }
 
-/** Sizes used across the app, so screens do not restate them. */
+/** The type scale: every text size of the app, small to large. */
 export const tailles = {
+  /** Chart axis labels. */
+  axe: 10,
+  axeGauche: 10.5,
   legende: 11,
+  mini: 11.5,
+  etiquette: 12,
   petit: 12.5,
+  note: 13,
   corpsPetit: 13.5,
   corps: 14,
+  corpsMoyen: 14.5,
   bouton: 15,
   corpsGrand: 15.5,
+  accent: 16,
+  titreCarte: 16.5,
   titreSection: 17,
   titreDialogue: 18,
+  marque: 19,
   titreBarre: 20,
+  prixCarte: 21,
+  emoji: 22,
   titreEcran: 26,
   titreIntro: 30,
+  prix: 32,
+  chiffre: 36,
 } as const;

@@ -6,7 +6,7 @@ import { haptique } from '../../core/haptique';
 import type { Annonce, PointHistorique } from '../../core/models';
 import { ouvrirPremiere, partager } from '../../core/plateforme/partage';
 import { reglages } from '../../core/settings';
-import { BarreApp, couleurs, Texte } from '../../core/theme';
+import { BarreApp, couleurs, Texte, tailles } from '../../core/theme';
 import { retenirAnnonce } from '../../main/retenus';
 import { ouvrirAnnonce, pousser, revenir, type EcranProps } from '../../main/routes';
 import { Attente, Introuvable } from './attente';
@@ -135,7 +135,7 @@ function PageAnnonce({ annonce, historique, similaires, navigation, onRetour }: 
           {annonce.latitude !== undefined ? <Situation annonce={annonce} onOuvrirPlans={_ouvrirPlans} /> : null}
           {similaires.length > 0 ? <Similaires similaires={similaires} onOuvrir={(a) => ouvrirAnnonce(navigation, a)} /> : null}
           {annonce.source !== undefined ? (
-            <Texte taille={13} couleur={couleurs.iconeInactive} style={styles.source}>
+            <Texte taille={tailles.note} couleur={couleurs.iconeInactive} style={styles.source}>
               {`Annonce détectée sur ${annonce.source}`}
             </Texte>
           ) : null}

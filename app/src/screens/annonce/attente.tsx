@@ -1,5 +1,5 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { couleurs, Icone, indigo, transparence } from '../../core/theme';
+import { couleurs, Icone, indigo, transparence, rayons, tailles } from '../../core/theme';
 import { Avis } from '../../widgets/avis';
 import { HAUTEUR_GALERIE } from './mesures';
 
@@ -32,7 +32,7 @@ export function Introuvable() {
       icone="home-search-outline"
       texte="Cette annonce n’est plus disponible."
       tailleIcone={48}
-      tailleTexte={16}
+      tailleTexte={tailles.accent}
       fort
       ecart={12}
       style={styles.introuvable}
@@ -45,12 +45,12 @@ const styles = StyleSheet.create({
   page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: couleurs.fond },
   galerie: { height: HAUTEUR_GALERIE, backgroundColor: indigo[900], alignItems: 'center', justifyContent: 'center' },
   corps: { padding: 20 },
-  barre: { backgroundColor: couleurs.bordure, borderRadius: 8 },
+  barre: { backgroundColor: couleurs.bordure, borderRadius: rayons.vignette },
   prix: { width: 170, height: 34 },
   titre: { width: '80%', height: 20, marginTop: 16 },
   lieu: { width: 140, height: 14, marginTop: 10 },
   fiches: { flexDirection: 'row', gap: 10, marginTop: 22 },
-  fiche: { width: 100, height: 84, borderRadius: 14, backgroundColor: couleurs.bordure },
+  fiche: { width: 100, height: 84, borderRadius: rayons.bloc, backgroundColor: couleurs.bordure },
   roue: { marginTop: 28 },
   introuvable: { paddingHorizontal: 32, paddingVertical: 32, backgroundColor: couleurs.fond },
 });

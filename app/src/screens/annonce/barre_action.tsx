@@ -1,6 +1,6 @@
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Appuyable, BoutonPlein, couleurs, Icone, indigo, type NomIcone, transparence } from '../../core/theme';
+import { Appuyable, BoutonPlein, couleurs, Icone, indigo, type NomIcone, transparence, rayons } from '../../core/theme';
 
 type Props = {
   favori: boolean;
@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
   rond: {
     width: 50,
     height: 50,
-    borderRadius: 25,
+    borderRadius: rayons.plein,
     borderWidth: 1,
     borderColor: couleurs.bordure,
     alignItems: 'center',
@@ -85,5 +85,5 @@ const styles = StyleSheet.create({
     backgroundColor: couleurs.blanc,
   },
   appuye: { backgroundColor: indigo[50] },
-  voir: { flex: 1, minHeight: 50, borderRadius: 14 },
+  voir: { flex: 1, minHeight: 50, borderRadius: rayons.bloc },
 });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { BoutonTexte, couleurs, Texte } from '../../core/theme';
+import { BoutonTexte, couleurs, Texte, tailles } from '../../core/theme';
 import { descriptionRepliable } from './contenu';
 import { Section } from './section';
 
@@ -10,7 +10,7 @@ export function Description({ description }: { description: string }) {
   return (
     <Section titre="Description" testID="annonce-description">
       <Texte
-        taille={15}
+        taille={tailles.bouton}
         interligne={1.55}
         couleur={couleurs.texteSecondaire}
         numberOfLines={descriptionOuverte ? undefined : 6}

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { Extrapolation, interpolate, useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { BoutonIcone, couleurs, indigo, Texte, transparence } from '../../core/theme';
+import { BoutonIcone, couleurs, indigo, Texte, transparence, tailles, rayons, ombres } from '../../core/theme';
 
 export const HAUTEUR_BARRE = 56;
 
@@ -52,7 +52,7 @@ export function EnTete({ defilement, hauteurEnTete, titre, favori, onRetour, onP
         importantForAccessibility="no-hide-descendants"
         aria-hidden
       >
-        <Texte taille={16.5} poids={700} couleur={couleurs.blanc} numberOfLines={1}>
+        <Texte taille={tailles.titreCarte} poids={700} couleur={couleurs.blanc} numberOfLines={1}>
           {titre}
         </Texte>
       </Animated.View>
@@ -94,12 +94,9 @@ const styles = StyleSheet.create({
   },
   fond: {
     backgroundColor: indigo[900],
-    shadowColor: '#000000',
-    shadowOpacity: 0.2,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
+    ...ombres.barreHaut,
   },
   place: { width: 44, height: 44 },
-  disque: { borderRadius: 22, backgroundColor: transparence('#000000', 0.28) },
+  disque: { borderRadius: rayons.plein, backgroundColor: transparence(couleurs.noir, 0.28) },
   titre: { flex: 1, paddingHorizontal: 8 },
 });

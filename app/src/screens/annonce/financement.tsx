@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { BoutonContour, couleurs, indigo, Texte } from '../../core/theme';
+import { BoutonContour, couleurs, indigo, Texte, rayons, tailles } from '../../core/theme';
 import { estimationStandard } from './contenu';
 
 type Props = {
@@ -12,7 +12,7 @@ export function Financement({ prix, onAjuster }: Props) {
   const { mensualite, notaire } = estimationStandard(prix);
   return (
     <View style={styles.boite} testID="annonce-financement">
-      <Texte taille={16} poids={800} accessibilityRole="header">
+      <Texte taille={tailles.accent} poids={800} accessibilityRole="header">
         Financer ce bien
       </Texte>
       <View style={styles.chiffres}>
@@ -34,10 +34,10 @@ export function Financement({ prix, onAjuster }: Props) {
 function Chiffre({ valeur, legende }: { valeur: string; legende: string }) {
   return (
     <View style={styles.chiffre}>
-      <Texte taille={21} poids={800} couleur={indigo[900]} numberOfLines={1} adjustsFontSizeToFit>
+      <Texte taille={tailles.prixCarte} poids={800} couleur={indigo[900]} numberOfLines={1} adjustsFontSizeToFit>
         {valeur}
       </Texte>
-      <Texte taille={12.5} couleur={couleurs.texteSecondaire} style={styles.legende}>
+      <Texte taille={tailles.petit} couleur={couleurs.texteSecondaire} style={styles.legende}>
         {legende}
       </Texte>
     </View>
@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
     backgroundColor: indigo[50],
     borderWidth: 1,
     borderColor: indigo[100],
-    borderRadius: 18,
+    borderRadius: rayons.grand,
     padding: 18,
   },
   chiffres: { flexDirection: 'row', gap: 16, marginTop: 14 },

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { BoutonIcone, couleurs, Icone, indigo, Texte, transparence } from '../../core/theme';
+import { BoutonIcone, couleurs, Icone, indigo, Texte, transparence, rayons, tailles, degrades } from '../../core/theme';
 import { FLECHES_VISIBLES } from './clavier';
 
 type Props = {
@@ -66,7 +66,7 @@ export function Galerie({ photos, largeur, hauteur, photoCourante, onPhotoCouran
       />
       <LinearGradient
         pointerEvents="none"
-        colors={[transparence('#000000', 0.4), transparence('#000000', 0)]}
+        colors={degrades.voilePhotoHaut}
         locations={[0, 1]}
         style={styles.ombre}
       />
@@ -94,7 +94,7 @@ export function Galerie({ photos, largeur, hauteur, photoCourante, onPhotoCouran
       ) : null}
       {photos.length > 1 ? (
         <View style={styles.compteur} pointerEvents="none">
-          <Texte taille={13} poids={700} couleur={couleurs.blanc} testID="galerie-compteur">
+          <Texte taille={tailles.note} poids={700} couleur={couleurs.blanc} testID="galerie-compteur">
             {`${photoCourante + 1} / ${photos.length}`}
           </Texte>
         </View>
@@ -141,15 +141,15 @@ const styles = StyleSheet.create({
   photo: { flex: 1, backgroundColor: indigo[900] },
   ombre: { position: 'absolute', left: 0, right: 0, top: 0, height: '50%' },
   // A mouse cannot swipe: arrows at mid-height, on the web with a fine pointer only.
-  fleche: { position: 'absolute', top: '50%', marginTop: -22, backgroundColor: transparence('#000000', 0.35) },
+  fleche: { position: 'absolute', top: '50%', marginTop: -22, backgroundColor: transparence(couleurs.noir, 0.35) },
   flecheGauche: { left: 10 },
   flecheDroite: { right: 10 },
   compteur: {
     position: 'absolute',
     right: 14,
     bottom: 14,
-    backgroundColor: transparence('#000000', 0.54),
-    borderRadius: 999,
+    backgroundColor: transparence(couleurs.noir, 0.54),
+    borderRadius: rayons.plein,
     paddingHorizontal: 10,
     paddingVertical: 4,
   },

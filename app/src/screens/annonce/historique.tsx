@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import type { PointHistorique } from '../../core/models';
-import { couleurs, Texte } from '../../core/theme';
+import { couleurs, Texte, rayons, tailles } from '../../core/theme';
 import { lignesHistorique, type LigneHistorique } from './contenu';
 import { GraphiqueHistorique } from './paresseux';
 import { Section } from './section';
@@ -25,19 +25,19 @@ function RangeeHistorique({ ligne }: { ligne: LigneHistorique }) {
   const v = ligne.variation;
   return (
     <View style={styles.ligne} testID="historique-ligne">
-      <Texte taille={14} couleur={couleurs.texteSecondaire}>
+      <Texte taille={tailles.corps} couleur={couleurs.texteSecondaire}>
         {ligne.date}
       </Texte>
       <View style={styles.espace} />
-      <Texte taille={14.5} poids={700}>
+      <Texte taille={tailles.corpsMoyen} poids={700}>
         {ligne.prix}
       </Texte>
       {v === undefined ? (
-        <Texte taille={13.5} couleur={couleurs.iconeInactive} style={[styles.variation, styles.italique]}>
+        <Texte taille={tailles.corpsPetit} couleur={couleurs.iconeInactive} style={[styles.variation, styles.italique]}>
           mise en ligne
         </Texte>
       ) : (
-        <Texte taille={13.5} poids={700} couleur={v.hausse ? couleurs.hausse : couleurs.baisse} style={styles.variation}>
+        <Texte taille={tailles.corpsPetit} poids={700} couleur={v.hausse ? couleurs.hausse : couleurs.baisse} style={styles.variation}>
           {v.texte}
         </Texte>
       )}
@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
     backgroundColor: couleurs.blanc,
     borderWidth: 1,
     borderColor: couleurs.bordure,
-    borderRadius: 16,
+    borderRadius: rayons.carte,
     paddingVertical: 14,
     paddingRight: 10,
     overflow: 'hidden',

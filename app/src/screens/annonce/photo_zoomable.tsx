@@ -4,6 +4,7 @@ import { Image } from 'expo-image';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
+import { couleurs } from '../../core/theme';
 
 export const ZOOM_MIN = 1;
 export const ZOOM_MAX = 4;
@@ -139,5 +140,5 @@ export function PhotoZoomable({ adresse, largeur, hauteur, onZoom, deplacable, t
 }
 
 const styles = StyleSheet.create({
-  page: { overflow: 'hidden', backgroundColor: '#000000' },
+  page: { overflow: 'hidden', backgroundColor: couleurs.noir },
 });

@@ -1,10 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { euro } from '../../core/format';
 import type { Annonce } from '../../core/models';
-import { couleurs, Icone, indigo, Texte } from '../../core/theme';
+import { couleurs, Icone, indigo, Texte, rayons, tailles, fondsPales } from '../../core/theme';
 import { estLocation, fichesDe, lieuDe, texteBaisse, type Fiche } from './contenu';
-
-const ROUGE_PALE = '#FEE2E2';
 
 /** The top of the body: price, drop since publication, title, place and the key-fact tiles. */
 export function Resume({ annonce }: { annonce: Annonce }) {
@@ -12,27 +10,27 @@ export function Resume({ annonce }: { annonce: Annonce }) {
   const fiches = fichesDe(annonce);
   return (
     <View>
-      <Texte taille={32} poids={800} couleur={indigo[900]} style={styles.prix} testID="annonce-prix">
+      <Texte taille={tailles.prix} poids={800} couleur={indigo[900]} style={styles.prix} testID="annonce-prix">
         {euro(annonce.prix)}
         {estLocation(annonce) ? (
-          <Texte taille={16} poids={600} couleur={couleurs.iconeInactive}>
+          <Texte taille={tailles.accent} poids={600} couleur={couleurs.iconeInactive}>
             {'  /mois'}
           </Texte>
         ) : null}
       </Texte>
       {baisse !== undefined ? (
         <View style={styles.pilule} testID="annonce-baisse">
-          <Texte taille={13} poids={700} couleur={couleurs.baisse}>
+          <Texte taille={tailles.note} poids={700} couleur={couleurs.baisse}>
             {baisse}
           </Texte>
         </View>
       ) : null}
-      <Texte taille={20} poids={700} interligne={1.3} style={styles.titre} accessibilityRole="header">
+      <Texte taille={tailles.titreBarre} poids={700} interligne={1.3} style={styles.titre} accessibilityRole="header">
         {annonce.titre ?? 'Annonce'}
       </Texte>
       <View style={styles.lieu}>
         <Icone nom="map-marker-outline" taille={18} couleur={couleurs.texteSecondaire} />
-        <Texte taille={14.5} couleur={couleurs.texteSecondaire} style={styles.lieuTexte}>
+        <Texte taille={tailles.corpsMoyen} couleur={couleurs.texteSecondaire} style={styles.lieuTexte}>
           {lieuDe(annonce)}
         </Texte>
       </View>
@@ -51,10 +49,10 @@ function TuileFiche({ fiche }: { fiche: Fiche }) {
   return (
     <View style={styles.fiche} accessible accessibilityLabel={`${fiche.legende} : ${fiche.valeur}`}>
       <Icone nom={fiche.icone} taille={22} couleur={indigo[600]} />
-      <Texte taille={15.5} poids={700} numberOfLines={1} style={styles.ficheValeur}>
+      <Texte taille={tailles.corpsGrand} poids={700} numberOfLines={1} style={styles.ficheValeur}>
         {fiche.valeur}
       </Texte>
-      <Texte taille={12} couleur={couleurs.texteSecondaire} numberOfLines={1}>
+      <Texte taille={tailles.etiquette} couleur={couleurs.texteSecondaire} numberOfLines={1}>
         {fiche.legende}
       </Texte>
     </View>
@@ -65,8 +63,8 @@ const styles = StyleSheet.create({
   prix: { letterSpacing: -1 },
   pilule: {
     alignSelf: 'flex-start',
-    backgroundColor: ROUGE_PALE,
-    borderRadius: 999,
+    backgroundColor: fondsPales.baisse,
+    borderRadius: rayons.plein,
     paddingHorizontal: 12,
     paddingVertical: 6,
     marginTop: 10,
@@ -80,7 +78,7 @@ const styles = StyleSheet.create({
     backgroundColor: couleurs.blanc,
     borderWidth: 1,
     borderColor: couleurs.bordure,
-    borderRadius: 14,
+    borderRadius: rayons.bloc,
     paddingHorizontal: 12,
     paddingVertical: 12,
   },

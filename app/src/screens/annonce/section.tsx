@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { couleurs, Texte } from '../../core/theme';
+import { couleurs, Texte, tailles } from '../../core/theme';
 
 type Props = {
   titre: string;
@@ -13,11 +13,11 @@ type Props = {
 export function Section({ titre, sousTitre, children, testID }: Props) {
   return (
     <View style={styles.section} testID={testID}>
-      <Texte taille={18} poids={800} accessibilityRole="header" style={styles.titre}>
+      <Texte taille={tailles.titreDialogue} poids={800} accessibilityRole="header" style={styles.titre}>
         {titre}
       </Texte>
       {sousTitre !== undefined ? (
-        <Texte taille={13.5} couleur={couleurs.texteSecondaire} style={styles.sousTitre}>
+        <Texte taille={tailles.corpsPetit} couleur={couleurs.texteSecondaire} style={styles.sousTitre}>
           {sousTitre}
         </Texte>
       ) : null}

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import type { Annonce } from '../../core/models';
-import { BoutonPlein, couleurs, indigo, Texte } from '../../core/theme';
+import { BoutonPlein, couleurs, indigo, Texte, rayons, tailles, ombres } from '../../core/theme';
 import { CarteSituation } from './paresseux';
 import { Section } from './section';
 
@@ -28,7 +28,7 @@ export function Situation({ annonce, onOuvrirPlans }: Props) {
         </View>
       </View>
       {annonce.adresse !== undefined ? (
-        <Texte taille={14} couleur={couleurs.texteSecondaire} style={styles.adresse}>
+        <Texte taille={tailles.corps} couleur={couleurs.texteSecondaire} style={styles.adresse}>
           {annonce.adresse}
         </Texte>
       ) : null}
@@ -37,17 +37,13 @@ export function Situation({ annonce, onOuvrirPlans }: Props) {
 }
 
 const styles = StyleSheet.create({
-  boite: { height: 190, borderRadius: 16, overflow: 'hidden', backgroundColor: indigo[50], borderWidth: 1, borderColor: couleurs.bordure },
+  boite: { height: 190, borderRadius: rayons.carte, overflow: 'hidden', backgroundColor: indigo[50], borderWidth: 1, borderColor: couleurs.bordure },
   // Above the map's own layers, which the web map stacks high.
   bouton: { position: 'absolute', right: 10, bottom: 10, zIndex: 1000 },
   tonal: {
     paddingHorizontal: 14,
     paddingVertical: 10,
-    shadowColor: '#0F172A',
-    shadowOpacity: 0.18,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
+    ...ombres.boutonCarte,
   },
   adresse: { marginTop: 10 },
 });

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Slider from '@react-native-community/slider';
 import { divisions, positionCurseur, type Bornes } from './calculateurs';
-import { couleurs, indigo, Texte } from '../../core/theme';
+import { couleurs, indigo, Texte, tailles } from '../../core/theme';
 
 type Props = {
   libelle: string;
@@ -19,10 +19,10 @@ export const Curseur = memo(function Curseur({ libelle, texte, valeur, bornes, o
   return (
     <View style={styles.bloc}>
       <View style={styles.entete}>
-        <Texte taille={14} poids={600} couleur={couleurs.texteSecondaire} style={styles.libelle}>
+        <Texte taille={tailles.corps} poids={600} couleur={couleurs.texteSecondaire} style={styles.libelle}>
           {libelle}
         </Texte>
-        <Texte taille={15} poids={700} testID={testID && `${testID}-texte`}>
+        <Texte taille={tailles.bouton} poids={700} testID={testID && `${testID}-texte`}>
           {texte}
         </Texte>
       </View>

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Switch, View, type SwitchProps } from 'react-native';
-import { couleurs, indigo, Texte } from '../../core/theme';
+import { couleurs, indigo, Texte, rayons, tailles, ardoise } from '../../core/theme';
 
 type Props = {
   titre: string;
@@ -9,11 +9,9 @@ type Props = {
   testID?: string;
 };
 
-const GRIS_PISTE = '#CBD5E1';
-
 // react-native-web paints a switched-on thumb in its own teal unless given `activeThumbColor`, which phones ignore.
 const couleursSwitch: SwitchProps = Object.assign(
-  { trackColor: { false: GRIS_PISTE, true: indigo[500] }, thumbColor: couleurs.blanc },
+  { trackColor: { false: ardoise[300], true: indigo[500] }, thumbColor: couleurs.blanc },
   { activeThumbColor: couleurs.blanc },
 );
 
@@ -29,10 +27,10 @@ export function Interrupteur({ titre, sousTitre, valeur, onChange, testID }: Pro
       testID={testID}
     >
       <View style={styles.textes}>
-        <Texte taille={15} poids={700}>
+        <Texte taille={tailles.bouton} poids={700}>
           {titre}
         </Texte>
-        <Texte taille={13} couleur={couleurs.texteSecondaire} style={styles.sousTitre}>
+        <Texte taille={tailles.note} couleur={couleurs.texteSecondaire} style={styles.sousTitre}>
           {sousTitre}
         </Texte>
       </View>
@@ -55,7 +53,7 @@ const styles = StyleSheet.create({
     backgroundColor: couleurs.blanc,
     borderWidth: 1,
     borderColor: couleurs.bordure,
-    borderRadius: 14,
+    borderRadius: rayons.bloc,
     padding: 16,
     marginBottom: 14,
   },

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import type { Ligne } from './calculateurs';
-import { couleurs, Texte } from '../../core/theme';
+import { couleurs, Texte, rayons, tailles } from '../../core/theme';
 
 type Props = {
   lignes: readonly Ligne[];
@@ -17,10 +17,10 @@ export function Lignes({ lignes, accent, testID }: Props) {
         const derniere = i === lignes.length - 1;
         return (
           <View key={libelle} style={[styles.ligne, !derniere && styles.separee]}>
-            <Texte taille={14} couleur={couleurs.texteSecondaire} style={styles.libelle}>
+            <Texte taille={tailles.corps} couleur={couleurs.texteSecondaire} style={styles.libelle}>
               {libelle}
             </Texte>
-            <Texte taille={15} poids={800} couleur={derniere && accent !== undefined ? accent : couleurs.texte} testID={testID && `${testID}-${i}`}>
+            <Texte taille={tailles.bouton} poids={800} couleur={derniere && accent !== undefined ? accent : couleurs.texte} testID={testID && `${testID}-${i}`}>
               {valeur}
             </Texte>
           </View>
@@ -35,7 +35,7 @@ const styles = StyleSheet.create({
     backgroundColor: couleurs.blanc,
     borderWidth: 1,
     borderColor: couleurs.bordure,
-    borderRadius: 14,
+    borderRadius: rayons.bloc,
     paddingHorizontal: 16,
     marginTop: 6,
   },

@@ -1,10 +1,10 @@
 import { StyleSheet } from 'react-native';
-import { couleurs, Texte } from '../../core/theme';
+import { couleurs, Texte, tailles } from '../../core/theme';
 
 /** A small explanation under the figures. */
 export function Note({ texte }: { texte: string }) {
   return (
-    <Texte taille={12.5} couleur={couleurs.iconeInactive} interligne={1.5} style={styles.note}>
+    <Texte taille={tailles.petit} couleur={couleurs.iconeInactive} interligne={1.5} style={styles.note}>
       {texte}
     </Texte>
   );

@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appuyable, couleurs, indigo, Texte } from '../../core/theme';
+import { Appuyable, couleurs, indigo, Texte, rayons, tailles } from '../../core/theme';
 
 type Props = {
   titres: readonly string[];
@@ -29,7 +29,7 @@ function BoutonOnglet({ titre, choisi, onPress }: { titre: string; choisi: boole
       style={[styles.onglet]}
       testID={`onglet-${titre}`}
     >
-      <Texte taille={15} poids={choisi ? 700 : 600} couleur={choisi ? indigo[700] : couleurs.texteSecondaire}>
+      <Texte taille={tailles.bouton} poids={choisi ? 700 : 600} couleur={choisi ? indigo[700] : couleurs.texteSecondaire}>
         {titre}
       </Texte>
       <View style={[styles.trait, choisi && styles.traitChoisi]} />
@@ -41,6 +41,6 @@ const styles = StyleSheet.create({
   barre: { borderBottomWidth: 1, borderBottomColor: couleurs.bordure, backgroundColor: couleurs.fond },
   rangee: { paddingHorizontal: 8 },
   onglet: { paddingHorizontal: 14, paddingTop: 10, alignItems: 'center' },
-  trait: { marginTop: 10, height: 3, alignSelf: 'stretch', borderTopLeftRadius: 3, borderTopRightRadius: 3, backgroundColor: 'transparent' },
+  trait: { marginTop: 10, height: 3, alignSelf: 'stretch', borderTopLeftRadius: rayons.trait, borderTopRightRadius: rayons.trait, backgroundColor: 'transparent' },
   traitChoisi: { backgroundColor: indigo[600] },
 });

@@ -3,7 +3,7 @@ import { RefreshControl, StyleSheet, View } from 'react-native';
 import { haptique } from '../../core/haptique';
 import type { Annonce } from '../../core/models';
 import { invaliderProches, positionProvider, useProches } from '../../core/stores/position';
-import { BarreApp, BoutonIcone, couleurs, indigo, Texte } from '../../core/theme';
+import { BarreApp, BoutonIcone, couleurs, indigo, Texte, tailles } from '../../core/theme';
 import { AvecRequetes } from '../../main/requetes';
 import { ouvrirAnnonce, revenir, type EcranProps } from '../../main/routes';
 import { Avis } from '../../widgets/avis';
@@ -88,7 +88,7 @@ function Proches({ navigation }: { navigation: Navigation }) {
         testIDs={{ liste: 'proches-liste', carte: 'proches-carte' }}
         styleListe={styles.liste}
         enteteListe={
-          <Texte taille={15} poids={800} style={styles.entete} testID="proches-entete">
+          <Texte taille={tailles.bouton} poids={800} style={styles.entete} testID="proches-entete">
             {enteteProches(flux.data.length)}
           </Texte>
         }

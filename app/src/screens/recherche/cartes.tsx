@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { euro } from '../../core/format';
 import type { Annonce } from '../../core/models';
-import { Appuyable, couleurs, Icone, Texte } from '../../core/theme';
+import { Appuyable, couleurs, Icone, Texte, rayons, tailles } from '../../core/theme';
 import { descriptionBaisse, pastilleBaisse, pastilleDistance, prixBarre } from './textes';
 
 // The listing cards of the home screen's strips, shared by the drops strip and the nearby feed
@@ -48,30 +48,30 @@ function CarteBaisse({ annonce, onPress }: { annonce: Annonce; onPress: () => vo
         )}
         {baisse !== undefined && (
           <View style={[styles.pastille, styles.pastilleBaisse]}>
-            <Texte taille={12} poids={800} couleur={couleurs.blanc}>
+            <Texte taille={tailles.etiquette} poids={800} couleur={couleurs.blanc}>
               {baisse}
             </Texte>
           </View>
         )}
         {distance !== undefined && (
           <View style={[styles.pastille, styles.pastilleDistance]}>
-            <Texte taille={12} poids={700}>
+            <Texte taille={tailles.etiquette} poids={700}>
               {distance}
             </Texte>
           </View>
         )}
       </View>
       <View style={styles.ligneBaissePrix}>
-        <Texte taille={16} poids={800} numberOfLines={1}>
+        <Texte taille={tailles.accent} poids={800} numberOfLines={1}>
           {euro(annonce.prix)}
         </Texte>
         {barre !== undefined && (
-          <Texte taille={12.5} couleur={couleurs.iconeInactive} style={styles.barre2} numberOfLines={1}>
+          <Texte taille={tailles.petit} couleur={couleurs.iconeInactive} style={styles.barre2} numberOfLines={1}>
             {barre}
           </Texte>
         )}
       </View>
-      <Texte taille={12.5} couleur={couleurs.texteSecondaire} numberOfLines={1}>
+      <Texte taille={tailles.petit} couleur={couleurs.texteSecondaire} numberOfLines={1}>
         {description}
       </Texte>
     </Appuyable>
@@ -97,12 +97,12 @@ export const stylesBandes = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  blocAttente: { width: 210, height: HAUTEUR_BAISSE - 12, borderRadius: 16, backgroundColor: couleurs.bordure, opacity: 0.7 },
+  blocAttente: { width: 210, height: HAUTEUR_BAISSE - 12, borderRadius: rayons.carte, backgroundColor: couleurs.bordure, opacity: 0.7 },
   appuye: { opacity: 0.82 },
   carteBaisse: { width: 210 },
-  photo: { width: 210, height: 140, borderRadius: 16, overflow: 'hidden', backgroundColor: couleurs.bordure },
+  photo: { width: 210, height: 140, borderRadius: rayons.carte, overflow: 'hidden', backgroundColor: couleurs.bordure },
   sansPhoto: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  pastille: { position: 'absolute', top: 8, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3 },
+  pastille: { position: 'absolute', top: 8, borderRadius: rayons.plein, paddingHorizontal: 8, paddingVertical: 3 },
   pastilleBaisse: { left: 8, backgroundColor: couleurs.baisse },
   pastilleDistance: { right: 8, backgroundColor: couleurs.blanc },
   ligneBaissePrix: { flexDirection: 'row', alignItems: 'baseline', gap: 8, marginTop: 8, marginBottom: 2 },

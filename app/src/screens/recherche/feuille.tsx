@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Keyboard, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { api } from '../../core/api';
 import { Tickets } from '../../core/charge_recente';
@@ -16,6 +16,11 @@ import {
   stylePolice,
   Texte,
   transparence,
+  rayons,
+  tailles,
+  ombres,
+  SaisieNue,
+  type SaisieNueRef,
 } from '../../core/theme';
 import { rendreRetour, retourAttendu } from '../../main/retours';
 import { ouvrirRechercheFeuille, revenir, type EcranProps, type Navigateur } from '../../main/routes';
@@ -46,8 +51,8 @@ const MAX_SUGGESTIONS = 6;
 export function RechercheFeuille({ route, navigation }: EcranProps<'RechercheFeuille'>) {
   const initial = route.params?.texte;
   const marges = useSafeAreaInsets();
-  const champTexte = useRef<TextInput>(null);
-  const champVille = useRef<TextInput>(null);
+  const champTexte = useRef<SaisieNueRef>(null);
+  const champVille = useRef<SaisieNueRef>(null);
   const [texte, setTexte] = useState(initial ?? '');
   const [villeTexte, setVilleTexte] = useState('');
   const [suggestions, setSuggestions] = useState<readonly Ville[]>([]);
@@ -170,7 +175,7 @@ export function RechercheFeuille({ route, navigation }: EcranProps<'RechercheFeu
     <View style={[styles.page, { paddingTop: marges.top }]}>
       <View style={styles.barre}>
         <BoutonIcone icone="close" accessibilityLabel="Fermer" onPress={fermer} testID="feuille-fermer" />
-        <Texte taille={18} poids={800} accessibilityRole="header" style={styles.titreBarre}>
+        <Texte taille={tailles.titreDialogue} poids={800} accessibilityRole="header" style={styles.titreBarre}>
           Rechercher
         </Texte>
         <View style={styles.effacer}>
@@ -186,7 +191,7 @@ export function RechercheFeuille({ route, navigation }: EcranProps<'RechercheFeu
         >
           <View style={[styles.champLibre, focusLibre && styles.champFocus]}>
             <Icone nom="creation" taille={22} couleur={indigo[600]} style={styles.iconeLibre} />
-            <TextInput
+            <SaisieNue
               ref={champTexte}
               testID="feuille-texte"
               value={texte}
@@ -209,14 +214,14 @@ export function RechercheFeuille({ route, navigation }: EcranProps<'RechercheFeu
               style={[styles.saisieLibre, stylePolice(500)]}
             />
           </View>
-          <Texte taille={13} couleur={couleurs.texteSecondaire} interligne={1.45} style={styles.aide}>
+          <Texte taille={tailles.note} couleur={couleurs.texteSecondaire} interligne={1.45} style={styles.aide}>
             Par exemple « T3 lumineux avec terrasse à Nîmes sous 250 000 € ». L'IA comprend la phrase entière.
           </Texte>
 
           <Section titre="Où ?">
             <View style={[styles.champVille, focusVille && styles.champFocus]}>
               <Icone nom="map-marker-outline" taille={20} couleur={ville !== undefined ? indigo[600] : couleurs.iconeInactive} />
-              <TextInput
+              <SaisieNue
                 ref={champVille}
                 testID="feuille-ville"
                 value={villeTexte}
@@ -289,7 +294,7 @@ export function RechercheFeuille({ route, navigation }: EcranProps<'RechercheFeu
           {phrase !== '' && (
             <Texte
               testID="feuille-apercu"
-              taille={14}
+              taille={tailles.corps}
               couleur={indigo[900]}
               numberOfLines={2}
               interligne={1.4}
@@ -326,7 +331,7 @@ function Section({ titre, children }: { titre: string; children: ReactNode }) {
 
 function _titre({ texte }: { texte: string }) {
   return (
-    <Texte taille={15} poids={700} accessibilityRole="header" style={styles.titreSection}>
+    <Texte taille={tailles.bouton} poids={700} accessibilityRole="header" style={styles.titreSection}>
       {texte}
     </Texte>
   );
@@ -366,7 +371,7 @@ function PuceChoix({ label, selectionnee, multiple = false, onPress }: { label: 
       accessibilityState={{ checked: selectionnee, selected: selectionnee }}
       style={({ pressed }) => [styles.puce, selectionnee && styles.puceChoisie, pressed && styles.appuye]}
     >
-      <Texte taille={14} poids={selectionnee ? 700 : 500} couleur={selectionnee ? couleurs.blanc : couleurs.texte}>
+      <Texte taille={tailles.corps} poids={selectionnee ? 700 : 500} couleur={selectionnee ? couleurs.blanc : couleurs.texte}>
         {label}
       </Texte>
     </Appuyable>
@@ -386,15 +391,15 @@ function Suggestion({ ville, premiere, onPress }: { ville: Ville; premiere: bool
         <Icone nom="city-variant-outline" taille={18} couleur={indigo[600]} />
       </View>
       <View style={styles.flex}>
-        <Texte taille={15} poids={700} numberOfLines={1}>
+        <Texte taille={tailles.bouton} poids={700} numberOfLines={1}>
           {ville.nom}
         </Texte>
-        <Texte taille={12.5} couleur={couleurs.texteSecondaire} numberOfLines={1}>
+        <Texte taille={tailles.petit} couleur={couleurs.texteSecondaire} numberOfLines={1}>
           {sousTitreVille(ville.codePostal, ville.departement)}
         </Texte>
       </View>
       {ville.prixM2Appartement !== undefined && (
-        <Texte taille={13} poids={600} couleur={couleurs.texteSecondaire}>
+        <Texte taille={tailles.note} poids={600} couleur={couleurs.texteSecondaire}>
           {prixVilleCourt(ville.prixM2Appartement)}
         </Texte>
       )}
@@ -420,21 +425,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-start',
     backgroundColor: couleurs.blanc,
-    borderRadius: 16,
+    borderRadius: rayons.carte,
     borderWidth: 1.5,
     borderColor: indigo[200],
     paddingHorizontal: 14,
     paddingVertical: 12,
-    shadowColor: indigo[900],
-    shadowOpacity: 0.06,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 2,
+    ...ombres.champ,
   },
   iconeLibre: { marginTop: 1, marginRight: 10 },
   saisieLibre: {
     flex: 1,
-    fontSize: 16.5,
+    fontSize: tailles.titreCarte,
     lineHeight: 23,
     color: couleurs.texte,
     minHeight: 23,
@@ -454,7 +455,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: couleurs.blanc,
-    borderRadius: 12,
+    borderRadius: rayons.moyen,
     borderWidth: 1,
     borderColor: couleurs.bordure,
     paddingLeft: 14,
@@ -462,10 +463,10 @@ const styles = StyleSheet.create({
     minHeight: 50,
     gap: 10,
   },
-  saisieVille: { flex: 1, fontSize: 15, color: couleurs.texte, paddingVertical: 12, outlineStyle: 'solid', outlineWidth: 0 },
+  saisieVille: { flex: 1, fontSize: tailles.bouton, color: couleurs.texte, paddingVertical: 12, outlineStyle: 'solid', outlineWidth: 0 },
   suggestions: {
     marginTop: 8,
-    borderRadius: 12,
+    borderRadius: rayons.moyen,
     borderWidth: 1,
     borderColor: couleurs.bordure,
     backgroundColor: couleurs.blanc,
@@ -477,14 +478,14 @@ const styles = StyleSheet.create({
   suggestionIcone: {
     width: 34,
     height: 34,
-    borderRadius: 10,
+    borderRadius: rayons.icone,
     backgroundColor: indigo[50],
     alignItems: 'center',
     justifyContent: 'center',
   },
   puces: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 8 },
   puce: {
-    borderRadius: 999,
+    borderRadius: rayons.plein,
     borderWidth: 1,
     borderColor: couleurs.bordure,
     backgroundColor: couleurs.blanc,
@@ -499,16 +500,13 @@ const styles = StyleSheet.create({
     backgroundColor: couleurs.blanc,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: couleurs.bordure,
-    shadowColor: couleurs.texte,
-    shadowOpacity: 0.06,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: -3 },
+    ...ombres.barreBas,
     gap: 10,
   },
   apercu: {
     fontStyle: 'italic',
     backgroundColor: transparence(indigo[50], 0.8),
-    borderRadius: 10,
+    borderRadius: rayons.icone,
     paddingHorizontal: 12,
     paddingVertical: 8,
     overflow: 'hidden',

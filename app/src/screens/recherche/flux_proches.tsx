@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { Annonce } from '../../core/models';
 import { invaliderProches, useProches } from '../../core/stores/position';
-import { couleurs, indigo, Texte } from '../../core/theme';
+import { couleurs, indigo, Texte, rayons, tailles } from '../../core/theme';
 import { AvecRequetes } from '../../main/requetes';
 import { _carteBaisse, AttenteCartes, stylesBandes } from './cartes';
 
@@ -33,14 +33,14 @@ function Flux({ onAnnonce }: { onAnnonce: (a: Annonce) => void }) {
     contenu = <AttenteCartes />;
   } else if (flux.isError) {
     contenu = (
-      <Texte taille={14} couleur={couleurs.texteSecondaire} style={styles.avisProches}>
+      <Texte taille={tailles.corps} couleur={couleurs.texteSecondaire} style={styles.avisProches}>
         Nouveautés indisponibles pour le moment.
       </Texte>
     );
   } else if (flux.data.length === 0) {
     contenu = (
       <View style={styles.boiteVide}>
-        <Texte taille={14} couleur={couleurs.texteSecondaire} interligne={1.45}>
+        <Texte taille={tailles.corps} couleur={couleurs.texteSecondaire} interligne={1.45}>
           Rien de nouveau à moins de 15 km ces deux dernières semaines. Touchez « Tout voir » pour élargir le rayon.
         </Texte>
       </View>
@@ -57,7 +57,7 @@ function Flux({ onAnnonce }: { onAnnonce: (a: Annonce) => void }) {
 
 const styles = StyleSheet.create({
   avisProches: { paddingHorizontal: 20 },
-  boiteVide: { marginHorizontal: 20, padding: 16, borderRadius: 16, backgroundColor: indigo[50] },
+  boiteVide: { marginHorizontal: 20, padding: 16, borderRadius: rayons.carte, backgroundColor: indigo[50] },
 });
 
 // The nearby page shares this chunk, so the query library is fetched once, with whichever comes first.

@@ -19,6 +19,9 @@ import {
   indigo,
   Texte,
   transparence,
+  rayons,
+  tailles,
+  ombres,
 } from '../../core/theme';
 import { retenirVille } from '../../main/retenus';
 import { ouvrirAnnonce, ouvrirRechercheFeuille, pousser, type OngletProps } from '../../main/routes';
@@ -125,9 +128,9 @@ export function RechercheScreen({ navigation }: OngletProps<'Recherche'>) {
           <View style={styles.logo}>
             <Image source={LOGO} style={styles.logoImage} contentFit="contain" accessibilityIgnoresInvertColors />
           </View>
-          <Texte taille={19} poids={800} style={styles.marque} accessibilityRole="header">
+          <Texte taille={tailles.marque} poids={800} style={styles.marque} accessibilityRole="header">
             Habitra
-            <Texte taille={19} poids={800} couleur={indigo[500]}>
+            <Texte taille={tailles.marque} poids={800} couleur={indigo[500]}>
               {' AI'}
             </Texte>
           </Texte>
@@ -143,7 +146,7 @@ export function RechercheScreen({ navigation }: OngletProps<'Recherche'>) {
           <RefreshControl refreshing={rafraichissement} onRefresh={() => void _rafraichir()} tintColor={indigo[600]} colors={[indigo[600]]} />
         }
       >
-        <Texte taille={30} poids={800} interligne={1.15} style={styles.titre} testID="accueil-titre">
+        <Texte taille={tailles.titreIntro} poids={800} interligne={1.15} style={styles.titre} testID="accueil-titre">
           {'Quel bien\ncherchez-vous ?'}
         </Texte>
 
@@ -221,7 +224,7 @@ function defilerVersHaut(vue: ScrollView, depuis: number): void {
 function _titre({ titre, action }: { titre: string; action?: { label: string; onPress: () => void; testID?: string } }) {
   return (
     <View style={styles.titreSection}>
-      <Texte taille={17} poids={800} style={styles.flex} accessibilityRole="header">
+      <Texte taille={tailles.titreSection} poids={800} style={styles.flex} accessibilityRole="header">
         {titre}
       </Texte>
       {action !== undefined && <BoutonTexte titre={action.label} onPress={action.onPress} testID={action.testID} style={styles.actionTitre} />}
@@ -239,7 +242,7 @@ function EntreeRecherche({ onPress }: { onPress: () => void }) {
       style={({ pressed }) => [styles.entree, pressed && styles.entreeAppuyee]}
     >
       <Icone nom="creation" taille={22} couleur={indigo[500]} />
-      <Texte taille={15.5} couleur={couleurs.iconeInactive} numberOfLines={1} style={styles.flex}>
+      <Texte taille={tailles.corpsGrand} couleur={couleurs.iconeInactive} numberOfLines={1} style={styles.flex}>
         Décrivez-le en une phrase…
       </Texte>
       <View style={styles.loupe}>
@@ -259,7 +262,7 @@ function Raccourci({ label, onPress }: { label: string; onPress: () => void }) {
       style={({ pressed }) => [styles.raccourci, pressed && styles.appuye]}
     >
       <Icone nom={_iconeRaccourci(label)} taille={17} couleur={indigo[600]} />
-      <Texte taille={13.5} poids={600}>
+      <Texte taille={tailles.corpsPetit} poids={600}>
         {label}
       </Texte>
     </Appuyable>
@@ -276,7 +279,7 @@ function LigneRecente({ phrase, premiere, onPress }: { phrase: string; premiere:
       style={({ pressed }) => [styles.recente, !premiere && styles.recenteSeparee, pressed && styles.recenteAppuyee]}
     >
       <Icone nom="history" taille={20} couleur={couleurs.iconeInactive} />
-      <Texte taille={14.5} poids={500} numberOfLines={1} style={styles.flex}>
+      <Texte taille={tailles.corpsMoyen} poids={500} numberOfLines={1} style={styles.flex}>
         {phrase}
       </Texte>
       <Icone nom="arrow-top-left" taille={18} couleur={couleurs.iconeInactive} />
@@ -337,10 +340,10 @@ function InvitationPosition({ enCours, onPress }: { enCours: boolean; onPress: (
           {enCours ? <ActivityIndicator size="small" color={couleurs.blanc} /> : <Icone nom="navigation-variant" taille={22} couleur={couleurs.blanc} />}
         </View>
         <View style={styles.flex}>
-          <Texte taille={15.5} poids={800} couleur={couleurs.blanc}>
+          <Texte taille={tailles.corpsGrand} poids={800} couleur={couleurs.blanc}>
             Nouveautés près de chez vous
           </Texte>
-          <Texte taille={13} couleur={transparence(couleurs.blanc, 0.85)} interligne={1.4} style={styles.texteInvitation}>
+          <Texte taille={tailles.note} couleur={transparence(couleurs.blanc, 0.85)} interligne={1.4} style={styles.texteInvitation}>
             Activez la position pour voir les biens mis en vente autour de vous ces derniers jours.
           </Texte>
         </View>
@@ -367,16 +370,16 @@ function CarteVille({ ville, position, onPress }: { ville: Ville; position: numb
       style={({ pressed }) => [styles.carteVilleCadre, pressed && styles.appuye]}
     >
       <LinearGradient colors={[de, a]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.carteVille}>
-        <Texte taille={16} poids={800} couleur={couleurs.blanc} numberOfLines={1}>
+        <Texte taille={tailles.accent} poids={800} couleur={couleurs.blanc} numberOfLines={1}>
           {ville.nom}
         </Texte>
         <View>
           {prix !== undefined && (
-            <Texte taille={14} poids={700} couleur={couleurs.blanc} numberOfLines={1}>
+            <Texte taille={tailles.corps} poids={700} couleur={couleurs.blanc} numberOfLines={1}>
               {prix}
             </Texte>
           )}
-          <Texte taille={12} poids={500} couleur={transparence(couleurs.blanc, 0.8)} numberOfLines={1}>
+          <Texte taille={tailles.etiquette} poids={500} couleur={transparence(couleurs.blanc, 0.8)} numberOfLines={1}>
             {departementVille(ville.departement)}
           </Texte>
         </View>
@@ -384,14 +387,6 @@ function CarteVille({ ville, position, onPress }: { ville: Ville; position: numb
     </Appuyable>
   );
 }
-
-const ombre = {
-  shadowColor: indigo[900],
-  shadowOpacity: 0.08,
-  shadowRadius: 16,
-  shadowOffset: { width: 0, height: 6 },
-  elevation: 3,
-} as const;
 
 // The nearby feed, with TanStack Query, is fetched the first time the position is known.
 const chargerProches = () => import('./flux_proches');
@@ -403,7 +398,7 @@ const styles = StyleSheet.create({
   barre: { backgroundColor: couleurs.fond, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: 'transparent', zIndex: 1 },
   barreDefilee: { borderBottomColor: couleurs.bordure },
   ligneBarre: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 20, height: 56 },
-  logo: { width: 34, height: 34, borderRadius: 10, backgroundColor: indigo[700], alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 34, height: 34, borderRadius: rayons.icone, backgroundColor: indigo[700], alignItems: 'center', justifyContent: 'center' },
   logoImage: { width: 22, height: 22 },
   marque: { letterSpacing: -0.4 },
   contenu: { paddingTop: 8 },
@@ -415,16 +410,16 @@ const styles = StyleSheet.create({
     marginHorizontal: 20,
     marginTop: 18,
     backgroundColor: couleurs.blanc,
-    borderRadius: 20,
+    borderRadius: rayons.feuille,
     paddingLeft: 18,
     paddingRight: 8,
     height: 64,
     borderWidth: 1,
     borderColor: transparence(indigo[200], 0.6),
-    ...ombre,
+    ...ombres.carte,
   },
   entreeAppuyee: { backgroundColor: indigo[50] },
-  loupe: { width: 48, height: 48, borderRadius: 14, backgroundColor: indigo[700], alignItems: 'center', justifyContent: 'center' },
+  loupe: { width: 48, height: 48, borderRadius: rayons.bloc, backgroundColor: indigo[700], alignItems: 'center', justifyContent: 'center' },
   raccourcis: { paddingHorizontal: 20, paddingVertical: 16, gap: 8 },
   raccourci: {
     flexDirection: 'row',
@@ -432,7 +427,7 @@ const styles = StyleSheet.create({
     gap: 6,
     paddingHorizontal: 13,
     height: 38,
-    borderRadius: 999,
+    borderRadius: rayons.plein,
     backgroundColor: couleurs.blanc,
     borderWidth: 1,
     borderColor: couleurs.bordure,
@@ -441,16 +436,16 @@ const styles = StyleSheet.create({
   section: { marginTop: 18 },
   titreSection: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingRight: 8, minHeight: 40, marginBottom: 8 },
   actionTitre: { paddingHorizontal: 12, paddingVertical: 8 },
-  recentes: { marginHorizontal: 20, backgroundColor: couleurs.blanc, borderRadius: 16, borderWidth: 1, borderColor: couleurs.bordure, overflow: 'hidden' },
+  recentes: { marginHorizontal: 20, backgroundColor: couleurs.blanc, borderRadius: rayons.carte, borderWidth: 1, borderColor: couleurs.bordure, overflow: 'hidden' },
   recente: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, minHeight: 50 },
   recenteSeparee: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: couleurs.bordure },
   recenteAppuyee: { backgroundColor: couleurs.fond },
-  invitationCadre: { marginHorizontal: 20, borderRadius: 20, overflow: 'hidden', ...ombre },
+  invitationCadre: { marginHorizontal: 20, borderRadius: rayons.feuille, overflow: 'hidden', ...ombres.carte },
   invitation: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16 },
   carreInvitation: {
     width: 46,
     height: 46,
-    borderRadius: 14,
+    borderRadius: rayons.bloc,
     backgroundColor: transparence(couleurs.blanc, 0.18),
     alignItems: 'center',
     justifyContent: 'center',
@@ -458,7 +453,7 @@ const styles = StyleSheet.create({
   texteInvitation: { marginTop: 3 },
   bandeVilles: { minHeight: 118 },
   bandeBaisses: { minHeight: HAUTEUR_BAISSE },
-  carteVilleCadre: { width: 150, height: 118, borderRadius: 18, overflow: 'hidden' },
+  carteVilleCadre: { width: 150, height: 118, borderRadius: rayons.grand, overflow: 'hidden' },
   carteVille: { flex: 1, padding: 14, justifyContent: 'space-between' },
   fin: { height: 32 },
 });

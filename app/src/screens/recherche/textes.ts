@@ -1,6 +1,6 @@
 import { arrondir, distanceTexte, euro, MOINS, pct } from '../../core/format';
 import type { Annonce } from '../../core/models';
-import type { NomIcone } from '../../core/theme';
+import { paletteVilles, type NomIcone } from '../../core/theme';
 
 /** The home screen's shortcuts: chip label and the text the sheet opens with. */
 export const RACCOURCIS: ReadonlyArray<{ label: string; initial: string }> = [
@@ -27,18 +27,8 @@ export function _iconeRaccourci(label: string): NomIcone {
   return ICONES_RACCOURCIS[label] ?? 'tree-outline';
 }
 
-/** Gradients of the town cards, from the top-left to the bottom-right corner. */
-export const PALETTE_VILLES: ReadonlyArray<readonly [string, string]> = [
-  ['#312E81', '#4F46E5'],
-  ['#0F766E', '#14B8A6'],
-  ['#9A3412', '#F59E0B'],
-  ['#7E22CE', '#A855F7'],
-  ['#1D4ED8', '#60A5FA'],
-  ['#BE123C', '#FB7185'],
-];
-
 export function degradeVille(position: number): readonly [string, string] {
-  return PALETTE_VILLES[((position % PALETTE_VILLES.length) + PALETTE_VILLES.length) % PALETTE_VILLES.length];
+  return paletteVilles[((position % paletteVilles.length) + paletteVilles.length) % paletteVilles.length];
 }
 
 export const MAX_VILLES = 12;

@@ -17,6 +17,9 @@ import {
   PetitBouton,
   Texte,
   transparence,
+  rayons,
+  tailles,
+  ombres,
 } from '../../core/theme';
 import { ouvrirAnnonce, ouvrirRechercheFeuille, revenir, type EcranProps } from '../../main/routes';
 import { useAlerteDialog } from '../../widgets/alerte_dialog';
@@ -111,7 +114,7 @@ export function ResultatsScreen({ route, navigation }: EcranProps<'Resultats'>) 
   if (charge.chargement) {
     corps = <SqueletteAnnonces />;
   } else if (charge.echec !== undefined) {
-    corps = <Avis texte={TEXTE_ECHEC} icone="wifi-off" tailleIcone={56} tailleTexte={15} testID="resultats-message" />;
+    corps = <Avis texte={TEXTE_ECHEC} icone="wifi-off" tailleIcone={56} tailleTexte={tailles.bouton} testID="resultats-message" />;
   } else if (dernier === undefined) {
     corps = null;
   } else if (dernier.annonces.length > 0) {
@@ -146,7 +149,7 @@ export function ResultatsScreen({ route, navigation }: EcranProps<'Resultats'>) 
           texte={TEXTE_VIDE}
           icone="magnify-remove-outline"
           tailleIcone={56}
-          tailleTexte={15}
+          tailleTexte={tailles.bouton}
           testID="resultats-message"
           action={<BoutonPlein titre="Créer une alerte" icone="bell-outline" onPress={() => void alerte.ouvrir(dernier.requete)} testID="resultats-alerte-vide" />}
         />
@@ -186,7 +189,7 @@ function BoitePhrase({ requete, onPress }: { requete: string; onPress: () => voi
       style={({ pressed }) => [styles.phrase, pressed && styles.phraseAppuyee]}
     >
       <Icone nom="creation" taille={18} couleur={indigo[600]} />
-      <Texte taille={14.5} poids={600} numberOfLines={1} style={styles.flex}>
+      <Texte taille={tailles.corpsMoyen} poids={600} numberOfLines={1} style={styles.flex}>
         {requete}
       </Texte>
       <Icone nom="tune-variant" taille={19} couleur={couleurs.texteSecondaire} />
@@ -206,7 +209,7 @@ type OutilsProps = {
 function _Outils({ resultat, tri, modeCarte, onTri, onBasculer }: OutilsProps) {
   return (
     <View style={styles.outils}>
-      <Texte taille={15} poids={800} style={styles.flex} testID="resultats-nombre" numberOfLines={1}>
+      <Texte taille={tailles.bouton} poids={800} style={styles.flex} testID="resultats-nombre" numberOfLines={1}>
         {nombreBiens(resultat.total)}
       </Texte>
       {resultat.tris.length > 0 && <MenuTri tris={resultat.tris} tri={tri} onChoix={onTri} testID="resultats-tri" />}
@@ -235,12 +238,12 @@ function _Compris({ resultat }: { resultat: ResultatRecherche }) {
       style={styles.bandeCompris}
       testID="resultats-compris"
     >
-      <Texte taille={11} poids={800} couleur={couleurs.iconeInactive} style={styles.motCompris}>
+      <Texte taille={tailles.legende} poids={800} couleur={couleurs.iconeInactive} style={styles.motCompris}>
         COMPRIS
       </Texte>
       {chips.map((c, i) => (
         <View key={`${i}-${c.label}`} style={styles.chip}>
-          <Texte taille={12.5} poids={600} couleur={indigo[800]} numberOfLines={1}>
+          <Texte taille={tailles.petit} poids={600} couleur={indigo[800]} numberOfLines={1}>
             {c.label}
           </Texte>
         </View>
@@ -259,7 +262,7 @@ function BoutonFlottant({ bas, onPress }: { bas: number; onPress: () => void }) 
       style={({ pressed }) => [styles.flottant, { bottom: bas }, pressed && styles.appuye]}
     >
       <Icone nom="bell-outline" taille={20} couleur={couleurs.blanc} />
-      <Texte taille={14.5} poids={700} couleur={couleurs.blanc}>
+      <Texte taille={tailles.corpsMoyen} poids={700} couleur={couleurs.blanc}>
         Créer une alerte
       </Texte>
     </Appuyable>
@@ -277,7 +280,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
     height: 46,
-    borderRadius: 14,
+    borderRadius: rayons.bloc,
     paddingHorizontal: 14,
     backgroundColor: transparence(indigo[100], 0.55),
   },
@@ -286,7 +289,7 @@ const styles = StyleSheet.create({
   bandeCompris: { flexGrow: 0 },
   compris: { alignItems: 'center', paddingHorizontal: 16, gap: 8, paddingVertical: 4 },
   motCompris: { letterSpacing: 1, marginRight: 2 },
-  chip: { backgroundColor: indigo[50], borderRadius: 999, paddingHorizontal: 11, paddingVertical: 5, borderWidth: 1, borderColor: indigo[100] },
+  chip: { backgroundColor: indigo[50], borderRadius: rayons.plein, paddingHorizontal: 11, paddingVertical: 5, borderWidth: 1, borderColor: indigo[100] },
   outilsListe: { paddingTop: 8, paddingBottom: 12 },
   outilsCarte: { paddingVertical: 10, backgroundColor: couleurs.fond },
   outils: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 8 },
@@ -300,12 +303,8 @@ const styles = StyleSheet.create({
     gap: 8,
     height: 52,
     paddingHorizontal: 20,
-    borderRadius: 18,
+    borderRadius: rayons.grand,
     backgroundColor: indigo[700],
-    shadowColor: indigo[900],
-    shadowOpacity: 0.3,
-    shadowRadius: 14,
-    shadowOffset: { width: 0, height: 6 },
-    elevation: 6,
+    ...ombres.boutonFlottant,
   },
 });

@@ -7,7 +7,7 @@ import { compteProvider } from '../../core/stores/compte';
 import { favorisProvider, ongletProvider, retapRechercheProvider } from '../../core/stores/favoris';
 import { haptique } from '../../core/haptique';
 import { pushProvider } from '../../core/stores/push';
-import { couleurs, definirDecalageSnack, Icone, indigo, police, type NomIcone } from '../../core/theme';
+import { couleurs, definirDecalageSnack, Icone, indigo, police, type NomIcone, tailles } from '../../core/theme';
 import { ONGLETS, ouvrirAnnonce, type EcranProps, type NomOnglet, type OngletsParamList } from '../../main/routes';
 import { RechercheScreen } from '../recherche/recherche_screen';
 import { OngletBaisses, OngletFavoris, OngletProfil, OngletVilles } from './onglets';
@@ -125,6 +125,6 @@ function optionsOnglet(nom: NomOnglet, nbFavoris: number, hauteur: number, basSu
 
 const styles = StyleSheet.create({
   barre: { backgroundColor: couleurs.blanc, borderTopColor: couleurs.bordure, paddingTop: 4 },
-  label: { fontFamily: police(600), fontSize: 11.5, lineHeight: 15, marginTop: 2 },
-  badge: { backgroundColor: couleurs.baisse, color: couleurs.blanc, fontFamily: police(700), fontSize: 11 },
+  label: { fontFamily: police(600), fontSize: tailles.mini, lineHeight: 15, marginTop: 2 },
+  badge: { backgroundColor: couleurs.baisse, color: couleurs.blanc, fontFamily: police(700), fontSize: tailles.legende },
 });

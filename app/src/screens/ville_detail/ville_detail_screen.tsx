@@ -4,7 +4,7 @@ import { api } from '../../core/api';
 import { useChargeRecente } from '../../core/charge_recente';
 import { haptique } from '../../core/haptique';
 import type { DetailVille, EvolutionVille, Ville } from '../../core/models';
-import { BarreApp, couleurs, indigo } from '../../core/theme';
+import { BarreApp, couleurs, indigo, rayons } from '../../core/theme';
 import { retenirVille, villeRetenue } from '../../main/retenus';
 import { revenir, type EcranProps } from '../../main/routes';
 import { EvolutionChartParesseux } from '../../widgets/paresseux';
@@ -167,5 +167,5 @@ const styles = StyleSheet.create({
   ecartTuiles: { marginLeft: 10 },
   ecartComparaisons: { marginTop: 10 },
   tendance: { marginBottom: 12 },
-  graphique: { backgroundColor: couleurs.blanc, borderColor: couleurs.bordure, borderWidth: 1, borderRadius: 16, padding: 14 },
+  graphique: { backgroundColor: couleurs.blanc, borderColor: couleurs.bordure, borderWidth: 1, borderRadius: rayons.carte, padding: 14 },
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Path } from 'react-native-svg';
 import { PointHistorique } from '../core/models';
-import HistoriqueParDefaut, { HistoriqueChart } from './historique_chart';
+import { HistoriqueChart } from './historique_chart';
 
 const NNBSP = '\u202F';
 const obs = (prix: number, jour: number) => new PointHistorique({ prix, observeAt: new Date(2025, 2, jour, 10) });
@@ -16,8 +17,35 @@ it('draws nothing below two observations', () => {
   expect(render(<HistoriqueChart historique={[]} />).toJSON()).toBeNull();
 });
 
-it('is also the default export, for lazy loading', () => {
-  expect(HistoriqueParDefaut).toBe(HistoriqueChart);
+/** The corners of the drawn price line (the stroked path, not its fill), in pixels. */
+function coinsDuTrace(): [number, number][] {
+  const traces = screen.UNSAFE_getAllByType(Path).filter((p) => p.props.fill === 'none');
+  expect(traces).toHaveLength(1);
+  const d = String(traces[0].props.d);
+  expect(d).toMatch(/^M[-\d.,L]+$/);
+  return d
+    .slice(1)
+    .split('L')
+    .map((c) => c.split(',').map(Number) as [number, number]);
+}
+
+it.each<[string, number[], number]>([
+  ['a drop', [250000, 200000], 1],
+  ['a drop then a rise', [250000, 230000, 240000], 2],
+  ['an unchanged price', [250000, 250000, 240000], 1],
+])('draws %s as steps: each price holds flat until the next observation', (_cas, prix, marches) => {
+  render(<HistoriqueChart historique={prix.map((p, i) => obs(p, i + 1))} />);
+  mesurer();
+  const coins = coinsDuTrace();
+  const segments = coins.slice(1).map((c, i) => [coins[i], c] as const);
+  // Only flat or upright segments, never a slope.
+  for (const [[xa, ya], [xb, yb]] of segments) expect(xa === xb || ya === yb).toBe(true);
+  const montants = segments.filter(([[xa, ya], [xb, yb]]) => xa === xb && ya !== yb);
+  expect(montants).toHaveLength(marches);
+  // Flat from the first observation at x 52 to the last at x 338.
+  expect(coins[0][0]).toBeCloseTo(52);
+  expect(coins[1][1]).toBe(coins[0][1]);
+  expect(coins.at(-1)?.[0]).toBeCloseTo(338);
 });
 
 it('labels the bounds of the range in thousands and the ends of the axis with their dates', () => {

@@ -61,7 +61,7 @@ it('a single photo reads 1 / 1', async () => {
   retenirAnnonce(new Annonce({ id: 502, prix: 1, photos: [], photo: 'https://photos.test/seule.jpg' }));
   await ouvrir(502, 0);
   expect(screen.getByTestId('plein-ecran-compteur')).toHaveTextContent('1 / 1');
-  expect(screen.getByTestId('plein-ecran-photo-0')).toBeTruthy();
+  expect(screen.getByTestId('plein-ecran-photo-0')).toBeOnTheScreen();
 });
 
 it('closes back to the listing', async () => {

@@ -51,16 +51,16 @@ it.each<[string, number[], number]>([
 it('labels the bounds of the range in thousands and the ends of the axis with their dates', () => {
   render(<HistoriqueChart historique={[obs(250000, 7), obs(200000, 21)]} />);
   mesurer();
-  expect(screen.getByText('192k')).toBeTruthy();
-  expect(screen.getByText('258k')).toBeTruthy();
-  expect(screen.getByText('07/03')).toBeTruthy();
-  expect(screen.getByText('21/03')).toBeTruthy();
+  expect(screen.getByText('192k')).toBeOnTheScreen();
+  expect(screen.getByText('258k')).toBeOnTheScreen();
+  expect(screen.getByText('07/03')).toBeOnTheScreen();
+  expect(screen.getByText('21/03')).toBeOnTheScreen();
 });
 
 it.each([352, 260, 200])('labels ten observations at 0, 2.5, 5, 7.5 and 9, %p wide', (largeur) => {
   render(<HistoriqueChart historique={Array.from({ length: 10 }, (_, i) => obs(240000 - i * 2000, i + 1))} />);
   mesurer(largeur);
-  for (const date of ['01/03', '04/03', '06/03', '09/03', '10/03']) expect(screen.getByText(date)).toBeTruthy();
+  for (const date of ['01/03', '04/03', '06/03', '09/03', '10/03']) expect(screen.getByText(date)).toBeOnTheScreen();
   for (const date of ['02/03', '03/03', '05/03', '07/03', '08/03']) expect(screen.queryByText(date)).toBeNull();
 });
 
@@ -68,9 +68,9 @@ it('shows the touched price within 10 points of the finger and hides it on relea
   render(<HistoriqueChart historique={[obs(250000, 7), obs(200000, 21)]} />);
   mesurer();
   toucher(330);
-  expect(screen.getByText(`200${NNBSP}000 €`)).toBeTruthy();
+  expect(screen.getByText(`200${NNBSP}000 €`)).toBeOnTheScreen();
   toucher(60);
-  expect(screen.getByText(`250${NNBSP}000 €`)).toBeTruthy();
+  expect(screen.getByText(`250${NNBSP}000 €`)).toBeOnTheScreen();
   toucher(195);
   expect(screen.queryByTestId('infobulle')).toBeNull();
   toucher(52);
@@ -85,13 +85,13 @@ it('glides to new data over 150 ms', () => {
     mesurer();
     rerender(<HistoriqueChart historique={[obs(200000, 1), obs(300000, 2)]} />);
     toucher(338);
-    expect(screen.getByText(`200${NNBSP}000 €`)).toBeTruthy();
+    expect(screen.getByText(`200${NNBSP}000 €`)).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(80));
     const milieu = screen.getByTestId('infobulle');
     expect(milieu).not.toHaveTextContent(`200${NNBSP}000 €`);
     expect(milieu).not.toHaveTextContent(`300${NNBSP}000 €`);
     act(() => jest.advanceTimersByTime(120));
-    expect(screen.getByText(`300${NNBSP}000 €`)).toBeTruthy();
+    expect(screen.getByText(`300${NNBSP}000 €`)).toBeOnTheScreen();
   } finally {
     jest.useRealTimers();
   }

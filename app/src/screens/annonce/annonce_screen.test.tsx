@@ -83,18 +83,18 @@ describe('price line and financing', () => {
     await ouvrir(annonce({ transaction }));
     expect(screen.getByTestId('annonce-prix')).toHaveTextContent(`250${E}000 €`, brut);
     const bloc = within(screen.getByTestId('annonce-financement'));
-    expect(bloc.getByText('Financer ce bien', brut)).toBeTruthy();
-    expect(bloc.getByText(`1${E}293 € / mois`, brut)).toBeTruthy();
-    expect(bloc.getByText("10 % d'apport, 20 ans à 3,4 %", brut)).toBeTruthy();
-    expect(bloc.getByText(`18${E}750 €`, brut)).toBeTruthy();
-    expect(bloc.getByText('frais de notaire (ancien)', brut)).toBeTruthy();
+    expect(bloc.getByText('Financer ce bien', brut)).toBeOnTheScreen();
+    expect(bloc.getByText(`1${E}293 € / mois`, brut)).toBeOnTheScreen();
+    expect(bloc.getByText("10 % d'apport, 20 ans à 3,4 %", brut)).toBeOnTheScreen();
+    expect(bloc.getByText(`18${E}750 €`, brut)).toBeOnTheScreen();
+    expect(bloc.getByText('frais de notaire (ancien)', brut)).toBeOnTheScreen();
   });
 
   it('a listing at 0 € shows a payment and notary fees of 0 €', async () => {
     await ouvrir(annonce({ prix: 0 }));
     const bloc = within(screen.getByTestId('annonce-financement'));
-    expect(bloc.getByText('0 € / mois', brut)).toBeTruthy();
-    expect(bloc.getByText('0 €', brut)).toBeTruthy();
+    expect(bloc.getByText('0 € / mois', brut)).toBeOnTheScreen();
+    expect(bloc.getByText('0 €', brut)).toBeOnTheScreen();
   });
 
   it('opens the calculators with the listing price', async () => {
@@ -136,11 +136,11 @@ describe('title, place and key facts', () => {
     await ouvrir(annonce(champs));
     // Once, as the page's heading: the toolbar's reminder is hidden from assistive technologies.
     expect(screen.getByText(titre, brut)).toBe(screen.getByRole('header', { name: titre }));
-    expect(screen.getByText(lieu, brut)).toBeTruthy();
+    expect(screen.getByText(lieu, brut)).toBeOnTheScreen();
     const tuiles = screen.queryAllByLabelText(/^(Surface|Pièces|Chambres|Prix \/ m²|DPE) : /);
     expect(tuiles.map((t) => t.props.accessibilityLabel)).toEqual(fiches.map(([valeur, legende]) => `${legende} : ${valeur}`));
     tuiles.forEach((t, i) => {
-      expect(within(t).getByText(fiches[i][0], brut)).toBeTruthy();
+      expect(within(t).getByText(fiches[i][0], brut)).toBeOnTheScreen();
       expect(within(t).getByText(fiches[i][1], brut)).toHaveStyle({ color: couleurs.texteSecondaire });
     });
   });
@@ -158,12 +158,12 @@ describe('description', () => {
     expect(screen.getByTestId('annonce-description-texte').props.numberOfLines).toBeUndefined();
     fireEvent.press(screen.getByText('Réduire'));
     expect(screen.getByTestId('annonce-description-texte').props.numberOfLines).toBe(6);
-    expect(screen.getByText('Lire la suite')).toBeTruthy();
+    expect(screen.getByText('Lire la suite')).toBeOnTheScreen();
   });
 
   it('one of 300 characters has no button', async () => {
     await ouvrir(annonce({ description: 'a'.repeat(300) }));
-    expect(screen.getByTestId('annonce-description-texte')).toBeTruthy();
+    expect(screen.getByTestId('annonce-description-texte')).toBeOnTheScreen();
     expect(screen.queryByText('Lire la suite')).toBeNull();
   });
 
@@ -178,8 +178,8 @@ describe('price history', () => {
     const a = annonce();
     const historique = [point(268000, '2025-01-07'), point(255000, '2025-03-09', -13000, -4.85), point(257000, '2025-06-01', 2000, 0.78)];
     await ouvrir(a, { detail: new DetailAnnonce({ annonce: a, historique }) });
-    expect(screen.getByText('Historique du prix')).toBeTruthy();
-    expect(within(screen.getByTestId('annonce-historique')).getByTestId('historique-chart')).toBeTruthy();
+    expect(screen.getByText('Historique du prix')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('annonce-historique')).getByTestId('historique-chart')).toBeOnTheScreen();
     const lignes = screen.getAllByTestId('historique-ligne');
     expect(lignes).toHaveLength(3);
     expect(lignes[0]).toHaveTextContent(`01/06/2025257${E}000 €↗ 0,8 %`, brut);
@@ -213,7 +213,7 @@ describe('gallery', () => {
     await ouvrir(annonce(champs));
     expect(screen.queryByTestId('galerie-compteur')).toBeNull();
     expect(screen.queryAllByTestId(/^galerie-photo-/)).toHaveLength(pages);
-    if (pages === 0) expect(screen.getByTestId('galerie-vide')).toBeTruthy();
+    if (pages === 0) expect(screen.getByTestId('galerie-vide')).toBeOnTheScreen();
   });
 });
 
@@ -246,7 +246,7 @@ describe('situation and similar listings', () => {
     expect(carte.props).toMatchObject({ scrollEnabled: false, zoomEnabled: false, rotateEnabled: false });
     expect(carte.props.initialRegion).toMatchObject({ latitude: 44, longitude: 4.36 });
     expect(within(carte).getAllByTestId(/^pastille-/).map((p) => p.props.testID)).toEqual([`pastille-${a.id}`]);
-    expect(screen.getByText('3 rue de la Madeleine')).toBeTruthy();
+    expect(screen.getByText('3 rue de la Madeleine')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByText('Ouvrir dans Plans')));
     expect(peut.mock.calls.map((c) => c[0])).toEqual(['maps://?q=T2&ll=44.0,4.36', 'https://maps.apple.com/?q=T2&ll=44.0,4.36']);
     expect(ouvre).toHaveBeenCalledWith('https://maps.apple.com/?q=T2&ll=44.0,4.36');
@@ -256,8 +256,8 @@ describe('situation and similar listings', () => {
     const peut = jest.spyOn(Linking, 'canOpenURL');
     peut.mockClear();
     await ouvrir(annonce({ latitude: 44 }));
-    expect(screen.getByText('Situation')).toBeTruthy();
-    expect(screen.getByText('Pas de position connue pour ces annonces.')).toBeTruthy();
+    expect(screen.getByText('Situation')).toBeOnTheScreen();
+    expect(screen.getByText('Pas de position connue pour ces annonces.')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByText('Ouvrir dans Plans')));
     expect(peut).not.toHaveBeenCalled();
   });
@@ -266,8 +266,8 @@ describe('situation and similar listings', () => {
     const a = annonce();
     const voisine = annonce({ titre: 'T3 voisin', prix: 240000 });
     const { navigation } = await ouvrir(a, { detail: new DetailAnnonce({ annonce: a, similaires: [voisine] }) });
-    expect(screen.getByText('Dans le même secteur')).toBeTruthy();
-    expect(screen.getByText('Même commune, même type de bien, prix voisin')).toBeTruthy();
+    expect(screen.getByText('Dans le même secteur')).toBeOnTheScreen();
+    expect(screen.getByText('Même commune, même type de bien, prix voisin')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId(`annonce-card-${voisine.id}`));
     expect(navigation.dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'PUSH', payload: { name: 'Annonce', params: { id: voisine.id } } }));
   });
@@ -278,7 +278,7 @@ describe('loading', () => {
     const courte = annonce({ titre: 'T3 lumineux' });
     const complete = new Annonce({ ...courte, description: 'Au calme, proche du centre.', source: 'Agence du Centre' });
     await ouvrir(courte, { detail: new DetailAnnonce({ annonce: complete }) });
-    expect(screen.getByText('Au calme, proche du centre.')).toBeTruthy();
+    expect(screen.getByText('Au calme, proche du centre.')).toBeOnTheScreen();
     expect(screen.getByText('Annonce détectée sur Agence du Centre', brut)).toHaveStyle({ fontStyle: 'italic', color: couleurs.iconeInactive });
   });
 
@@ -286,7 +286,7 @@ describe('loading', () => {
     const a = annonce({ titre: 'Maison de village' });
     const { appel } = await ouvrir(a, { detail: new Error('hors ligne') });
     expect(appel).toHaveBeenCalledWith(a.id);
-    expect(screen.getByText('Maison de village')).toBeTruthy();
+    expect(screen.getByText('Maison de village')).toBeOnTheScreen();
     expect(screen.queryByText('Historique du prix')).toBeNull();
   });
 
@@ -296,15 +296,15 @@ describe('loading', () => {
     jest.spyOn(api, 'detail').mockImplementation(() => new Promise((ok) => (livrer = ok)));
     const props = { route: { key: 'k', name: 'Annonce', params: { id: a.id } }, navigation: navigationFactice() } as unknown as EcranProps<'Annonce'>;
     render(<AnnonceScreen {...props} />);
-    expect(screen.getByTestId('annonce-attente')).toBeTruthy();
+    expect(screen.getByTestId('annonce-attente')).toBeOnTheScreen();
     await act(async () => livrer(new DetailAnnonce({ annonce: a })));
     expect(screen.queryByTestId('annonce-attente')).toBeNull();
-    expect(screen.getByText('Villa avec piscine')).toBeTruthy();
+    expect(screen.getByText('Villa avec piscine')).toBeOnTheScreen();
   });
 
   it('opened from an address the service does not know', async () => {
     await ouvrir(annonce(), { retenue: false, detail: new Error('404') });
-    expect(screen.getByText('Cette annonce n’est plus disponible.')).toBeTruthy();
+    expect(screen.getByText('Cette annonce n’est plus disponible.')).toBeOnTheScreen();
   });
 });
 

@@ -38,7 +38,7 @@ function bouger(testID: string, valeur: number) {
 
 it('shows the four tabs with their worked figures at the start values', () => {
   ouvrir();
-  for (const titre of ['Crédit', 'Capacité', 'Rentabilité', 'Notaire']) expect(screen.getByTestId(`onglet-${titre}`)).toBeTruthy();
+  for (const titre of ['Crédit', 'Capacité', 'Rentabilité', 'Notaire']) expect(screen.getByTestId(`onglet-${titre}`)).toBeOnTheScreen();
   lit('credit-resultat-valeur', `1${E}293 €`);
   lit('credit-resultat-detail', 'sur 20 ans à 3,40 %');
   lit('capacite-resultat-valeur', `213${E}105 €`);
@@ -68,7 +68,7 @@ it.each([
   ['notaire-resultat', 'FRAIS DE NOTAIRE', `18${E}750 €`, "environ 7,5 % dans l'ancien"],
 ])('the card %s reads %p, %p, %p', (testID, titre, valeur, detail) => {
   ouvrir();
-  expect(within(screen.getByTestId(testID)).getByText(titre, brut)).toBeTruthy();
+  expect(within(screen.getByTestId(testID)).getByText(titre, brut)).toBeOnTheScreen();
   lit(`${testID}-valeur`, valeur);
   lit(`${testID}-detail`, detail);
 });
@@ -121,7 +121,7 @@ it('a rate and a duration moved on Crédit are those of Capacité and Rentabilit
   lit('credit-taux-texte', '4,15 %');
   lit('capacite-taux-texte', '4,15 %');
   lit('capacite-duree-texte', '25 ans');
-  expect(screen.getByText('Mensualité (90 % financé, 25 ans)')).toBeTruthy();
+  expect(screen.getByText('Mensualité (90 % financé, 25 ans)')).toBeOnTheScreen();
   expect(screen.getByTestId('capacite-taux').props.value).toBe(4.15);
 });
 

@@ -51,18 +51,18 @@ const requetes = (chemin: string) => service.serveur.requetes.filter((r) => r.ch
 describe('RechercheScreen', () => {
   it('shows the headline, the shortcuts, 12 towns cycling the palette and the drops', async () => {
     await monter();
-    expect(screen.getByText('Quel bien\ncherchez-vous ?')).toBeTruthy();
-    expect(screen.getByText('Décrivez-le en une phrase…')).toBeTruthy();
+    expect(screen.getByText('Quel bien\ncherchez-vous ?')).toBeOnTheScreen();
+    expect(screen.getByText('Décrivez-le en une phrase…')).toBeOnTheScreen();
     for (const label of ['Appartement', 'Maison', 'Baisse de prix', 'Rentable', 'Terrasse', 'Piscine', 'Jardin']) {
-      expect(screen.getByTestId(`raccourci-${label}`)).toBeTruthy();
+      expect(screen.getByTestId(`raccourci-${label}`)).toBeOnTheScreen();
     }
     expect(screen.getAllByTestId(/^ville-/)).toHaveLength(12);
-    expect(screen.getByText('2 000 €/m²'.replace(' ', '\u202F'))).toBeTruthy();
+    expect(screen.getByText('2 000 €/m²'.replace(' ', '\u202F'))).toBeOnTheScreen();
     // A first price equal to the price is not struck through.
     const premiere = within(screen.getByTestId('baisse-1'));
-    expect(premiere.getByText('Bien · 45 m² · Lyon')).toBeTruthy();
+    expect(premiere.getByText('Bien · 45 m² · Lyon')).toBeOnTheScreen();
     expect(premiere.getAllByText(/€/)).toHaveLength(1);
-    expect(within(screen.getByTestId('baisse-2')).getByText('Maison · 45 m² · Lyon')).toBeTruthy();
+    expect(within(screen.getByTestId('baisse-2')).getByText('Maison · 45 m² · Lyon')).toBeOnTheScreen();
     const [baisses] = requetes('/api/v1/baisses');
     expect(Object.fromEntries(baisses?.parametres ?? [])).toMatchObject({ tri: 'baisse_recente', limit: '8' });
   });
@@ -117,10 +117,10 @@ describe('RechercheScreen', () => {
     });
     positionProvider.setState({ demander });
     await monter();
-    expect(screen.getByText('Nouveautés près de chez vous')).toBeTruthy();
+    expect(screen.getByText('Nouveautés près de chez vous')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('accueil-position'));
     await attendre(() => screen.queryByTestId('snack') !== null, 'la barre');
-    expect(screen.getByText('Position indisponible. Autorisez la localisation dans les réglages du téléphone.')).toBeTruthy();
+    expect(screen.getByText('Position indisponible. Autorisez la localisation dans les réglages du téléphone.')).toBeOnTheScreen();
 
     act(() => positionProvider.setState({ etat: EtatPosition.chargement }));
     expect(screen.getByTestId('accueil-position').props.accessibilityState).toMatchObject({ busy: true, disabled: true });
@@ -130,8 +130,8 @@ describe('RechercheScreen', () => {
     positionProvider.setState({ etat: EtatPosition.connue, position: { lat: 45.76, lng: 4.83 } });
     await monter();
     await attendre(() => screen.queryByTestId('baisse-3') !== null, 'les nouveautés');
-    expect(screen.getByText('Près de chez vous')).toBeTruthy();
-    expect(within(screen.getByTestId('baisse-3')).getByText('< 1 km')).toBeTruthy();
+    expect(screen.getByText('Près de chez vous')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('baisse-3')).getByText('< 1 km')).toBeOnTheScreen();
     const [proches] = requetes('/api/v1/proches');
     expect(Object.fromEntries(proches?.parametres ?? [])).toMatchObject({ rayon: '15' });
   });

@@ -42,7 +42,7 @@ async function monter(q = 'T3 à Nîmes') {
 
 /** The element `id` shows the text `texte` (icons are glyphs of their own). */
 function montre(id: string, texte: string) {
-  expect(within(screen.getByTestId(id)).getByText(texte)).toBeTruthy();
+  expect(within(screen.getByTestId(id)).getByText(texte)).toBeOnTheScreen();
 }
 
 const alertes = () => service.serveur.requetes.filter((r) => r.chemin === '/api/v1/alertes');
@@ -65,11 +65,11 @@ describe('ResultatsScreen', () => {
   it('shows what was understood, the count and the cards', async () => {
     await monter();
     const compris = screen.getByTestId('resultats-compris');
-    expect(within(compris).getByText('COMPRIS')).toBeTruthy();
+    expect(within(compris).getByText('COMPRIS')).toBeOnTheScreen();
     expect(['Appartement', '3 pièces min', 'Nîmes'].every((t) => within(compris).queryByText(t) !== null)).toBe(true);
     montre('resultats-nombre', '2 biens');
-    expect(screen.getByTestId('annonce-card-1')).toBeTruthy();
-    expect(screen.getByTestId('annonce-card-2')).toBeTruthy();
+    expect(screen.getByTestId('annonce-card-1')).toBeOnTheScreen();
+    expect(screen.getByTestId('annonce-card-2')).toBeOnTheScreen();
   });
 
   it.each([
@@ -91,7 +91,7 @@ describe('ResultatsScreen', () => {
   it('records the phrase at every load, also one that fails', async () => {
     service.repondre = () => ({ statut: 500, json: { message: 'panne' } });
     await monter('Maison à Uzès');
-    expect(screen.getByText('Impossible de charger les résultats. Vérifiez votre connexion.')).toBeTruthy();
+    expect(screen.getByText('Impossible de charger les résultats. Vérifiez votre connexion.')).toBeOnTheScreen();
     expect(historiqueProvider.getState().phrases).toEqual(['Maison à Uzès']);
   });
 
@@ -141,26 +141,26 @@ describe('ResultatsScreen', () => {
     montre('resultats-vue', 'Carte');
     fireEvent.press(screen.getByTestId('resultats-vue'));
     fireEvent(await screen.findByTestId('resultats-carte-vue'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
-    expect(screen.getByTestId('mapview')).toBeTruthy();
+    expect(screen.getByTestId('mapview')).toBeOnTheScreen();
     expect(screen.queryByTestId('resultats-liste')).toBeNull();
     expect(screen.queryByText('COMPRIS')).toBeNull();
     montre('resultats-vue', 'Liste');
     expect(screen.queryByTestId('annonce-card-2')).toBeNull();
     fireEvent.press(screen.getByTestId('pastille-2'));
-    expect(screen.getByTestId('annonce-card-2')).toBeTruthy();
+    expect(screen.getByTestId('annonce-card-2')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('resultats-vue'));
-    expect(screen.getByTestId('resultats-liste')).toBeTruthy();
+    expect(screen.getByTestId('resultats-liste')).toBeOnTheScreen();
     // Back on the map, the listing picked before is still the selected one.
     fireEvent.press(screen.getByTestId('resultats-vue'));
     fireEvent(await screen.findByTestId('resultats-carte-vue'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
-    expect(screen.getByTestId('annonce-card-2')).toBeTruthy();
+    expect(screen.getByTestId('annonce-card-2')).toBeOnTheScreen();
   });
 
   it('shows the floating alert button only over a non-empty result, and keeps it after a failed reload', async () => {
     service.repondre = () => ({ json: resultat({ total: 0, annonces: [] }) });
     await monter();
-    expect(screen.getByText(/^Aucun bien ne correspond pour l'instant\./)).toBeTruthy();
-    expect(screen.getByTestId('resultats-alerte-vide')).toBeTruthy();
+    expect(screen.getByText(/^Aucun bien ne correspond pour l'instant\./)).toBeOnTheScreen();
+    expect(screen.getByTestId('resultats-alerte-vide')).toBeOnTheScreen();
     expect(screen.queryByTestId('resultats-alerte')).toBeNull();
     expect(screen.queryByTestId('resultats-nombre')).toBeNull();
     screen.unmount();
@@ -174,8 +174,8 @@ describe('ResultatsScreen', () => {
     fireEvent.press(await screen.findByText('Plus fortes baisses'));
     expect(screen.queryByTestId('resultats-alerte')).toBeNull();
     await attendreFinChargement();
-    expect(screen.getByText('Impossible de charger les résultats. Vérifiez votre connexion.')).toBeTruthy();
-    expect(screen.getByTestId('resultats-alerte')).toBeTruthy();
+    expect(screen.getByText('Impossible de charger les résultats. Vérifiez votre connexion.')).toBeOnTheScreen();
+    expect(screen.getByTestId('resultats-alerte')).toBeOnTheScreen();
   });
 
   it('reloads only for a changed phrase from the sheet', async () => {
@@ -204,7 +204,7 @@ describe('ResultatsScreen', () => {
     service.repondre = () => ({ json: resultat({ requete: 'appartement 3 pièces à Nîmes' }) });
     await monter();
     fireEvent.press(screen.getByTestId('resultats-alerte'));
-    expect(await screen.findByText('« appartement 3 pièces à Nîmes »')).toBeTruthy();
+    expect(await screen.findByText('« appartement 3 pièces à Nîmes »')).toBeOnTheScreen();
   });
 });
 

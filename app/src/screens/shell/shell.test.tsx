@@ -120,7 +120,7 @@ describe('Shell', () => {
     const badge = () => screen.queryByText('3', { includeHiddenElements: true });
     expect(badge()).toBeNull();
     act(() => favorisProvider.setState({ ids: new Set([4, 8, 15]) }));
-    expect(badge()).toBeTruthy();
+    expect(badge()).toBeOnTheScreen();
     act(() => favorisProvider.setState({ ids: new Set() }));
     await patienter(300);
     expect(badge()).toBeNull();
@@ -153,6 +153,6 @@ describe('Shell', () => {
 
     act(() => pushProvider.setState({ annonceAOuvrir: 42 }));
     await attendre(() => ongletActuel(ref) === 'Annonce', "l'annonce");
-    expect(screen.getByText('annonce 42 à Arles')).toBeTruthy();
+    expect(screen.getByText('annonce 42 à Arles')).toBeOnTheScreen();
   });
 });

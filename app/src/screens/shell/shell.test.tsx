@@ -86,6 +86,8 @@ async function monter() {
     </QueryClientProvider>,
   );
   await attendre(() => screen.queryByText('Quel bien\ncherchez-vous ?') !== null, "l'accueil");
+  // The home page's stores read their preferences after the first drawing: they land here, inside act.
+  await patienter(20);
   return ref;
 }
 
@@ -154,5 +156,7 @@ describe('Shell', () => {
     act(() => pushProvider.setState({ annonceAOuvrir: 42 }));
     await attendre(() => ongletActuel(ref) === 'Annonce', "l'annonce");
     expect(screen.getByText('annonce 42 à Arles')).toBeOnTheScreen();
+    // The page's opening animation ends inside the test.
+    await patienter(50);
   });
 });

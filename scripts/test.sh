@@ -24,7 +24,8 @@ echo "== typecheck"
 npx tsc -p app --noEmit
 npx tsc -p service --noEmit
 echo "== app (jest)"
-(cd app && npx jest --ci --json --outputFile=../artifacts/jest.json)
+# The totals, and each failing test in full at the end; the whole report goes to artifacts/jest.json.
+(cd app && npx jest --ci --reporters=summary --json --outputFile=../artifacts/jest.json)
 echo "== service (node:test)"
 (cd service && npm test)
 echo "== browser (playwright-core + chromium)"

@@ -19,6 +19,8 @@ export type NavigationFactice = {
   setParams: jest.Mock;
   goBack: jest.Mock;
   canGoBack: jest.Mock<boolean, []>;
+  isFocused: jest.Mock<boolean, []>;
+  addListener: jest.Mock<() => void, [string, unknown]>;
 };
 
 /** `retourPossible: false` is a page opened from its address, with nothing below it. */
@@ -31,18 +33,24 @@ export function navigationFactice({ retourPossible = true }: { retourPossible?: 
     setParams: jest.fn(),
     goBack: jest.fn(),
     canGoBack: jest.fn(() => retourPossible),
+    isFocused: jest.fn(() => true),
+    addListener: jest.fn((_evenement: string, _rappel: unknown) => () => undefined),
   };
 }
 
-/** Renders `Ecran` as the page `nom` with `params`; gives the navigation to check where a tap leads. */
+/**
+ * Renders `Ecran` as the page `nom` with `params`; gives the navigation to check where a tap leads. `autour` wraps
+ * the page (a query client, the stack's card animation).
+ */
 export function rendreEcran<N extends NomPage>(
   Ecran: ComponentType<EcranProps<N>>,
   nom: N,
   params: RootStackParamList[N],
   navigation: NavigationFactice = navigationFactice(),
+  autour: (ecran: ReactElement) => ReactElement = (e) => e,
 ): { navigation: NavigationFactice } {
   const props = { route: { key: `${nom}-1`, name: nom, params }, navigation } as unknown as EcranProps<N>;
-  render(<Ecran {...props} />);
+  render(autour(<Ecran {...props} />));
   return { navigation };
 }
 

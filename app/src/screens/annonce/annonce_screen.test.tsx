@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking, Share } from 'react-native';
 import { api } from '../../core/api';
 import { favorisProvider } from '../../core/stores/favoris';
@@ -6,7 +6,7 @@ import { Annonce, DetailAnnonce, PointHistorique, type ChampsAnnonce } from '../
 import { definirPreferences, preferencesMemoire } from '../../core/preferences';
 import { couleurs, police } from '../../core/theme';
 import { retenirAnnonce } from '../../main/retenus';
-import type { EcranProps } from '../../main/routes';
+import { pagesOuvertes, rendreEcran } from '../../test/ecran';
 import { AnnonceScreen, PleinEcranScreen } from './annonce_screen';
 
 // The icon font loads asynchronously and redraws after the test has looked; glyph names and colours are enough here.
@@ -36,17 +36,6 @@ function point(prix: number, jour: string, variation?: number, variationPct?: nu
   return new PointHistorique({ prix, observeAt: new Date(`${jour}T12:00:00`), variation, variationPct });
 }
 
-function navigationFactice() {
-  return {
-    dispatch: jest.fn(),
-    goBack: jest.fn(),
-    canGoBack: jest.fn(() => true),
-    navigate: jest.fn(),
-    isFocused: jest.fn(() => true),
-    addListener: jest.fn(() => () => undefined),
-  };
-}
-
 type Options = { retenue?: boolean; detail?: DetailAnnonce | Error };
 
 /** Opens the page as a tap on a card would (the listing in memory), with the service's answer given. */
@@ -56,9 +45,7 @@ async function ouvrir(a: Annonce, { retenue = true, detail = new DetailAnnonce({
     if (detail instanceof Error) throw detail;
     return detail;
   });
-  const navigation = navigationFactice();
-  const props = { route: { key: `Annonce-${a.id}`, name: 'Annonce', params: { id: a.id } }, navigation } as unknown as EcranProps<'Annonce'>;
-  render(<AnnonceScreen {...props} />);
+  const { navigation } = rendreEcran(AnnonceScreen, 'Annonce', { id: a.id });
   // Let the detail answer arrive.
   await act(async () => undefined);
   return { appel, navigation };
@@ -100,7 +87,7 @@ describe('price line and financing', () => {
   it('opens the calculators with the listing price', async () => {
     const { navigation } = await ouvrir(annonce({ prix: 312000 }));
     fireEvent.press(screen.getByText('Ajuster apport, taux et durée'));
-    expect(navigation.dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'PUSH', payload: { name: 'Calculateurs', params: { prix: 312000 } } }));
+    expect(pagesOuvertes(navigation)).toContainEqual(['Calculateurs', { prix: 312000 }]);
   });
 });
 
@@ -203,7 +190,7 @@ describe('gallery', () => {
     const { navigation } = await ouvrir(a);
     expect(screen.getByTestId('galerie-compteur')).toHaveTextContent('1 / 3');
     fireEvent.press(screen.getByTestId('galerie-photo-1'));
-    expect(navigation.dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'PUSH', payload: { name: 'PleinEcran', params: { id: a.id, index: 1 } } }));
+    expect(pagesOuvertes(navigation)).toContainEqual(['PleinEcran', { id: a.id, index: 1 }]);
   });
 
   it.each([
@@ -225,10 +212,10 @@ it('the viewer gets the photos of this page, even after a shorter record of the 
   // A card of the same listing, opened from another page, leaves its list record in memory.
   retenirAnnonce(courte);
   fireEvent.press(screen.getByTestId('galerie-photo-1'));
-  const ouverture = navigation.dispatch.mock.calls.at(-1)?.[0] as { payload: { params: { id: number; index: number } } };
-  expect(ouverture.payload.params).toEqual({ id: courte.id, index: 1 });
-  const props = { route: { key: 'p', name: 'PleinEcran', params: ouverture.payload.params }, navigation: navigationFactice() } as unknown as EcranProps<'PleinEcran'>;
-  render(<PleinEcranScreen {...props} />);
+  const [nom, params] = pagesOuvertes(navigation).at(-1) ?? [];
+  expect([nom, params]).toEqual(['PleinEcran', { id: courte.id, index: 1 }]);
+  screen.unmount();
+  rendreEcran(PleinEcranScreen, 'PleinEcran', params as { id: number; index: number });
   await act(async () => undefined);
   expect(screen.getByTestId('plein-ecran-compteur')).toHaveTextContent('2 / 3', brut);
 });
@@ -269,7 +256,7 @@ describe('situation and similar listings', () => {
     expect(screen.getByText('Dans le même secteur')).toBeOnTheScreen();
     expect(screen.getByText('Même commune, même type de bien, prix voisin')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId(`annonce-card-${voisine.id}`));
-    expect(navigation.dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'PUSH', payload: { name: 'Annonce', params: { id: voisine.id } } }));
+    expect(pagesOuvertes(navigation)).toContainEqual(['Annonce', { id: voisine.id }]);
   });
 });
 
@@ -294,8 +281,7 @@ describe('loading', () => {
     const a = annonce({ titre: 'Villa avec piscine' });
     let livrer: (d: DetailAnnonce) => void = () => undefined;
     jest.spyOn(api, 'detail').mockImplementation(() => new Promise((ok) => (livrer = ok)));
-    const props = { route: { key: 'k', name: 'Annonce', params: { id: a.id } }, navigation: navigationFactice() } as unknown as EcranProps<'Annonce'>;
-    render(<AnnonceScreen {...props} />);
+    rendreEcran(AnnonceScreen, 'Annonce', { id: a.id });
     expect(screen.getByTestId('annonce-attente')).toBeOnTheScreen();
     await act(async () => livrer(new DetailAnnonce({ annonce: a })));
     expect(screen.queryByTestId('annonce-attente')).toBeNull();

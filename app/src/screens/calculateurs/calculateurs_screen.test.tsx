@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { couleurs } from '../../core/theme';
-import type { EcranProps } from '../../main/routes';
+import { navigationFactice, rendreEcran } from '../../test/ecran';
 import { CalculateursScreen } from './calculateurs_screen';
 
 // The icon font loads asynchronously and redraws after the test has looked; glyph names are enough here.
@@ -14,13 +14,8 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
 
 const E = '\u202F';
 
-function ouvrir(prix?: number) {
-  const navigation = { goBack: jest.fn(), canGoBack: jest.fn(() => true), navigate: jest.fn() };
-  const props = {
-    route: { key: 'Calculateurs', name: 'Calculateurs', params: prix === undefined ? undefined : { prix } },
-    navigation,
-  } as unknown as EcranProps<'Calculateurs'>;
-  render(<CalculateursScreen {...props} />);
+function ouvrir(prix?: number, retourPossible = true) {
+  return rendreEcran(CalculateursScreen, 'Calculateurs', prix === undefined ? undefined : { prix }, navigationFactice({ retourPossible })).navigation;
 }
 
 // Compared as they are: the default normaliser would fold U+202F into an ordinary space.
@@ -151,4 +146,14 @@ it('a low price starts the rent below its slider, pinned to the left', () => {
   ouvrir(40000);
   lit('rentabilite-loyer-texte', '150 €');
   expect(screen.getByTestId('rentabilite-loyer').props.value).toBe(200);
+});
+
+it.each([
+  [true, [1, 0]],
+  [false, [0, 1]],
+])('"Retour" goes back, or home when opened from its address (back possible: %p)', (retourPossible, [retours, accueil]) => {
+  const navigation = ouvrir(250000, retourPossible);
+  fireEvent.press(screen.getByLabelText('Retour'));
+  expect(navigation.goBack).toHaveBeenCalledTimes(retours);
+  expect(navigation.replace.mock.calls).toEqual(accueil === 1 ? [['Shell']] : []);
 });

@@ -9,7 +9,7 @@ import { geolocalisationFactice, type GeolocalisationFactice } from '../../test/
 import { serveurLocal, type Repondeur, type ReponseLocale, type RequeteLocale, type ServeurLocal } from '../../test/serveur_local';
 import { ProchesScreen } from './proches_screen';
 import { attendre } from '../../test/attente';
-import { rendreEcran } from '../../test/ecran';
+import { pagesOuvertes, rendreEcran } from '../../test/ecran';
 
 // Native map views do not exist in jest; this stand-in keeps the props the map widget gives.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -122,10 +122,11 @@ describe('ProchesScreen', () => {
     expect(screen.getByTestId('annonce-card-2')).toBeOnTheScreen();
   });
 
-  it('opens a listing from its card', async () => {
+  it.each([1, 2])('opens listing %d from its own card', async (id) => {
     const navigation = await monter();
-    fireEvent.press(screen.getByTestId('annonce-card-1'));
-    expect(navigation.dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'PUSH', payload: { name: 'Annonce', params: { id: 1 } } }));
+    await choisirRayon(30);
+    fireEvent.press(screen.getByTestId(`annonce-card-${id}`));
+    expect(pagesOuvertes(navigation)).toEqual([['Annonce', { id }]]);
   });
 
   it('shows the connection message on a failure and recovers on a pull, the chips staying usable', async () => {

@@ -1,6 +1,11 @@
 // Runs in every test file once jest is set up.
 import { format } from 'node:util';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import * as matchersEcran from '@testing-library/react-native/matchers';
+
+// The screen matchers (toBeOnTheScreen, toHaveTextContent…) in every test file: the testing library adds them only
+// where it is imported, and a test that queries through a helper of the kit may not import it.
+expect.extend(matchersEcran);
 
 // The icon font is loaded once before the tests: otherwise every icon draws again when its font arrives, after the
 // test's act has ended, and each one warns about it.

@@ -8,7 +8,8 @@ echo "== typecheck"
 npx tsc -p app --noEmit
 npx tsc -p service --noEmit
 echo "== app (jest)"
-(cd app && npx jest --ci)
+# The totals, and each failing test in full at the end; no per-file lines.
+(cd app && npx jest --ci --reporters=summary)
 echo "== service (node:test)"
 # Dots, and the failures in full at the end.
 (cd service && NODE_OPTIONS=--test-reporter=dot npm test --silent)

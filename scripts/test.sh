@@ -24,7 +24,8 @@ echo "== typecheck"
 npx tsc -p app --noEmit
 npx tsc -p service --noEmit
 echo "== app (jest)"
-(cd app && npx jest --ci --json --outputFile=../artifacts/jest.json)
+# The totals, and each failing test in full at the end; the whole report goes to artifacts/jest.json.
+(cd app && npx jest --ci --reporters=summary --json --outputFile=../artifacts/jest.json)
 echo "== native bundles (expo export android + ios)"
 # Both phone bundles built as for a release, so that an import only the phones resolve breaks here, not on a device.
 natifs="$(mktemp -d)"

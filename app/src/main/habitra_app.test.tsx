@@ -23,7 +23,7 @@ it('montre la couleur unie, sans contenu, tant que les préférences n’ont pas
   definirPreferences(avecLecture(() => new Promise<boolean | undefined>(() => undefined)));
   render(<HabitraApp />);
   await act(() => new Promise<void>((ok) => setTimeout(ok, 50)));
-  expect(screen.getByTestId('racine-attente')).toBeTruthy();
+  expect(screen.getByTestId('racine-attente')).toBeOnTheScreen();
   expect(screen.queryByText('Passer')).toBeNull();
   expect(screen.queryByText('Coquille de l’application')).toBeNull();
   expect(screen.queryByRole('progressbar')).toBeNull();
@@ -36,7 +36,7 @@ it('reste sur la couleur unie quand les préférences ne peuvent pas être lues'
   render(<HabitraApp />);
   await waitFor(() => expect(lecture).toHaveBeenCalledWith('onboarding_vu'));
   await act(() => new Promise<void>((ok) => setTimeout(ok, 50)));
-  expect(screen.getByTestId('racine-attente')).toBeTruthy();
+  expect(screen.getByTestId('racine-attente')).toBeOnTheScreen();
   expect(screen.queryByText('Passer')).toBeNull();
 });
 
@@ -46,7 +46,7 @@ it.each([
 ])('montre l’introduction quand la clé est %s', async (_cas, valeurs) => {
   definirPreferences(preferencesMemoire(valeurs));
   render(<HabitraApp />);
-  expect(await screen.findByText('Décrivez le bien\nde vos rêves')).toBeTruthy();
+  expect(await screen.findByText('Décrivez le bien\nde vos rêves')).toBeOnTheScreen();
   expect(screen.queryByTestId('racine-attente')).toBeNull();
   expect(screen.queryByText('Coquille de l’application')).toBeNull();
 });
@@ -54,7 +54,7 @@ it.each([
 it('montre directement la coquille quand l’introduction a déjà été vue', async () => {
   definirPreferences(preferencesMemoire({ onboarding_vu: true }));
   render(<HabitraApp />);
-  expect(await screen.findByText('Coquille de l’application')).toBeTruthy();
+  expect(await screen.findByText('Coquille de l’application')).toBeOnTheScreen();
   expect(screen.queryByText('Passer')).toBeNull();
 });
 
@@ -63,7 +63,7 @@ it('remplace l’introduction par la coquille sur place après « Passer »', as
   definirPreferences(prefs);
   render(<HabitraApp />);
   fireEvent.press(await screen.findByText('Passer'));
-  expect(await screen.findByText('Coquille de l’application')).toBeTruthy();
+  expect(await screen.findByText('Coquille de l’application')).toBeOnTheScreen();
   expect(screen.queryByText('Passer')).toBeNull();
   expect(await prefs.lireBool('onboarding_vu')).toBe(true);
 });

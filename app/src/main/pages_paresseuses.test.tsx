@@ -38,7 +38,7 @@ describe('paresseux', () => {
     expect(screen.queryByText('Page chargée')).toBeNull();
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(1);
     await act(async () => livrer(module));
-    expect(await screen.findByText('Page chargée')).toBeTruthy();
+    expect(await screen.findByText('Page chargée')).toBeOnTheScreen();
   });
 
   it('draws a page whose module is already there at once, without a fallback frame', async () => {
@@ -47,7 +47,7 @@ describe('paresseux', () => {
     // A sibling page of the same module, never shown before.
     const Page = paresseux(source, (m) => m.Ecran);
     render(<Page {...props} />);
-    expect(screen.getByText('Page chargée')).toBeTruthy();
+    expect(screen.getByText('Page chargée')).toBeOnTheScreen();
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
   });
 });

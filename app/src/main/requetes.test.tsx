@@ -20,7 +20,7 @@ it('provides the app’s one cache where nothing encloses it', () => {
       <Lecteur />
     </AvecRequetes>,
   );
-  expect(screen.getByText('lu')).toBeTruthy();
+  expect(screen.getByText('lu')).toBeOnTheScreen();
   expect(vu).toBe(queryClient);
 });
 

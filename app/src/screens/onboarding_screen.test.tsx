@@ -43,15 +43,15 @@ afterEach(async () => {
 
 it('montre les trois pages avec leurs textes', () => {
   monter();
-  expect(screen.getByText('Décrivez le bien\nde vos rêves')).toBeTruthy();
-  expect(screen.getByText("« T3 avec terrasse à Nîmes sous 250 000 € » : l'IA comprend votre phrase et cherche pour vous.")).toBeTruthy();
-  expect(screen.getByText('Toutes les agences\nen une recherche')).toBeTruthy();
+  expect(screen.getByText('Décrivez le bien\nde vos rêves')).toBeOnTheScreen();
+  expect(screen.getByText("« T3 avec terrasse à Nîmes sous 250 000 € » : l'IA comprend votre phrase et cherche pour vous.")).toBeOnTheScreen();
+  expect(screen.getByText('Toutes les agences\nen une recherche')).toBeOnTheScreen();
   expect(
     screen.getByText("Le robot scanne chaque nuit des milliers de sites d'agences. Vous voyez tout, au même endroit, avec le vrai prix au m² du quartier."),
-  ).toBeTruthy();
-  expect(screen.getByText("Prévenu dès\nqu'un prix baisse")).toBeTruthy();
-  expect(screen.getByText('Créez une alerte : nouveaux biens et baisses de prix arrivent sur votre iPhone avant tout le monde.')).toBeTruthy();
-  expect(screen.getByText('Continuer')).toBeTruthy();
+  ).toBeOnTheScreen();
+  expect(screen.getByText("Prévenu dès\nqu'un prix baisse")).toBeOnTheScreen();
+  expect(screen.getByText('Créez une alerte : nouveaux biens et baisses de prix arrivent sur votre iPhone avant tout le monde.')).toBeOnTheScreen();
+  expect(screen.getByText('Continuer')).toBeOnTheScreen();
 });
 
 it('« Passer » dès la première page enregistre l’indicateur puis appelle onTermine', async () => {
@@ -81,11 +81,11 @@ it('attend la fin de l’écriture avant d’appeler onTermine', async () => {
 it('revenir de la page 3 à la page 2 remet « Continuer »', async () => {
   monter();
   defiler(2);
-  expect(screen.getByText('Commencer')).toBeTruthy();
+  expect(screen.getByText('Commencer')).toBeOnTheScreen();
   expect(screen.queryByText('Continuer')).toBeNull();
   await finirAnimations();
   defiler(1);
-  expect(screen.getByText('Continuer')).toBeTruthy();
+  expect(screen.getByText('Continuer')).toBeOnTheScreen();
   expect(screen.queryByText('Commencer')).toBeNull();
 });
 
@@ -94,25 +94,25 @@ it('change de page dès que le geste dépasse la moitié', async () => {
   fireEvent.scroll(screen.getByTestId('onboarding-pages'), {
     nativeEvent: { contentOffset: { x: LARGEUR * 1.6, y: 0 }, contentSize: { width: LARGEUR * 3, height: 600 }, layoutMeasurement: { width: LARGEUR, height: 600 } },
   });
-  expect(screen.getByText('Commencer')).toBeTruthy();
+  expect(screen.getByText('Commencer')).toBeOnTheScreen();
   await finirAnimations();
   fireEvent.scroll(screen.getByTestId('onboarding-pages'), {
     nativeEvent: { contentOffset: { x: LARGEUR * 1.4, y: 0 }, contentSize: { width: LARGEUR * 3, height: 600 }, layoutMeasurement: { width: LARGEUR, height: 600 } },
   });
-  expect(screen.getByText('Continuer')).toBeTruthy();
-  expect(screen.getByLabelText('Page 2 sur 3')).toBeTruthy();
+  expect(screen.getByText('Continuer')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Page 2 sur 3')).toBeOnTheScreen();
 });
 
 it('« Continuer » avance page par page, puis « Commencer » termine', async () => {
   const { prefs, onTermine } = monter();
   fireEvent.press(screen.getByText('Continuer'));
   await finirAnimations();
-  expect(screen.getByLabelText('Page 2 sur 3')).toBeTruthy();
-  expect(screen.getByText('Continuer')).toBeTruthy();
+  expect(screen.getByLabelText('Page 2 sur 3')).toBeOnTheScreen();
+  expect(screen.getByText('Continuer')).toBeOnTheScreen();
   fireEvent.press(screen.getByText('Continuer'));
   await finirAnimations();
-  expect(screen.getByLabelText('Page 3 sur 3')).toBeTruthy();
-  expect(screen.getByText('Commencer')).toBeTruthy();
+  expect(screen.getByLabelText('Page 3 sur 3')).toBeOnTheScreen();
+  expect(screen.getByText('Commencer')).toBeOnTheScreen();
   expect(onTermine).not.toHaveBeenCalled();
   fireEvent.press(screen.getByText('Commencer'));
   await waitFor(() => expect(onTermine).toHaveBeenCalledTimes(1));

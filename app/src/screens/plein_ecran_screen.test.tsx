@@ -1,7 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 import type { ReactElement } from 'react';
 import { Animated, StyleSheet } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { CardAnimationContext } from '@react-navigation/stack';
 import { Image } from 'expo-image';
 import { State } from 'react-native-gesture-handler';
@@ -9,7 +9,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { api } from '../core/api';
 import { Annonce, DetailAnnonce } from '../core/models';
 import { retenirAnnonce } from '../main/retenus';
-import type { EcranProps } from '../main/routes';
+import { navigationFactice, rendreEcran } from '../test/ecran';
 import { echelleDuPincement } from './annonce/photo_zoomable';
 import { PleinEcranScreen } from './plein_ecran_screen';
 
@@ -27,10 +27,8 @@ function photos(n: number): string[] {
   return Array.from({ length: n }, (_v, i) => `https://photos.test/${i + 1}.jpg`);
 }
 
-async function ouvrir(id: number, index: number, canGoBack = true, envelopper = (e: ReactElement) => e) {
-  const navigation = { goBack: jest.fn(), canGoBack: jest.fn(() => canGoBack), replace: jest.fn() };
-  const props = { route: { key: 'p', name: 'PleinEcran', params: { id, index } }, navigation } as unknown as EcranProps<'PleinEcran'>;
-  render(envelopper(<PleinEcranScreen {...props} />));
+async function ouvrir(id: number, index: number, retourPossible = true, autour?: (e: ReactElement) => ReactElement) {
+  const { navigation } = rendreEcran(PleinEcranScreen, 'PleinEcran', { id, index }, navigationFactice({ retourPossible }), autour);
   await act(async () => undefined);
   return navigation;
 }
@@ -61,7 +59,7 @@ it('a single photo reads 1 / 1', async () => {
   retenirAnnonce(new Annonce({ id: 502, prix: 1, photos: [], photo: 'https://photos.test/seule.jpg' }));
   await ouvrir(502, 0);
   expect(screen.getByTestId('plein-ecran-compteur')).toHaveTextContent('1 / 1');
-  expect(screen.getByTestId('plein-ecran-photo-0')).toBeTruthy();
+  expect(screen.getByTestId('plein-ecran-photo-0')).toBeOnTheScreen();
 });
 
 it('closes back to the listing', async () => {

@@ -1,5 +1,5 @@
 // Rendering one page as the stack would: its route, a recording navigation, fresh stores, the client on a local server.
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { render } from '@testing-library/react-native';
 import { Api, api } from '../core/api';
 import { definirPreferences, preferencesAppareil, preferencesMemoire, type Preferences } from '../core/preferences';
@@ -7,7 +7,7 @@ import { compteProvider } from '../core/stores/compte';
 import { favorisProvider, historiqueProvider, ongletProvider, retapRechercheProvider } from '../core/stores/favoris';
 import { positionProvider } from '../core/stores/position';
 import { pushProvider } from '../core/stores/push';
-import type { EcranProps, NomPage, RootStackParamList } from '../main/routes';
+import type { EcranProps, NomOnglet, NomPage, OngletProps, RootStackParamList } from '../main/routes';
 import { demarrerServeur, type Reponse, type RequeteRecue, type ServeurEssai } from './serveur_essai';
 
 /** The navigation a page receives, each operation recorded. */
@@ -19,6 +19,8 @@ export type NavigationFactice = {
   setParams: jest.Mock;
   goBack: jest.Mock;
   canGoBack: jest.Mock<boolean, []>;
+  isFocused: jest.Mock<boolean, []>;
+  addListener: jest.Mock<() => void, [string, unknown]>;
 };
 
 /** `retourPossible: false` is a page opened from its address, with nothing below it. */
@@ -31,19 +33,55 @@ export function navigationFactice({ retourPossible = true }: { retourPossible?: 
     setParams: jest.fn(),
     goBack: jest.fn(),
     canGoBack: jest.fn(() => retourPossible),
+    isFocused: jest.fn(() => true),
+    addListener: jest.fn((_evenement: string, _rappel: unknown) => () => undefined),
   };
 }
 
-/** Renders `Ecran` as the page `nom` with `params`; gives the navigation to check where a tap leads. */
+/**
+ * Renders `Ecran` as the page `nom` with `params`; gives the navigation to check where a tap leads. `autour` wraps
+ * the page (a query client, the stack's card animation).
+ */
 export function rendreEcran<N extends NomPage>(
   Ecran: ComponentType<EcranProps<N>>,
   nom: N,
   params: RootStackParamList[N],
   navigation: NavigationFactice = navigationFactice(),
+  autour: (ecran: ReactElement) => ReactElement = (e) => e,
 ): { navigation: NavigationFactice } {
   const props = { route: { key: `${nom}-1`, name: nom, params }, navigation } as unknown as EcranProps<N>;
-  render(<Ecran {...props} />);
+  render(autour(<Ecran {...props} />));
   return { navigation };
+}
+
+/**
+ * Renders the tab `nom` with a recording navigation; `autour` wraps it (a query client, the snack bar host).
+ */
+export function rendreOnglet<N extends NomOnglet>(
+  Onglet: ComponentType<OngletProps<N>>,
+  nom: N,
+  { navigation = navigationFactice(), autour = (e) => e }: { navigation?: NavigationFactice; autour?: (ecran: ReactElement) => ReactElement } = {},
+): { navigation: NavigationFactice } {
+  const props = { route: { key: `${nom}-1`, name: nom }, navigation } as unknown as OngletProps<N>;
+  render(autour(<Onglet {...props} />));
+  return { navigation };
+}
+
+/** The pages opened so far, in order, as [name, params]: pushed, navigated to or put in place. */
+export function pagesOuvertes(navigation: NavigationFactice): [string, unknown][] {
+  const pages: [string, unknown][] = [];
+  const ordre = (m: jest.Mock) => m.mock.invocationCallOrder;
+  const appels: [number, [string, unknown]][] = [
+    ...navigation.dispatch.mock.calls.flatMap(([a], i): [number, [string, unknown]][] => {
+      const action = a as { type?: string; payload?: { name?: string; params?: unknown } };
+      return action.payload?.name === undefined ? [] : [[ordre(navigation.dispatch)[i], [action.payload.name, action.payload.params]]];
+    }),
+    ...[navigation.navigate, navigation.push, navigation.replace].flatMap((m) =>
+      m.mock.calls.map((c, i): [number, [string, unknown]] => [ordre(m)[i], [String(c[0]), c[1]]]),
+    ),
+  ];
+  for (const [, page] of appels.sort((x, y) => x[0] - y[0])) pages.push(page);
+  return pages;
 }
 
 /** Empty in-memory preferences and every store rebuilt at its next read; gives the preferences to inspect. */

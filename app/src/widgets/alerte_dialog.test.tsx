@@ -57,10 +57,21 @@ const snack = () => screen.queryByTestId('snack');
 describe('AlerteDialog', () => {
   it('shows the phrase and its texts', async () => {
     monter();
-    expect(screen.getByText('Créer une alerte')).toBeTruthy();
-    expect(screen.getByText("Recevez un email dès qu'une nouvelle annonce (ou une baisse de prix) correspond à :")).toBeTruthy();
-    expect(screen.getByText('« Maison avec piscine à Uzès »')).toBeTruthy();
+    expect(screen.getByText('Créer une alerte')).toBeOnTheScreen();
+    expect(screen.getByText("Recevez un email dès qu'une nouvelle annonce (ou une baisse de prix) correspond à :")).toBeOnTheScreen();
+    expect(screen.getByText('« Maison avec piscine à Uzès »')).toBeOnTheScreen();
     await patienter(10);
+  });
+
+  it('closes on "Annuler" without sending, even with an address typed', async () => {
+    const onFermer = monter();
+    await patienter(10);
+    fireEvent.changeText(champ(), 'marie@exemple.fr');
+    fireEvent.press(screen.getByText('Annuler'));
+    expect(onFermer).toHaveBeenCalledTimes(1);
+    await patienter(30);
+    expect(alertes()).toHaveLength(0);
+    expect(snack()).not.toBeOnTheScreen();
   });
 
   it.each<[string, string]>([
@@ -74,7 +85,7 @@ describe('AlerteDialog', () => {
     await patienter(10);
     fireEvent.changeText(champ(), saisie);
     fireEvent.press(screen.getByTestId('alerte-creer'));
-    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByText(message)).toBeOnTheScreen();
     await patienter(30);
     expect(alertes()).toHaveLength(0);
     expect(onFermer).not.toHaveBeenCalled();
@@ -93,7 +104,7 @@ describe('AlerteDialog', () => {
     await attendre(() => onFermer.mock.calls.length > 0, 'fermeture');
     expect(alertes().map((r) => JSON.parse(r.corps))).toEqual([{ email: 'marie@exemple.fr', q: 'T3 à Nîmes' }]);
     expect(await prefs.lireTexte('dernier_email_alerte')).toBe('marie@exemple.fr');
-    expect(screen.getByText('Alerte créée !')).toBeTruthy();
+    expect(screen.getByText('Alerte créée !')).toBeOnTheScreen();
     expect(StyleSheet.flatten(snack()?.props.style).backgroundColor).toBe(couleurs.hausse);
     await attendre(() => activer.mock.calls.length > 0, 'activation du push');
     expect(activer).toHaveBeenCalledWith('marie@exemple.fr', undefined);
@@ -106,7 +117,7 @@ describe('AlerteDialog', () => {
     fireEvent.changeText(champ(), 'marie@exemple.fr');
     fireEvent.press(screen.getByTestId('alerte-creer'));
     await attendre(() => onFermer.mock.calls.length > 0, 'fermeture');
-    expect(screen.getByText('Alerte déjà existante.')).toBeTruthy();
+    expect(screen.getByText('Alerte déjà existante.')).toBeOnTheScreen();
     expect(StyleSheet.flatten(snack()?.props.style).backgroundColor).toBe(couleurs.baisse);
     expect(await prefs.lireTexte('dernier_email_alerte')).toBeUndefined();
     expect(activer).not.toHaveBeenCalled();
@@ -119,7 +130,7 @@ describe('AlerteDialog', () => {
     fireEvent.changeText(champ(), 'marie@exemple.fr');
     fireEvent.press(screen.getByTestId('alerte-creer'));
     await attendre(() => onFermer.mock.calls.length > 0, 'fermeture');
-    expect(screen.getByText('Erreur, réessayez.')).toBeTruthy();
+    expect(screen.getByText('Erreur, réessayez.')).toBeOnTheScreen();
   });
 
   it('can be closed by a tap outside while sending: the address is still remembered, no snack bar, no push', async () => {

@@ -56,17 +56,17 @@ beforeEach(() => {
 describe('AnnonceCard texts and badges', () => {
   it('shows everything a full listing has', () => {
     carte({});
-    expect(screen.getByText(`249${NNBSP}000 €`)).toBeTruthy();
-    expect(screen.getByText('\u221212,5 %')).toBeTruthy();
-    expect(screen.getByText(`265${NNBSP}000 €`)).toBeTruthy();
+    expect(screen.getByText(`249${NNBSP}000 €`)).toBeOnTheScreen();
+    expect(screen.getByText('\u221212,5 %')).toBeOnTheScreen();
+    expect(screen.getByText(`265${NNBSP}000 €`)).toBeOnTheScreen();
     expect(screen.queryByText(/\/m²/)).toBeNull();
-    expect(screen.getByText('Agence du Centre')).toBeTruthy();
-    expect(screen.getByText('3 km')).toBeTruthy();
-    expect(screen.getByText('C')).toBeTruthy();
-    expect(screen.getByText('6,2 % brut')).toBeTruthy();
-    expect(screen.getByText('Appartement · 65 m² · 3 pièces · 2 ch.')).toBeTruthy();
-    expect(screen.getByText('T3 lumineux avec terrasse')).toBeTruthy();
-    expect(screen.getByText('Nîmes (30000)')).toBeTruthy();
+    expect(screen.getByText('Agence du Centre')).toBeOnTheScreen();
+    expect(screen.getByText('3 km')).toBeOnTheScreen();
+    expect(screen.getByText('C')).toBeOnTheScreen();
+    expect(screen.getByText('6,2 % brut')).toBeOnTheScreen();
+    expect(screen.getByText('Appartement · 65 m² · 3 pièces · 2 ch.')).toBeOnTheScreen();
+    expect(screen.getByText('T3 lumineux avec terrasse')).toBeOnTheScreen();
+    expect(screen.getByText('Nîmes (30000)')).toBeOnTheScreen();
     expect(screen.queryByTestId('sans-photo')).toBeNull();
   });
 
@@ -86,16 +86,16 @@ describe('AnnonceCard texts and badges', () => {
 
   it('shows the no-photo block when the listing has no photo', () => {
     carte({ photo: undefined });
-    expect(screen.getByTestId('sans-photo')).toBeTruthy();
+    expect(screen.getByTestId('sans-photo')).toBeOnTheScreen();
   });
 
   it('shows neither bedrooms, title, source nor yield when compact', () => {
     carte({}, { compact: true });
-    expect(screen.getByText('Appartement · 65 m² · 3 pièces')).toBeTruthy();
+    expect(screen.getByText('Appartement · 65 m² · 3 pièces')).toBeOnTheScreen();
     expect(screen.queryByText('T3 lumineux avec terrasse')).toBeNull();
     expect(screen.queryByTestId('source-42')).toBeNull();
     expect(screen.queryByTestId('rendement-42')).toBeNull();
-    expect(screen.getByText('3 km')).toBeTruthy();
+    expect(screen.getByText('3 km')).toBeOnTheScreen();
   });
 
   it.each([
@@ -111,8 +111,8 @@ describe('AnnonceCard texts and badges', () => {
 
   it('has no facts line when nothing is known, but keeps the place row', () => {
     carte({ typeBien: undefined, surface: undefined, pieces: undefined, chambres: undefined, ville: undefined, codePostal: undefined });
-    expect(screen.queryByTestId('faits-42')).toBeNull();
-    expect(screen.getByText('')).toBeTruthy();
+    expect(screen.queryByTestId('faits-42')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('lieu-42')).toBeOnTheScreen();
   });
 
   it.each<[Partial<ChampsAnnonce>, string | null]>([
@@ -122,7 +122,7 @@ describe('AnnonceCard texts and badges', () => {
   ])('distance %j → %p', (c, texte) => {
     carte(c);
     if (texte === null) expect(screen.queryByTestId('distance-42')).toBeNull();
-    else expect(screen.getByText(texte)).toBeTruthy();
+    else expect(screen.getByText(texte)).toBeOnTheScreen();
   });
 
   it('lets a screen hide the distance', () => {
@@ -135,7 +135,7 @@ describe('AnnonceCard texts and badges', () => {
     ['nc', 'NC'],
   ])('energy class %p shows %p', (dpe, texte) => {
     carte({ dpe });
-    expect(screen.getByText(texte)).toBeTruthy();
+    expect(screen.getByText(texte)).toBeOnTheScreen();
   });
 
   it('paints the energy class by its letter and unknown ones on slate', () => {
@@ -148,7 +148,7 @@ describe('AnnonceCard texts and badges', () => {
 
   it('shows a whole source when its brackets are empty', () => {
     carte({ source: 'Agence ()' });
-    expect(screen.getByText('Agence ()')).toBeTruthy();
+    expect(screen.getByText('Agence ()')).toBeOnTheScreen();
   });
 });
 
@@ -156,7 +156,7 @@ describe('AnnonceCard heart', () => {
   it('toggles the favourite without opening the listing', async () => {
     const onTap = jest.fn();
     carte({}, { onTap });
-    expect(screen.getByLabelText('Ajouter aux favoris')).toBeTruthy();
+    expect(screen.getByLabelText('Ajouter aux favoris')).toBeOnTheScreen();
     expect(screen.getByTestId('glyphe-heart-outline', { includeHiddenElements: true })).toHaveStyle({ color: '#0F172A' });
 
     await act(async () => {
@@ -165,7 +165,7 @@ describe('AnnonceCard heart', () => {
     expect(onTap).not.toHaveBeenCalled();
     expect(favorisProvider.getState().ids.has(42)).toBe(true);
     expect(Haptics.impactAsync).toHaveBeenCalledWith('medium');
-    expect(screen.getByLabelText('Retirer des favoris')).toBeTruthy();
+    expect(screen.getByLabelText('Retirer des favoris')).toBeOnTheScreen();
     expect(screen.getByTestId('glyphe-heart', { includeHiddenElements: true })).toHaveStyle({ color: '#B91C1C' });
 
     await act(async () => {

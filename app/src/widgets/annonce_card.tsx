@@ -105,7 +105,7 @@ export const AnnonceCard = memo(function AnnonceCard({ annonce, onTap, compact =
               {annonce.titre}
             </Texte>
           ) : null}
-          <View style={styles.lieu}>
+          <View style={styles.lieu} testID={`lieu-${annonce.id}`}>
             <Icone nom="map-marker-outline" taille={15} couleur={couleurs.iconeInactive} />
             <Texte taille={tailles.petit} poids={500} couleur={couleurs.texteSecondaire} style={styles.lieuTexte} numberOfLines={1}>
               {_lieu(annonce)}

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PixelRatio } from 'react-native';
 import { Annonce, type ChampsAnnonce } from '../core/models';
 import { reglages } from '../core/settings';
-import CarteParDefaut, { CarteAnnonces } from './carte_annonces';
+import { CarteAnnonces } from './carte_annonces';
 
 // The real module needs native views; this stand-in keeps the props a test can act on.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -37,19 +37,15 @@ beforeEach(() => fit.mockClear());
 
 it('shows the notice and no map when no listing has both coordinates', () => {
   render(<CarteAnnonces annonces={[sansLongitude, annonce(5, { longitude: 4 })]} />);
-  expect(screen.getByText('Pas de position connue pour ces annonces.')).toBeTruthy();
+  expect(screen.getByText('Pas de position connue pour ces annonces.')).toBeOnTheScreen();
   expect(screen.queryByTestId('mapview')).toBeNull();
-});
-
-it('is also the default export, for lazy loading', () => {
-  expect(CarteParDefaut).toBe(CarteAnnonces);
 });
 
 it('places one pill per placed listing with its short price', () => {
   carteMontree({ annonces: [nimes, sansLongitude, arles, uzes] });
-  expect(screen.getByText('1,25 M€')).toBeTruthy();
-  expect(screen.getByText('245 k€')).toBeTruthy();
-  expect(screen.getByText('1000 k€')).toBeTruthy();
+  expect(screen.getByText('1,25 M€')).toBeOnTheScreen();
+  expect(screen.getByText('245 k€')).toBeOnTheScreen();
+  expect(screen.getByText('1000 k€')).toBeOnTheScreen();
   expect(screen.queryByTestId('pastille-4')).toBeNull();
 });
 
@@ -133,5 +129,5 @@ it('opens the credits from the information button', () => {
   carteMontree({ annonces: [nimes] });
   expect(screen.queryByText('© OpenStreetMap, © CARTO')).toBeNull();
   fireEvent.press(screen.getByLabelText('Crédits de la carte'));
-  expect(screen.getByText('© OpenStreetMap, © CARTO')).toBeTruthy();
+  expect(screen.getByText('© OpenStreetMap, © CARTO')).toBeOnTheScreen();
 });

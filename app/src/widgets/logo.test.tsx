@@ -7,6 +7,6 @@ it.each([
   [true, 2],
 ])('avecFond=%p dessine %p rectangle(s) (masque, puis fond)', (avecFond, rectangles) => {
   render(<LogoHabitra taille={40} avecFond={avecFond} />);
-  expect(screen.getByRole('image', { name: 'Habitra AI' })).toBeTruthy();
+  expect(screen.getByRole('image', { name: 'Habitra AI' })).toBeOnTheScreen();
   expect(screen.UNSAFE_queryAllByType(Rect)).toHaveLength(rectangles);
 });

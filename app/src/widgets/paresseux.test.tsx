@@ -14,13 +14,13 @@ it.each([
   expect(screen.queryByTestId(testID)).toBeNull();
   const hauteurs = screen.UNSAFE_getAllByType(View).map((v) => StyleSheet.flatten(v.props.style as ViewStyle)?.height);
   expect(hauteurs).toEqual([hauteur]);
-  expect(await screen.findByTestId(testID, {}, { timeout: 10000 })).toBeTruthy();
+  expect(await screen.findByTestId(testID, {}, { timeout: 10000 })).toBeOnTheScreen();
 });
 
 it('shows the given placeholder while the map loads, then the map', async () => {
   render(<CarteAnnoncesParesseuse annonces={annoncesGalerie} testID="carte" attente={<Text>carte en route</Text>} />);
-  expect(screen.getByText('carte en route')).toBeTruthy();
+  expect(screen.getByText('carte en route')).toBeOnTheScreen();
   expect(screen.queryByTestId('carte')).toBeNull();
-  expect(await screen.findByTestId('carte', {}, { timeout: 10000 })).toBeTruthy();
+  expect(await screen.findByTestId('carte', {}, { timeout: 10000 })).toBeOnTheScreen();
   expect(screen.queryByText('carte en route')).toBeNull();
 });

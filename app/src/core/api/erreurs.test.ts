@@ -10,11 +10,13 @@ const HTML = '<!doctype html><html><body><h1>500 Internal Server Error</h1></bod
 let serveur: ServeurEssai;
 let reponse: Reponse;
 let api: Api;
+/** Short time-outs, for the server that stalls; the others leave a loaded machine time to answer. */
+let presse: Api;
 
 beforeAll(async () => {
   serveur = await demarrerServeur(() => reponse);
-  // Long enough for a busy machine to answer the first request; the stalling cases still end quickly.
-  api = new Api({ adresse: serveur.adresse, delaiConnexionMs: 1500, delaiReceptionMs: 1500 });
+  api = new Api({ adresse: serveur.adresse, delaiConnexionMs: 3000, delaiReceptionMs: 3000 });
+  presse = new Api({ adresse: serveur.adresse, delaiConnexionMs: 250, delaiReceptionMs: 250 });
 });
 afterAll(() => serveur.arreter());
 
@@ -114,7 +116,7 @@ describe('error rule', () => {
     it('a server that never answers gives the network message after the connect limit', async () => {
       reponse = 'silence';
       const debut = Date.now();
-      await expect(messageService(appel(api))).resolves.toBe(RESEAU);
+      await expect(messageService(appel(presse))).resolves.toBe(RESEAU);
       const duree = Date.now() - debut;
       expect(duree).toBeGreaterThanOrEqual(240);
       expect(duree).toBeLessThan(3000);
@@ -122,7 +124,7 @@ describe('error rule', () => {
 
     it('a body that never ends gives the network message after the receive limit', async () => {
       reponse = 'corpsInacheve';
-      await expect(messageService(appel(api))).resolves.toBe(RESEAU);
+      await expect(messageService(appel(presse))).resolves.toBe(RESEAU);
     });
   });
 });
@@ -169,7 +171,7 @@ describe('calls without the error rule', () => {
     ['corpsInacheve', 'body'],
   ] as const)('a server that stalls (%s) is a time-out on %s', async (mode, _phase) => {
     reponse = mode;
-    const e = await echec(api.villesPopulaires());
+    const e = await echec(presse.villesPopulaires());
     expect(e).toBeInstanceOf(ErreurTransport);
     expect((e as ErreurTransport).genre).toBe('delai');
   });
@@ -191,7 +193,7 @@ describe('creerAlerte', () => {
     ['a body that never ends', 'corpsInacheve', ALERTE],
   ])('%s gives ok false', async (_cas, r, message) => {
     reponse = r;
-    const resultat = await api.creerAlerte('a@b.fr', 'T2 Nîmes');
+    const resultat = await (typeof r === 'string' ? presse : api).creerAlerte('a@b.fr', 'T2 Nîmes');
     expect(resultat.ok).toBe(false);
     expect(resultat.message).toBe(message);
   });

@@ -38,7 +38,7 @@ describe('partager on the web', () => {
     render(<SnackHost />);
     await act(() => partager(texte));
     expect(copie).toHaveBeenCalledWith(texte.message);
-    expect(await screen.findByText(TEXTE_COPIE)).toBeTruthy();
+    expect(await screen.findByText(TEXTE_COPIE)).toBeOnTheScreen();
     screen.unmount();
   });
 

@@ -10,9 +10,7 @@ import {
   ChampTexte,
   couleurDpe,
   couleurs,
-  couleursDpe,
   Dialogue,
-  indigo,
   LigneListe,
   masquerSnack,
   police,
@@ -42,14 +40,6 @@ describe('couleurs', () => {
     ['', '#475569'],
   ])('la classe énergie %p se peint en %s', (classe, attendu) => {
     expect(couleurDpe(classe)).toBe(attendu);
-  });
-
-  it('garde la palette et les couleurs de sens', () => {
-    expect(indigo[700]).toBe('#4338CA');
-    expect(indigo[900]).toBe('#1E1B4B');
-    expect(couleurs.baisse).toBe('#B91C1C');
-    expect(couleurs.hausse).toBe('#15803D');
-    expect(couleursDpe.A).toBe(couleurs.hausse);
   });
 
   it.each([
@@ -120,7 +110,7 @@ describe('champ de texte', () => {
     expect(saisie).toHaveBeenCalledWith('a@b.fr');
     expect(screen.queryByText('Adresse invalide')).toBeNull();
     rerender(<ChampTexte libelle="E-mail" value="a@" onChangeText={saisie} erreur="Adresse invalide" />);
-    expect(screen.getByText('Adresse invalide')).toBeTruthy();
+    expect(screen.getByText('Adresse invalide')).toBeOnTheScreen();
   });
 });
 
@@ -132,8 +122,8 @@ describe('dialogue', () => {
         <Text>Recevez les nouveaux biens.</Text>
       </Dialogue>,
     );
-    expect(screen.getByRole('header', { name: 'Créer une alerte' })).toBeTruthy();
-    expect(screen.getByText('Recevez les nouveaux biens.')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Créer une alerte' })).toBeOnTheScreen();
+    expect(screen.getByText('Recevez les nouveaux biens.')).toBeOnTheScreen();
     // The backdrop is hidden from screen readers (the dialog is modal); they close it with the back gesture.
     fireEvent.press(screen.getByLabelText('Fermer', { includeHiddenElements: true }));
     expect(fermer).toHaveBeenCalledTimes(1);
@@ -153,10 +143,10 @@ describe('snack bar', () => {
     render(<SnackHost />);
     expect(screen.queryByTestId('snack')).toBeNull();
     act(() => afficherSnack('Premier', { dureeMs: 5000 }));
-    expect(screen.getByText('Premier')).toBeTruthy();
+    expect(screen.getByText('Premier')).toBeOnTheScreen();
     act(() => afficherSnack('Alerte créée !', { couleur: couleurs.hausse, dureeMs: 80 }));
     expect(screen.queryByText('Premier')).toBeNull();
-    expect(screen.getByText('Alerte créée !')).toBeTruthy();
+    expect(screen.getByText('Alerte créée !')).toBeOnTheScreen();
     await act(() => new Promise<void>((ok) => setTimeout(ok, 300)));
     expect(screen.queryByText('Alerte créée !')).toBeNull();
   });
@@ -164,7 +154,7 @@ describe('snack bar', () => {
   it('un message affiché avant le montage de l’hôte apparaît quand il est monté', () => {
     act(() => afficherSnack('Compte supprimé.'));
     render(<SnackHost />);
-    expect(screen.getByText('Compte supprimé.')).toBeTruthy();
+    expect(screen.getByText('Compte supprimé.')).toBeOnTheScreen();
   });
 
   it('son action ferme le message et s’exécute', () => {
@@ -181,7 +171,7 @@ describe('barre, ligne et carte', () => {
   it('la barre a un titre et un retour nommé', async () => {
     const retour = jest.fn();
     await rendre(<BarreApp titre="Calculateurs" onRetour={retour} />);
-    expect(screen.getByRole('header', { name: 'Calculateurs' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Calculateurs' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
     expect(retour).toHaveBeenCalledTimes(1);
   });

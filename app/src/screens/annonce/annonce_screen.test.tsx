@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking, Share } from 'react-native';
 import { api } from '../../core/api';
 import { favorisProvider } from '../../core/stores/favoris';
@@ -6,7 +6,7 @@ import { Annonce, DetailAnnonce, PointHistorique, type ChampsAnnonce } from '../
 import { definirPreferences, preferencesMemoire } from '../../core/preferences';
 import { couleurs, police } from '../../core/theme';
 import { retenirAnnonce } from '../../main/retenus';
-import type { EcranProps } from '../../main/routes';
+import { pagesOuvertes, rendreEcran } from '../../test/ecran';
 import { AnnonceScreen, PleinEcranScreen } from './annonce_screen';
 
 // The icon font loads asynchronously and redraws after the test has looked; glyph names and colours are enough here.
@@ -36,17 +36,6 @@ function point(prix: number, jour: string, variation?: number, variationPct?: nu
   return new PointHistorique({ prix, observeAt: new Date(`${jour}T12:00:00`), variation, variationPct });
 }
 
-function navigationFactice() {
-  return {
-    dispatch: jest.fn(),
-    goBack: jest.fn(),
-    canGoBack: jest.fn(() => true),
-    navigate: jest.fn(),
-    isFocused: jest.fn(() => true),
-    addListener: jest.fn(() => () => undefined),
-  };
-}
-
 type Options = { retenue?: boolean; detail?: DetailAnnonce | Error };
 
 /** Opens the page as a tap on a card would (the listing in memory), with the service's answer given. */
@@ -56,9 +45,7 @@ async function ouvrir(a: Annonce, { retenue = true, detail = new DetailAnnonce({
     if (detail instanceof Error) throw detail;
     return detail;
   });
-  const navigation = navigationFactice();
-  const props = { route: { key: `Annonce-${a.id}`, name: 'Annonce', params: { id: a.id } }, navigation } as unknown as EcranProps<'Annonce'>;
-  render(<AnnonceScreen {...props} />);
+  const { navigation } = rendreEcran(AnnonceScreen, 'Annonce', { id: a.id });
   // Let the detail answer arrive.
   await act(async () => undefined);
   return { appel, navigation };
@@ -83,24 +70,24 @@ describe('price line and financing', () => {
     await ouvrir(annonce({ transaction }));
     expect(screen.getByTestId('annonce-prix')).toHaveTextContent(`250${E}000 €`, brut);
     const bloc = within(screen.getByTestId('annonce-financement'));
-    expect(bloc.getByText('Financer ce bien', brut)).toBeTruthy();
-    expect(bloc.getByText(`1${E}293 € / mois`, brut)).toBeTruthy();
-    expect(bloc.getByText("10 % d'apport, 20 ans à 3,4 %", brut)).toBeTruthy();
-    expect(bloc.getByText(`18${E}750 €`, brut)).toBeTruthy();
-    expect(bloc.getByText('frais de notaire (ancien)', brut)).toBeTruthy();
+    expect(bloc.getByText('Financer ce bien', brut)).toBeOnTheScreen();
+    expect(bloc.getByText(`1${E}293 € / mois`, brut)).toBeOnTheScreen();
+    expect(bloc.getByText("10 % d'apport, 20 ans à 3,4 %", brut)).toBeOnTheScreen();
+    expect(bloc.getByText(`18${E}750 €`, brut)).toBeOnTheScreen();
+    expect(bloc.getByText('frais de notaire (ancien)', brut)).toBeOnTheScreen();
   });
 
   it('a listing at 0 € shows a payment and notary fees of 0 €', async () => {
     await ouvrir(annonce({ prix: 0 }));
     const bloc = within(screen.getByTestId('annonce-financement'));
-    expect(bloc.getByText('0 € / mois', brut)).toBeTruthy();
-    expect(bloc.getByText('0 €', brut)).toBeTruthy();
+    expect(bloc.getByText('0 € / mois', brut)).toBeOnTheScreen();
+    expect(bloc.getByText('0 €', brut)).toBeOnTheScreen();
   });
 
   it('opens the calculators with the listing price', async () => {
     const { navigation } = await ouvrir(annonce({ prix: 312000 }));
     fireEvent.press(screen.getByText('Ajuster apport, taux et durée'));
-    expect(navigation.dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'PUSH', payload: { name: 'Calculateurs', params: { prix: 312000 } } }));
+    expect(pagesOuvertes(navigation)).toContainEqual(['Calculateurs', { prix: 312000 }]);
   });
 });
 
@@ -136,11 +123,11 @@ describe('title, place and key facts', () => {
     await ouvrir(annonce(champs));
     // Once, as the page's heading: the toolbar's reminder is hidden from assistive technologies.
     expect(screen.getByText(titre, brut)).toBe(screen.getByRole('header', { name: titre }));
-    expect(screen.getByText(lieu, brut)).toBeTruthy();
+    expect(screen.getByText(lieu, brut)).toBeOnTheScreen();
     const tuiles = screen.queryAllByLabelText(/^(Surface|Pièces|Chambres|Prix \/ m²|DPE) : /);
     expect(tuiles.map((t) => t.props.accessibilityLabel)).toEqual(fiches.map(([valeur, legende]) => `${legende} : ${valeur}`));
     tuiles.forEach((t, i) => {
-      expect(within(t).getByText(fiches[i][0], brut)).toBeTruthy();
+      expect(within(t).getByText(fiches[i][0], brut)).toBeOnTheScreen();
       expect(within(t).getByText(fiches[i][1], brut)).toHaveStyle({ color: couleurs.texteSecondaire });
     });
   });
@@ -158,12 +145,12 @@ describe('description', () => {
     expect(screen.getByTestId('annonce-description-texte').props.numberOfLines).toBeUndefined();
     fireEvent.press(screen.getByText('Réduire'));
     expect(screen.getByTestId('annonce-description-texte').props.numberOfLines).toBe(6);
-    expect(screen.getByText('Lire la suite')).toBeTruthy();
+    expect(screen.getByText('Lire la suite')).toBeOnTheScreen();
   });
 
   it('one of 300 characters has no button', async () => {
     await ouvrir(annonce({ description: 'a'.repeat(300) }));
-    expect(screen.getByTestId('annonce-description-texte')).toBeTruthy();
+    expect(screen.getByTestId('annonce-description-texte')).toBeOnTheScreen();
     expect(screen.queryByText('Lire la suite')).toBeNull();
   });
 
@@ -178,8 +165,8 @@ describe('price history', () => {
     const a = annonce();
     const historique = [point(268000, '2025-01-07'), point(255000, '2025-03-09', -13000, -4.85), point(257000, '2025-06-01', 2000, 0.78)];
     await ouvrir(a, { detail: new DetailAnnonce({ annonce: a, historique }) });
-    expect(screen.getByText('Historique du prix')).toBeTruthy();
-    expect(within(screen.getByTestId('annonce-historique')).getByTestId('historique-chart')).toBeTruthy();
+    expect(screen.getByText('Historique du prix')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('annonce-historique')).getByTestId('historique-chart')).toBeOnTheScreen();
     const lignes = screen.getAllByTestId('historique-ligne');
     expect(lignes).toHaveLength(3);
     expect(lignes[0]).toHaveTextContent(`01/06/2025257${E}000 €↗ 0,8 %`, brut);
@@ -203,7 +190,7 @@ describe('gallery', () => {
     const { navigation } = await ouvrir(a);
     expect(screen.getByTestId('galerie-compteur')).toHaveTextContent('1 / 3');
     fireEvent.press(screen.getByTestId('galerie-photo-1'));
-    expect(navigation.dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'PUSH', payload: { name: 'PleinEcran', params: { id: a.id, index: 1 } } }));
+    expect(pagesOuvertes(navigation)).toContainEqual(['PleinEcran', { id: a.id, index: 1 }]);
   });
 
   it.each([
@@ -213,7 +200,7 @@ describe('gallery', () => {
     await ouvrir(annonce(champs));
     expect(screen.queryByTestId('galerie-compteur')).toBeNull();
     expect(screen.queryAllByTestId(/^galerie-photo-/)).toHaveLength(pages);
-    if (pages === 0) expect(screen.getByTestId('galerie-vide')).toBeTruthy();
+    if (pages === 0) expect(screen.getByTestId('galerie-vide')).toBeOnTheScreen();
   });
 });
 
@@ -225,10 +212,10 @@ it('the viewer gets the photos of this page, even after a shorter record of the 
   // A card of the same listing, opened from another page, leaves its list record in memory.
   retenirAnnonce(courte);
   fireEvent.press(screen.getByTestId('galerie-photo-1'));
-  const ouverture = navigation.dispatch.mock.calls.at(-1)?.[0] as { payload: { params: { id: number; index: number } } };
-  expect(ouverture.payload.params).toEqual({ id: courte.id, index: 1 });
-  const props = { route: { key: 'p', name: 'PleinEcran', params: ouverture.payload.params }, navigation: navigationFactice() } as unknown as EcranProps<'PleinEcran'>;
-  render(<PleinEcranScreen {...props} />);
+  const [nom, params] = pagesOuvertes(navigation).at(-1) ?? [];
+  expect([nom, params]).toEqual(['PleinEcran', { id: courte.id, index: 1 }]);
+  screen.unmount();
+  rendreEcran(PleinEcranScreen, 'PleinEcran', params as { id: number; index: number });
   await act(async () => undefined);
   expect(screen.getByTestId('plein-ecran-compteur')).toHaveTextContent('2 / 3', brut);
 });
@@ -246,7 +233,7 @@ describe('situation and similar listings', () => {
     expect(carte.props).toMatchObject({ scrollEnabled: false, zoomEnabled: false, rotateEnabled: false });
     expect(carte.props.initialRegion).toMatchObject({ latitude: 44, longitude: 4.36 });
     expect(within(carte).getAllByTestId(/^pastille-/).map((p) => p.props.testID)).toEqual([`pastille-${a.id}`]);
-    expect(screen.getByText('3 rue de la Madeleine')).toBeTruthy();
+    expect(screen.getByText('3 rue de la Madeleine')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByText('Ouvrir dans Plans')));
     expect(peut.mock.calls.map((c) => c[0])).toEqual(['maps://?q=T2&ll=44.0,4.36', 'https://maps.apple.com/?q=T2&ll=44.0,4.36']);
     expect(ouvre).toHaveBeenCalledWith('https://maps.apple.com/?q=T2&ll=44.0,4.36');
@@ -256,8 +243,8 @@ describe('situation and similar listings', () => {
     const peut = jest.spyOn(Linking, 'canOpenURL');
     peut.mockClear();
     await ouvrir(annonce({ latitude: 44 }));
-    expect(screen.getByText('Situation')).toBeTruthy();
-    expect(screen.getByText('Pas de position connue pour ces annonces.')).toBeTruthy();
+    expect(screen.getByText('Situation')).toBeOnTheScreen();
+    expect(screen.getByText('Pas de position connue pour ces annonces.')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByText('Ouvrir dans Plans')));
     expect(peut).not.toHaveBeenCalled();
   });
@@ -266,10 +253,10 @@ describe('situation and similar listings', () => {
     const a = annonce();
     const voisine = annonce({ titre: 'T3 voisin', prix: 240000 });
     const { navigation } = await ouvrir(a, { detail: new DetailAnnonce({ annonce: a, similaires: [voisine] }) });
-    expect(screen.getByText('Dans le même secteur')).toBeTruthy();
-    expect(screen.getByText('Même commune, même type de bien, prix voisin')).toBeTruthy();
+    expect(screen.getByText('Dans le même secteur')).toBeOnTheScreen();
+    expect(screen.getByText('Même commune, même type de bien, prix voisin')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId(`annonce-card-${voisine.id}`));
-    expect(navigation.dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'PUSH', payload: { name: 'Annonce', params: { id: voisine.id } } }));
+    expect(pagesOuvertes(navigation)).toContainEqual(['Annonce', { id: voisine.id }]);
   });
 });
 
@@ -278,7 +265,7 @@ describe('loading', () => {
     const courte = annonce({ titre: 'T3 lumineux' });
     const complete = new Annonce({ ...courte, description: 'Au calme, proche du centre.', source: 'Agence du Centre' });
     await ouvrir(courte, { detail: new DetailAnnonce({ annonce: complete }) });
-    expect(screen.getByText('Au calme, proche du centre.')).toBeTruthy();
+    expect(screen.getByText('Au calme, proche du centre.')).toBeOnTheScreen();
     expect(screen.getByText('Annonce détectée sur Agence du Centre', brut)).toHaveStyle({ fontStyle: 'italic', color: couleurs.iconeInactive });
   });
 
@@ -286,7 +273,7 @@ describe('loading', () => {
     const a = annonce({ titre: 'Maison de village' });
     const { appel } = await ouvrir(a, { detail: new Error('hors ligne') });
     expect(appel).toHaveBeenCalledWith(a.id);
-    expect(screen.getByText('Maison de village')).toBeTruthy();
+    expect(screen.getByText('Maison de village')).toBeOnTheScreen();
     expect(screen.queryByText('Historique du prix')).toBeNull();
   });
 
@@ -294,17 +281,16 @@ describe('loading', () => {
     const a = annonce({ titre: 'Villa avec piscine' });
     let livrer: (d: DetailAnnonce) => void = () => undefined;
     jest.spyOn(api, 'detail').mockImplementation(() => new Promise((ok) => (livrer = ok)));
-    const props = { route: { key: 'k', name: 'Annonce', params: { id: a.id } }, navigation: navigationFactice() } as unknown as EcranProps<'Annonce'>;
-    render(<AnnonceScreen {...props} />);
-    expect(screen.getByTestId('annonce-attente')).toBeTruthy();
+    rendreEcran(AnnonceScreen, 'Annonce', { id: a.id });
+    expect(screen.getByTestId('annonce-attente')).toBeOnTheScreen();
     await act(async () => livrer(new DetailAnnonce({ annonce: a })));
     expect(screen.queryByTestId('annonce-attente')).toBeNull();
-    expect(screen.getByText('Villa avec piscine')).toBeTruthy();
+    expect(screen.getByText('Villa avec piscine')).toBeOnTheScreen();
   });
 
   it('opened from an address the service does not know', async () => {
     await ouvrir(annonce(), { retenue: false, detail: new Error('404') });
-    expect(screen.getByText('Cette annonce n’est plus disponible.')).toBeTruthy();
+    expect(screen.getByText('Cette annonce n’est plus disponible.')).toBeOnTheScreen();
   });
 });
 

@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { couleurs } from '../../core/theme';
-import type { EcranProps } from '../../main/routes';
+import { navigationFactice, rendreEcran } from '../../test/ecran';
 import { CalculateursScreen } from './calculateurs_screen';
 
 // The icon font loads asynchronously and redraws after the test has looked; glyph names are enough here.
@@ -14,13 +14,8 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
 
 const E = '\u202F';
 
-function ouvrir(prix?: number) {
-  const navigation = { goBack: jest.fn(), canGoBack: jest.fn(() => true), navigate: jest.fn() };
-  const props = {
-    route: { key: 'Calculateurs', name: 'Calculateurs', params: prix === undefined ? undefined : { prix } },
-    navigation,
-  } as unknown as EcranProps<'Calculateurs'>;
-  render(<CalculateursScreen {...props} />);
+function ouvrir(prix?: number, retourPossible = true) {
+  return rendreEcran(CalculateursScreen, 'Calculateurs', prix === undefined ? undefined : { prix }, navigationFactice({ retourPossible })).navigation;
 }
 
 // Compared as they are: the default normaliser would fold U+202F into an ordinary space.
@@ -38,7 +33,7 @@ function bouger(testID: string, valeur: number) {
 
 it('shows the four tabs with their worked figures at the start values', () => {
   ouvrir();
-  for (const titre of ['Crédit', 'Capacité', 'Rentabilité', 'Notaire']) expect(screen.getByTestId(`onglet-${titre}`)).toBeTruthy();
+  for (const titre of ['Crédit', 'Capacité', 'Rentabilité', 'Notaire']) expect(screen.getByTestId(`onglet-${titre}`)).toBeOnTheScreen();
   lit('credit-resultat-valeur', `1${E}293 €`);
   lit('credit-resultat-detail', 'sur 20 ans à 3,40 %');
   lit('capacite-resultat-valeur', `213${E}105 €`);
@@ -68,7 +63,7 @@ it.each([
   ['notaire-resultat', 'FRAIS DE NOTAIRE', `18${E}750 €`, "environ 7,5 % dans l'ancien"],
 ])('the card %s reads %p, %p, %p', (testID, titre, valeur, detail) => {
   ouvrir();
-  expect(within(screen.getByTestId(testID)).getByText(titre, brut)).toBeTruthy();
+  expect(within(screen.getByTestId(testID)).getByText(titre, brut)).toBeOnTheScreen();
   lit(`${testID}-valeur`, valeur);
   lit(`${testID}-detail`, detail);
 });
@@ -121,7 +116,7 @@ it('a rate and a duration moved on Crédit are those of Capacité and Rentabilit
   lit('credit-taux-texte', '4,15 %');
   lit('capacite-taux-texte', '4,15 %');
   lit('capacite-duree-texte', '25 ans');
-  expect(screen.getByText('Mensualité (90 % financé, 25 ans)')).toBeTruthy();
+  expect(screen.getByText('Mensualité (90 % financé, 25 ans)')).toBeOnTheScreen();
   expect(screen.getByTestId('capacite-taux').props.value).toBe(4.15);
 });
 
@@ -151,4 +146,14 @@ it('a low price starts the rent below its slider, pinned to the left', () => {
   ouvrir(40000);
   lit('rentabilite-loyer-texte', '150 €');
   expect(screen.getByTestId('rentabilite-loyer').props.value).toBe(200);
+});
+
+it.each([
+  [true, [1, 0]],
+  [false, [0, 1]],
+])('"Retour" goes back, or home when opened from its address (back possible: %p)', (retourPossible, [retours, accueil]) => {
+  const navigation = ouvrir(250000, retourPossible);
+  fireEvent.press(screen.getByLabelText('Retour'));
+  expect(navigation.goBack).toHaveBeenCalledTimes(retours);
+  expect(navigation.replace.mock.calls).toEqual(accueil === 1 ? [['Shell']] : []);
 });

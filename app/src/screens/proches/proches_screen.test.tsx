@@ -9,7 +9,7 @@ import { geolocalisationFactice, type GeolocalisationFactice } from '../../test/
 import { serveurLocal, type Repondeur, type ReponseLocale, type RequeteLocale, type ServeurLocal } from '../../test/serveur_local';
 import { ProchesScreen } from './proches_screen';
 import { attendre } from '../../test/attente';
-import { rendreEcran } from '../../test/ecran';
+import { pagesOuvertes, rendreEcran } from '../../test/ecran';
 
 // Native map views do not exist in jest; this stand-in keeps the props the map widget gives.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -80,10 +80,10 @@ describe('ProchesScreen', () => {
   it('starts at 15 km and counts one listing, then two at 30 km', async () => {
     await monter();
     expect(screen.getByTestId('rayon-15').props.accessibilityState.selected).toBe(true);
-    expect(entete().getByText('1 bien ajouté ces 14 derniers jours')).toBeTruthy();
-    expect(screen.getByTestId('annonce-card-1')).toBeTruthy();
+    expect(entete().getByText('1 bien ajouté ces 14 derniers jours')).toBeOnTheScreen();
+    expect(screen.getByTestId('annonce-card-1')).toBeOnTheScreen();
     await choisirRayon(30);
-    expect(entete().getByText('2 biens ajoutés ces 14 derniers jours')).toBeTruthy();
+    expect(entete().getByText('2 biens ajoutés ces 14 derniers jours')).toBeOnTheScreen();
     expect(screen.getByTestId('rayon-30').props.accessibilityState.selected).toBe(true);
     expect(vues()).toEqual([
       ['15', '43.8367'],
@@ -95,11 +95,11 @@ describe('ProchesScreen', () => {
     await monter();
     await choisirRayon(60);
     const vide = 'Aucune nouveauté dans un rayon de 60 km ces deux dernières semaines.\nÉlargissez le rayon.';
-    expect(screen.getByText(vide)).toBeTruthy();
+    expect(screen.getByText(vide)).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Afficher la carte'));
-    expect(screen.getByText(vide)).toBeTruthy();
+    expect(screen.getByText(vide)).toBeOnTheScreen();
     expect(screen.queryByTestId('proches-carte')).toBeNull();
-    expect(screen.getByLabelText('Afficher la liste')).toBeTruthy();
+    expect(screen.getByLabelText('Afficher la liste')).toBeOnTheScreen();
   });
 
   it('keeps the tapped listing selected across view and radius changes', async () => {
@@ -110,36 +110,37 @@ describe('ProchesScreen', () => {
     poserCarte();
     expect(screen.queryByTestId('annonce-card-2')).toBeNull();
     fireEvent.press(screen.getByTestId('pastille-2'));
-    expect(screen.getByTestId('annonce-card-2')).toBeTruthy();
+    expect(screen.getByTestId('annonce-card-2')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByLabelText('Afficher la liste'));
-    expect(screen.getByTestId('proches-liste')).toBeTruthy();
+    expect(screen.getByTestId('proches-liste')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Afficher la carte'));
     poserCarte();
-    expect(screen.getByTestId('annonce-card-2')).toBeTruthy();
+    expect(screen.getByTestId('annonce-card-2')).toBeOnTheScreen();
 
     await choisirRayon(15);
-    expect(screen.getByTestId('annonce-card-2')).toBeTruthy();
+    expect(screen.getByTestId('annonce-card-2')).toBeOnTheScreen();
   });
 
-  it('opens a listing from its card', async () => {
+  it.each([1, 2])('opens listing %d from its own card', async (id) => {
     const navigation = await monter();
-    fireEvent.press(screen.getByTestId('annonce-card-1'));
-    expect(navigation.dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'PUSH', payload: { name: 'Annonce', params: { id: 1 } } }));
+    await choisirRayon(30);
+    fireEvent.press(screen.getByTestId(`annonce-card-${id}`));
+    expect(pagesOuvertes(navigation)).toEqual([['Annonce', { id }]]);
   });
 
   it('shows the connection message on a failure and recovers on a pull, the chips staying usable', async () => {
     repondre = () => ({ statut: 500, json: {} });
     await monter();
-    expect(screen.getByText('Impossible de charger les nouveautés. Vérifiez votre connexion.')).toBeTruthy();
+    expect(screen.getByText('Impossible de charger les nouveautés. Vérifiez votre connexion.')).toBeOnTheScreen();
     await choisirRayon(5);
-    expect(screen.getByText('Impossible de charger les nouveautés. Vérifiez votre connexion.')).toBeTruthy();
+    expect(screen.getByText('Impossible de charger les nouveautés. Vérifiez votre connexion.')).toBeOnTheScreen();
 
     repondre = parRayon({ 5: [7] });
     await tirer('proches-message');
     await attendre(() => screen.queryByTestId('proches-entete') !== null, 'liste après le tirage');
-    expect(entete().getByText('1 bien ajouté ces 14 derniers jours')).toBeTruthy();
-    expect(screen.getByTestId('annonce-card-7')).toBeTruthy();
+    expect(entete().getByText('1 bien ajouté ces 14 derniers jours')).toBeOnTheScreen();
+    expect(screen.getByTestId('annonce-card-7')).toBeOnTheScreen();
   });
 
   it('a pull keeps the list on screen until the new one has arrived', async () => {
@@ -151,11 +152,11 @@ describe('ProchesScreen', () => {
     };
     await tirer('proches-liste');
     await attendre(() => vues().length === 2, 'requête relancée');
-    expect(screen.getByTestId('annonce-card-1')).toBeTruthy();
+    expect(screen.getByTestId('annonce-card-1')).toBeOnTheScreen();
     expect(screen.queryByTestId('squelette')).toBeNull();
     liberer();
     await attendre(() => screen.queryByTestId('annonce-card-3') !== null, 'nouvelle liste');
-    expect(entete().getByText('2 biens ajoutés ces 14 derniers jours')).toBeTruthy();
+    expect(entete().getByText('2 biens ajoutés ces 14 derniers jours')).toBeOnTheScreen();
   });
 
   it('refreshes the position on demand and loads the feed for the new point', async () => {
@@ -165,7 +166,7 @@ describe('ProchesScreen', () => {
     await attendre(() => vues().some(([, lat]) => lat === '45.7640'), 'flux du nouveau point');
     await attendreFin();
     expect(positionProvider.getState().position).toEqual(LYON);
-    expect(entete().getByText('1 bien ajouté ces 14 derniers jours')).toBeTruthy();
+    expect(entete().getByText('1 bien ajouté ces 14 derniers jours')).toBeOnTheScreen();
     expect(vues()[0]).toEqual(['15', '43.8367']);
   });
 });

@@ -1,13 +1,8 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Api, api } from '../../core/api';
-import { demarrerServeur, type RequeteRecue, type Reponse, type ServeurEssai } from '../../test/serveur_essai';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { attendreRetour } from '../../main/retours';
-import type { EcranProps } from '../../main/routes';
+import { rendreEcran, utiliserServiceLocal } from '../../test/ecran';
 import { RechercheFeuille } from './feuille';
 import { patienter } from '../../test/attente';
-
-let serveur: ServeurEssai;
-let repondre: (r: RequeteRecue) => Reponse;
 
 const ville = (i: number, extra: Record<string, unknown> = {}) => ({
   code_insee: `30${String(i).padStart(3, '0')}`,
@@ -18,42 +13,26 @@ const ville = (i: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-beforeAll(async () => {
-  serveur = await demarrerServeur((r) => repondre(r));
-});
-afterAll(() => serveur.arreter());
-
-beforeEach(() => {
-  serveur.requetes.length = 0;
-  repondre = () => ({ json: { villes: Array.from({ length: 10 }, (_v, i) => ville(i)) } });
-  const local = new Api({ adresse: serveur.adresse });
-  jest.spyOn(api, 'rechercherVilles').mockImplementation((q) => local.rechercherVilles(q));
-});
-afterEach(() => jest.restoreAllMocks());
+const service = utiliserServiceLocal(() => ({ json: { villes: Array.from({ length: 10 }, (_v, i) => ville(i)) } }));
 
 function monter(texte?: string) {
   const { cle, promesse } = attendreRetour<string>();
-  const navigation = { goBack: jest.fn(), canGoBack: () => true, replace: jest.fn() };
-  const props = {
-    route: { key: 'RechercheFeuille-1', name: 'RechercheFeuille', params: { texte, retour: cle } },
-    navigation,
-  } as unknown as EcranProps<'RechercheFeuille'>;
-  render(<RechercheFeuille {...props} />);
+  const { navigation } = rendreEcran(RechercheFeuille, 'RechercheFeuille', { texte, retour: cle });
   return { promesse, navigation };
 }
 
 const apercu = () => screen.queryByTestId('feuille-apercu');
 const bouton = () => screen.getByTestId('feuille-rechercher');
-const recherchesVilles = () => serveur.requetes.filter((r) => r.chemin.startsWith('/api/v1/villes'));
+const recherchesVilles = () => service.serveur.requetes.filter((r) => r.chemin.startsWith('/api/v1/villes'));
 const choisir = (label: string) => fireEvent.press(screen.getByLabelText(label));
 
 describe('RechercheFeuille', () => {
   it('opens prefilled: preview at once, button enabled, no keyboard', () => {
     monter('rentable pour investir');
     expect(screen.getByTestId('feuille-texte').props.autoFocus).toBe(false);
-    expect(within(apercu()!).getByText('« rentable pour investir »')).toBeTruthy();
+    expect(within(apercu()!).getByText('« rentable pour investir »')).toBeOnTheScreen();
     expect(bouton().props.accessibilityState.disabled).toBe(false);
-    expect(screen.getByText('Effacer')).toBeTruthy();
+    expect(screen.getByText('Effacer')).toBeOnTheScreen();
   });
 
   it('opens empty with the keyboard, no preview, button disabled, nothing to clear', () => {
@@ -76,9 +55,9 @@ describe('RechercheFeuille', () => {
     choisir('Baisse de prix');
     choisir('Terrasse');
     choisir('Terrasse');
-    expect(within(apercu()!).getByText('« Appartement 3 pièces en baisse de prix avec terrasse sous 300 000 € »')).toBeTruthy();
+    expect(within(apercu()!).getByText('« Appartement 3 pièces en baisse de prix avec terrasse sous 300 000 € »')).toBeOnTheScreen();
     choisir('300 k€');
-    expect(within(apercu()!).getByText('« Appartement 3 pièces en baisse de prix avec terrasse »')).toBeTruthy();
+    expect(within(apercu()!).getByText('« Appartement 3 pièces en baisse de prix avec terrasse »')).toBeOnTheScreen();
     fireEvent.press(bouton());
     expect(navigation.goBack).toHaveBeenCalled();
     // The phrase is handed back once the page is gone.
@@ -106,7 +85,7 @@ describe('RechercheFeuille', () => {
     } finally {
       jest.useRealTimers();
     }
-    await waitFor(() => expect(screen.getByTestId('feuille-suggestions')).toBeTruthy(), { timeout: 5000 });
+    await waitFor(() => expect(screen.getByTestId('feuille-suggestions')).toBeOnTheScreen(), { timeout: 5000 });
     expect(recherchesVilles().map((r) => Object.fromEntries(r.parametres).q)).toEqual(['Nîm']);
     expect(within(screen.getByTestId('feuille-suggestions')).getAllByRole('button')).toHaveLength(6);
     expect(screen.getAllByText('30000 · Dépt 30')).toHaveLength(6);
@@ -116,17 +95,17 @@ describe('RechercheFeuille', () => {
     expect(screen.queryByTestId('feuille-suggestions')).toBeNull();
     expect(champ.props.value).toBe('Nîmes');
     fireEvent.changeText(champ, 'Ar');
-    expect(within(apercu()!).getByText('« calme, à Nîmes »')).toBeTruthy();
+    expect(within(apercu()!).getByText('« calme, à Nîmes »')).toBeOnTheScreen();
     fireEvent.changeText(champ, 'A');
     expect(screen.queryByTestId('feuille-suggestions')).toBeNull();
 
     fireEvent.press(screen.getByTestId('feuille-ville-effacer'));
-    expect(within(apercu()!).getByText('« calme »')).toBeTruthy();
+    expect(within(apercu()!).getByText('« calme »')).toBeOnTheScreen();
     await patienter(300);
   });
 
   it('ignores a failed town search', async () => {
-    repondre = () => ({ statut: 500, texte: 'panne' });
+    service.repondre = () => ({ statut: 500, texte: 'panne' });
     monter();
     fireEvent.changeText(screen.getByTestId('feuille-ville'), 'Uzès');
     await patienter(400);
@@ -142,7 +121,7 @@ describe('RechercheFeuille', () => {
     choisir('Piscine');
     fireEvent.changeText(screen.getByTestId('feuille-ville'), 'Nî');
     await patienter(400);
-    expect(screen.getByTestId('feuille-suggestions')).toBeTruthy();
+    expect(screen.getByTestId('feuille-suggestions')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Effacer'));
     expect(screen.queryByTestId('feuille-suggestions')).toBeNull();
     expect(screen.getByTestId('feuille-ville').props.value).toBe('');

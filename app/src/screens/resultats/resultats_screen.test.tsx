@@ -1,8 +1,10 @@
+import type { ReactElement } from 'react';
+import type { RefreshControlProps } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { historiqueProvider } from '../../core/stores/favoris';
 import { rendreRetour } from '../../main/retours';
 import { attendre } from '../../test/attente';
-import { reinitialiserStores, rendreEcran, restaurerPreferences, utiliserServiceLocal } from '../../test/ecran';
+import { pagesOuvertes, reinitialiserStores, rendreEcran, restaurerPreferences, utiliserServiceLocal } from '../../test/ecran';
 import { ResultatsScreen } from './resultats_screen';
 
 // Native map views do not exist in jest; this stand-in keeps the props the screen gives.
@@ -40,7 +42,19 @@ async function monter(q = 'T3 à Nîmes') {
 
 /** The element `id` shows the text `texte` (icons are glyphs of their own). */
 function montre(id: string, texte: string) {
-  expect(within(screen.getByTestId(id)).getByText(texte)).toBeTruthy();
+  expect(within(screen.getByTestId(id)).getByText(texte)).toBeOnTheScreen();
+}
+
+const alertes = () => service.serveur.requetes.filter((r) => r.chemin === '/api/v1/alertes');
+
+function poserCarte() {
+  fireEvent(screen.getByTestId('resultats-carte-vue'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
+}
+
+// The jest scroll views drop their refresh control's props: the pull is the control's own callback.
+async function tirer() {
+  const controle = screen.getByTestId('resultats-liste').props.refreshControl as ReactElement<RefreshControlProps>;
+  await act(async () => controle.props.onRefresh?.());
 }
 
 const recherches = () => service.serveur.requetes.filter((r) => r.chemin === '/api/v1/recherche');
@@ -51,11 +65,11 @@ describe('ResultatsScreen', () => {
   it('shows what was understood, the count and the cards', async () => {
     await monter();
     const compris = screen.getByTestId('resultats-compris');
-    expect(within(compris).getByText('COMPRIS')).toBeTruthy();
+    expect(within(compris).getByText('COMPRIS')).toBeOnTheScreen();
     expect(['Appartement', '3 pièces min', 'Nîmes'].every((t) => within(compris).queryByText(t) !== null)).toBe(true);
     montre('resultats-nombre', '2 biens');
-    expect(screen.getByTestId('annonce-card-1')).toBeTruthy();
-    expect(screen.getByTestId('annonce-card-2')).toBeTruthy();
+    expect(screen.getByTestId('annonce-card-1')).toBeOnTheScreen();
+    expect(screen.getByTestId('annonce-card-2')).toBeOnTheScreen();
   });
 
   it.each([
@@ -77,7 +91,7 @@ describe('ResultatsScreen', () => {
   it('records the phrase at every load, also one that fails', async () => {
     service.repondre = () => ({ statut: 500, json: { message: 'panne' } });
     await monter('Maison à Uzès');
-    expect(screen.getByText('Impossible de charger les résultats. Vérifiez votre connexion.')).toBeTruthy();
+    expect(screen.getByText('Impossible de charger les résultats. Vérifiez votre connexion.')).toBeOnTheScreen();
     expect(historiqueProvider.getState().phrases).toEqual(['Maison à Uzès']);
   });
 
@@ -127,26 +141,26 @@ describe('ResultatsScreen', () => {
     montre('resultats-vue', 'Carte');
     fireEvent.press(screen.getByTestId('resultats-vue'));
     fireEvent(await screen.findByTestId('resultats-carte-vue'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
-    expect(screen.getByTestId('mapview')).toBeTruthy();
+    expect(screen.getByTestId('mapview')).toBeOnTheScreen();
     expect(screen.queryByTestId('resultats-liste')).toBeNull();
     expect(screen.queryByText('COMPRIS')).toBeNull();
     montre('resultats-vue', 'Liste');
     expect(screen.queryByTestId('annonce-card-2')).toBeNull();
     fireEvent.press(screen.getByTestId('pastille-2'));
-    expect(screen.getByTestId('annonce-card-2')).toBeTruthy();
+    expect(screen.getByTestId('annonce-card-2')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('resultats-vue'));
-    expect(screen.getByTestId('resultats-liste')).toBeTruthy();
+    expect(screen.getByTestId('resultats-liste')).toBeOnTheScreen();
     // Back on the map, the listing picked before is still the selected one.
     fireEvent.press(screen.getByTestId('resultats-vue'));
     fireEvent(await screen.findByTestId('resultats-carte-vue'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
-    expect(screen.getByTestId('annonce-card-2')).toBeTruthy();
+    expect(screen.getByTestId('annonce-card-2')).toBeOnTheScreen();
   });
 
   it('shows the floating alert button only over a non-empty result, and keeps it after a failed reload', async () => {
     service.repondre = () => ({ json: resultat({ total: 0, annonces: [] }) });
     await monter();
-    expect(screen.getByText(/^Aucun bien ne correspond pour l'instant\./)).toBeTruthy();
-    expect(screen.getByTestId('resultats-alerte-vide')).toBeTruthy();
+    expect(screen.getByText(/^Aucun bien ne correspond pour l'instant\./)).toBeOnTheScreen();
+    expect(screen.getByTestId('resultats-alerte-vide')).toBeOnTheScreen();
     expect(screen.queryByTestId('resultats-alerte')).toBeNull();
     expect(screen.queryByTestId('resultats-nombre')).toBeNull();
     screen.unmount();
@@ -160,8 +174,8 @@ describe('ResultatsScreen', () => {
     fireEvent.press(await screen.findByText('Plus fortes baisses'));
     expect(screen.queryByTestId('resultats-alerte')).toBeNull();
     await attendreFinChargement();
-    expect(screen.getByText('Impossible de charger les résultats. Vérifiez votre connexion.')).toBeTruthy();
-    expect(screen.getByTestId('resultats-alerte')).toBeTruthy();
+    expect(screen.getByText('Impossible de charger les résultats. Vérifiez votre connexion.')).toBeOnTheScreen();
+    expect(screen.getByTestId('resultats-alerte')).toBeOnTheScreen();
   });
 
   it('reloads only for a changed phrase from the sheet', async () => {
@@ -190,6 +204,74 @@ describe('ResultatsScreen', () => {
     service.repondre = () => ({ json: resultat({ requete: 'appartement 3 pièces à Nîmes' }) });
     await monter();
     fireEvent.press(screen.getByTestId('resultats-alerte'));
-    expect(await screen.findByText('« appartement 3 pièces à Nîmes »')).toBeTruthy();
+    expect(await screen.findByText('« appartement 3 pièces à Nîmes »')).toBeOnTheScreen();
+  });
+});
+
+describe('ResultatsScreen, where a tap lands', () => {
+  const situee = (id: number, extra: Corps = {}) => annonceJson(id, { latitude: 43.84 + id / 100, longitude: 4.36, ...extra });
+
+  it.each([1, 2, 3])('opens listing %d from its own card in the list', async (id) => {
+    service.repondre = () => ({ json: resultat({ total: 3, annonces: [annonceJson(1), annonceJson(2), annonceJson(3)] }) });
+    const navigation = await monter();
+    fireEvent.press(screen.getByTestId(`annonce-card-${id}`));
+    expect(pagesOuvertes(navigation)).toEqual([['Annonce', { id }]]);
+  });
+
+  it('floats the picked listing as a compact card over the map, which opens that listing', async () => {
+    const titre = 'Lumineux T3 avec balcon';
+    service.repondre = () => ({
+      json: resultat({ annonces: [situee(1, { titre }), situee(2, { titre, source: 'leboncoin', rentabilite: { score: 70, rendement_brut_pct: 6.1 } })] }),
+    });
+    const navigation = await monter();
+    // In the list, the full card shows its title.
+    expect(within(screen.getByTestId('annonce-card-2')).getByText(titre)).toBeOnTheScreen();
+    expect(screen.getByTestId('source-2')).toBeOnTheScreen();
+    expect(screen.getByTestId('rendement-2')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('resultats-vue'));
+    await screen.findByTestId('resultats-carte-vue');
+    poserCarte();
+    fireEvent.press(screen.getByTestId('pastille-2'));
+    const flottante = within(screen.getByTestId('annonce-card-2'));
+    expect(flottante.queryByText(titre)).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('source-2')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('rendement-2')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('annonce-card-1')).not.toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('annonce-card-2'));
+    expect(pagesOuvertes(navigation)).toEqual([['Annonce', { id: 2 }]]);
+  });
+
+  it('reloads the same search on a pull and shows the new listings', async () => {
+    await monter();
+    service.repondre = () => ({ json: resultat({ total: 1, annonces: [annonceJson(3)] }) });
+    await tirer();
+    await attendre(() => screen.queryByTestId('annonce-card-3') !== null, 'les nouvelles annonces');
+    expect(screen.queryByTestId('annonce-card-1')).not.toBeOnTheScreen();
+    montre('resultats-nombre', '1 bien');
+    expect(recherches().map((r) => Object.fromEntries(r.parametres).q)).toEqual(['T3 à Nîmes', 'T3 à Nîmes']);
+  });
+
+  it.each([
+    ['the floating button', resultat({ requete: 'appartement 3 pièces à Nîmes' }), 'resultats-alerte'],
+    ['the empty result', resultat({ requete: 'appartement 3 pièces à Nîmes', total: 0, annonces: [] }), 'resultats-alerte-vide'],
+  ])('creates the alert from %s for the phrase the service read', async (_cas, json, bouton) => {
+    service.repondre = (r) => (r.chemin === '/api/v1/alertes' ? { json: { ok: true } } : { json });
+    await monter();
+    fireEvent.press(screen.getByTestId(bouton));
+    fireEvent.changeText(await screen.findByTestId('alerte-email'), 'marie@exemple.fr');
+    fireEvent.press(screen.getByTestId('alerte-creer'));
+    await attendre(() => screen.queryByTestId('alerte-dialog') === null, 'fermeture du dialogue');
+    expect(alertes().map((r) => JSON.parse(r.corps))).toEqual([{ email: 'marie@exemple.fr', q: 'appartement 3 pièces à Nîmes' }]);
+  });
+
+  it('closes the alert dialog on "Annuler" and sends nothing; it opens again', async () => {
+    await monter();
+    fireEvent.press(screen.getByTestId('resultats-alerte'));
+    expect(await screen.findByTestId('alerte-dialog')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Annuler'));
+    expect(screen.queryByTestId('alerte-dialog')).not.toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('resultats-alerte'));
+    expect(await screen.findByText('« T3 à Nîmes »')).toBeOnTheScreen();
+    expect(alertes()).toHaveLength(0);
   });
 });

@@ -86,6 +86,8 @@ async function monter() {
     </QueryClientProvider>,
   );
   await attendre(() => screen.queryByText('Quel bien\ncherchez-vous ?') !== null, "l'accueil");
+  // The home page's stores read their preferences after the first drawing: they land here, inside act.
+  await patienter(20);
   return ref;
 }
 
@@ -120,7 +122,7 @@ describe('Shell', () => {
     const badge = () => screen.queryByText('3', { includeHiddenElements: true });
     expect(badge()).toBeNull();
     act(() => favorisProvider.setState({ ids: new Set([4, 8, 15]) }));
-    expect(badge()).toBeTruthy();
+    expect(badge()).toBeOnTheScreen();
     act(() => favorisProvider.setState({ ids: new Set() }));
     await patienter(300);
     expect(badge()).toBeNull();
@@ -153,6 +155,8 @@ describe('Shell', () => {
 
     act(() => pushProvider.setState({ annonceAOuvrir: 42 }));
     await attendre(() => ongletActuel(ref) === 'Annonce', "l'annonce");
-    expect(screen.getByText('annonce 42 à Arles')).toBeTruthy();
+    expect(screen.getByText('annonce 42 à Arles')).toBeOnTheScreen();
+    // The page's opening animation ends inside the test.
+    await patienter(50);
   });
 });

@@ -89,26 +89,26 @@ function tirer() {
 describe('VilleDetailScreen', () => {
   it("shows the given town's own figures, then the evolution, the department and the nearby towns", async () => {
     await monter(NIMES);
-    expect(within(screen.getByTestId('ville-identite')).getByText('30000 · Dépt 30 · 12345 habitants')).toBeTruthy();
+    expect(within(screen.getByTestId('ville-identite')).getByText('30000 · Dépt 30 · 12345 habitants')).toBeOnTheScreen();
     // Only the flat price is known: one tile, no house tile.
-    expect(within(screen.getByTestId('ville-tuile-0')).getByText(`3${F}100 €`)).toBeTruthy();
+    expect(within(screen.getByTestId('ville-tuile-0')).getByText(`3${F}100 €`)).toBeOnTheScreen();
     expect(screen.queryByTestId('ville-tuile-1')).toBeNull();
-    expect(within(screen.getByTestId('ville-loyer')).getByText('13 €')).toBeTruthy();
-    expect(screen.getByText('/m²/mois location')).toBeTruthy();
+    expect(within(screen.getByTestId('ville-loyer')).getByText('13 €')).toBeOnTheScreen();
+    expect(screen.getByText('/m²/mois location')).toBeOnTheScreen();
 
-    expect(screen.getByText('Évolution du prix au m²')).toBeTruthy();
+    expect(screen.getByText('Évolution du prix au m²')).toBeOnTheScreen();
     expect(screen.getByText('↗ 4,3 % sur la période (appartements)')).toHaveStyle({ color: couleurs.hausse });
-    expect(await screen.findByTestId('evolution-chart')).toBeTruthy();
+    expect(await screen.findByTestId('evolution-chart')).toBeOnTheScreen();
 
-    expect(screen.getByText('Nîmes vs département 30')).toBeTruthy();
+    expect(screen.getByText('Nîmes vs département 30')).toBeOnTheScreen();
     const appart = screen.getByTestId('ville-comparaison-0');
-    expect(within(appart).getByText('Appartement m²')).toBeTruthy();
-    expect(within(appart).getByText(`3${F}100 € vs 2${F}800 € dépt`)).toBeTruthy();
+    expect(within(appart).getByText('Appartement m²')).toBeOnTheScreen();
+    expect(within(appart).getByText(`3${F}100 € vs 2${F}800 € dépt`)).toBeOnTheScreen();
     expect(within(appart).getByText('+10,7 %')).toHaveStyle({ color: couleurs.hausse });
     // The town has no house price: no second comparison.
     expect(screen.queryByTestId('ville-comparaison-1')).toBeNull();
 
-    expect(screen.getByText('Communes proches')).toBeTruthy();
+    expect(screen.getByText('Communes proches')).toBeOnTheScreen();
     const caissargues = screen.getByTestId('proche-30060');
     expect(['Caissargues', '30132', `2${F}950 €`].every((t) => within(caissargues).queryByText(t) !== null)).toBe(true);
 
@@ -130,10 +130,10 @@ describe('VilleDetailScreen', () => {
   it('shows only the flat comparison when the department has no house price', async () => {
     repondre = repondeur({ detail: () => ({ json: detailJson({ departement: { code: '30', prix_m2_appartement: 2800 } }) }) });
     await monter(new Ville({ codeInsee: '30189', nom: 'Nîmes', prixM2Appartement: 3100, prixM2Maison: 2500 }));
-    expect(within(screen.getByTestId('ville-comparaison-0')).getByText('Appartement m²')).toBeTruthy();
+    expect(within(screen.getByTestId('ville-comparaison-0')).getByText('Appartement m²')).toBeOnTheScreen();
     expect(screen.queryByText('Maison m²')).toBeNull();
     // Both prices of the town give two tiles side by side.
-    expect(within(screen.getByTestId('ville-tuile-1')).getByText('/m² maison')).toBeTruthy();
+    expect(within(screen.getByTestId('ville-tuile-1')).getByText('/m² maison')).toBeOnTheScreen();
   });
 
   it.each([
@@ -146,7 +146,7 @@ describe('VilleDetailScreen', () => {
     expect(screen.queryByText('Évolution du prix au m²') !== null).toBe(section);
     expect(screen.queryByTestId('ville-tendance') !== null).toBe(pilule);
     if (pilule) expect(screen.getByText('↘ 2,0 % sur la période (appartements)')).toHaveStyle({ color: couleurs.baisse });
-    if (section) expect(await screen.findByTestId('evolution-chart')).toBeTruthy();
+    if (section) expect(await screen.findByTestId('evolution-chart')).toBeOnTheScreen();
     else expect(screen.queryByTestId('ville-evolution')).toBeNull();
   });
 
@@ -155,25 +155,25 @@ describe('VilleDetailScreen', () => {
     repondre = repondeur({ evolution: () => (panne ? { statut: 500, json: {} } : { json: evolutionJson() }) });
     await monter(NIMES);
     expect(screen.getAllByText('Nîmes')).toHaveLength(2);
-    expect(within(screen.getByTestId('ville-loyer')).getByText('13 €')).toBeTruthy();
+    expect(within(screen.getByTestId('ville-loyer')).getByText('13 €')).toBeOnTheScreen();
     expect(screen.queryByTestId('ville-evolution')).toBeNull();
     // The detail arrived, but alone it is not shown.
     expect(screen.queryByTestId('ville-departement')).toBeNull();
 
     panne = false;
     tirer();
-    expect(screen.getByTestId('ville-chargement')).toBeTruthy();
+    expect(screen.getByTestId('ville-chargement')).toBeOnTheScreen();
     await attendreFin();
-    expect(screen.getByTestId('ville-evolution')).toBeTruthy();
-    expect(screen.getByTestId('ville-departement')).toBeTruthy();
+    expect(screen.getByTestId('ville-evolution')).toBeOnTheScreen();
+    expect(screen.getByTestId('ville-departement')).toBeOnTheScreen();
     expect(serveur.vers('/api/v1/villes/30189')).toHaveLength(2);
     expect(serveur.vers('/api/villes/30189/evolution')).toHaveLength(2);
 
     repondre = repondeur({ detail: () => ({ statut: 503, json: {} }) });
     tirer();
     await attendreFin();
-    expect(screen.getByTestId('ville-evolution')).toBeTruthy();
-    expect(screen.getByText('Nîmes vs département 30')).toBeTruthy();
+    expect(screen.getByTestId('ville-evolution')).toBeOnTheScreen();
+    expect(screen.getByText('Nîmes vs département 30')).toBeOnTheScreen();
   });
 
   it('opens a nearby town in place of this one, handing its record over', async () => {
@@ -188,13 +188,13 @@ describe('VilleDetailScreen', () => {
     await monter(undefined, '13055');
     await attendre(() => screen.queryByTestId('ville-departement') !== null, 'détail chargé');
     expect(screen.getAllByText('Marseille').length).toBeGreaterThan(0);
-    expect(within(screen.getByTestId('ville-identite')).getByText('Dépt 13 · 870000 habitants')).toBeTruthy();
+    expect(within(screen.getByTestId('ville-identite')).getByText('Dépt 13 · 870000 habitants')).toBeOnTheScreen();
     expect(villeRetenue('13055')?.nom).toBe('Marseille');
   });
 
   it('opened from the address of a town nobody knows, says so', async () => {
     repondre = repondeur({ detail: () => ({ json: detailJson({ proches: [] }) }) });
     await monter(undefined, '99999');
-    expect(screen.getByText('Cette ville est introuvable.')).toBeTruthy();
+    expect(screen.getByText('Cette ville est introuvable.')).toBeOnTheScreen();
   });
 });

@@ -77,7 +77,8 @@ export function AlerteDialog({ requete, onFermer }: Props) {
     const adresse = saisie.current.trim();
     let resultat: Pick<ResultatAlerte, 'ok' | 'message'>;
     try {
-      resultat = await api.creerAlerte(adresse, requete);
+      // Signed in, the alert is the account's own and starts without a confirmation e-mail.
+      resultat = await api.creerAlerte(adresse, requete, compteProvider.getState().jeton ?? undefined);
     } catch {
       resultat = { ok: false, message: undefined };
     }

@@ -31,3 +31,15 @@ export function retenirVille(v: Ville): void {
 export function villeRetenue(code: string): Ville | undefined {
   return villes.get(code);
 }
+
+// The listings handed to the comparison page; one set at a time.
+let comparaison: readonly Annonce[] | undefined;
+
+export function retenirComparaison(liste: readonly Annonce[]): void {
+  comparaison = liste;
+  for (const a of liste) retenirAnnonce(a);
+}
+
+export function comparaisonRetenue(): readonly Annonce[] | undefined {
+  return comparaison;
+}

@@ -35,9 +35,10 @@ export function villeRetenue(code: string): Ville | undefined {
 // The listings handed to the comparison page; one set at a time.
 let comparaison: readonly Annonce[] | undefined;
 
-export function retenirComparaison(liste: readonly Annonce[]): void {
+/** `undefined` forgets it: the page then compares the favourites, as when opened from its address. */
+export function retenirComparaison(liste: readonly Annonce[] | undefined): void {
   comparaison = liste;
-  for (const a of liste) retenirAnnonce(a);
+  for (const a of liste ?? []) retenirAnnonce(a);
 }
 
 export function comparaisonRetenue(): readonly Annonce[] | undefined {

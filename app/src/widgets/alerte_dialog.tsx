@@ -38,7 +38,14 @@ export function AlerteDialog({ requete, onFermer }: Props) {
 
   useEffect(() => {
     ouvert.current = true;
-    if (compteProvider.getState().compte !== null) return;
+    // Just after a start the account may still be on its way: its address fills a field left untouched.
+    const desabonner = compteProvider.subscribe((etat) => {
+      if (ouvert.current && etat.compte !== null && saisie.current === '') {
+        saisie.current = etat.compte.email;
+        setEmail(etat.compte.email);
+      }
+    });
+    if (compteProvider.getState().compte !== null) return desabonner;
     preferences
       .lireTexte(CLE_DERNIER_EMAIL)
       .then((dernier) => {
@@ -51,6 +58,7 @@ export function AlerteDialog({ requete, onFermer }: Props) {
       .catch(() => undefined);
     return () => {
       ouvert.current = false;
+      desabonner();
     };
   }, []);
 

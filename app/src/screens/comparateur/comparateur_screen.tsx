@@ -13,6 +13,9 @@ import { lieuColonne, lignesComparaison, MAX_COMPARES, NOTE_COMPARAISON, sousTit
 const LARGEUR_LABEL = 110;
 const LARGEUR_COLONNE = 150;
 const HAUTEUR_ENTETE = 150;
+// Wide screens give each column more room: a taller photo keeps its shape.
+const HAUTEUR_ENTETE_LARGE = 196;
+const LARGEUR_COLONNE_MAX = 300;
 const HAUTEUR_LIGNE = 46;
 const MARGE = 16;
 
@@ -77,7 +80,7 @@ function Tableau({ annonces, onAnnonce }: { annonces: readonly Annonce[]; onAnno
     <View style={styles.colonnes}>
       {annonces.map((a, i) => (
         <View key={a.id} style={large ? styles.colonneLarge : styles.colonne} testID={`comparateur-colonne-${i}`}>
-          <EnTete annonce={a} onPress={() => onAnnonce(a)} />
+          <EnTete annonce={a} onPress={() => onAnnonce(a)} large={large} />
           {lignes.map((l) => (
             <View key={l.label} style={styles.cellule}>
               <Texte
@@ -98,12 +101,12 @@ function Tableau({ annonces, onAnnonce }: { annonces: readonly Annonce[]; onAnno
   );
   return (
     <ScrollView contentContainerStyle={styles.defilement} testID="comparateur-tableau">
-      <View style={[styles.tableau, large && styles.tableauLarge]}>
+      <View style={[styles.tableau, large && { alignSelf: 'center', width: Math.min(width - 2 * MARGE, LARGEUR_LABEL + annonces.length * LARGEUR_COLONNE_MAX + 2) }]}>
         <View style={styles.labels}>
-          <View style={styles.enTeteVide} />
+          <View style={{ height: large ? HAUTEUR_ENTETE_LARGE : HAUTEUR_ENTETE }} />
           {lignes.map((l) => (
-            <View key={l.label} style={styles.cellule}>
-              <Texte taille={13} poids={600} couleur={couleurs.texteSecondaire} numberOfLines={1}>
+            <View key={l.label} style={[styles.cellule, styles.celluleLabel]}>
+              <Texte taille={12.5} poids={600} couleur={couleurs.texteSecondaire} numberOfLines={2} interligne={1.2}>
                 {l.label}
               </Texte>
             </View>
@@ -124,7 +127,7 @@ function Tableau({ annonces, onAnnonce }: { annonces: readonly Annonce[]; onAnno
   );
 }
 
-function EnTete({ annonce, onPress }: { annonce: Annonce; onPress: () => void }) {
+function EnTete({ annonce, onPress, large }: { annonce: Annonce; onPress: () => void; large: boolean }) {
   const lieu = lieuColonne(annonce);
   return (
     <Appuyable
@@ -132,9 +135,9 @@ function EnTete({ annonce, onPress }: { annonce: Annonce; onPress: () => void })
       accessibilityRole="button"
       accessibilityLabel={`Ouvrir l'annonce ${lieu}`.trim()}
       testID={`comparateur-entete-${annonce.id}`}
-      style={({ pressed }) => [styles.enTete, pressed && styles.appuye]}
+      style={({ pressed }) => [styles.enTete, large && styles.enTeteLarge, pressed && styles.appuye]}
     >
-      <View style={styles.photo}>
+      <View style={[styles.photo, large && styles.photoLarge]}>
         {annonce.photo === undefined ? (
           <Icone nom="home-outline" taille={30} couleur={couleurs.iconeInactive} />
         ) : (
@@ -157,14 +160,15 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   defilement: { padding: MARGE, paddingBottom: 32 },
   tableau: { flexDirection: 'row', backgroundColor: couleurs.blanc, borderRadius: 16, borderWidth: 1, borderColor: couleurs.bordure, overflow: 'hidden' },
-  tableauLarge: { alignSelf: 'center', width: '100%', maxWidth: 1100 },
-  labels: { width: LARGEUR_LABEL, paddingLeft: 12, backgroundColor: couleurs.blanc, borderRightWidth: 1, borderRightColor: couleurs.bordure },
+  labels: { width: LARGEUR_LABEL, paddingLeft: 8, backgroundColor: couleurs.blanc, borderRightWidth: 1, borderRightColor: couleurs.bordure },
   enTeteVide: { height: HAUTEUR_ENTETE },
   defilementHorizontal: { flexGrow: 1 },
   colonnes: { flexDirection: 'row', flexGrow: 1 },
   colonne: { width: LARGEUR_COLONNE },
-  colonneLarge: { flex: 1, minWidth: LARGEUR_COLONNE },
+  colonneLarge: { flex: 1, minWidth: LARGEUR_COLONNE, maxWidth: LARGEUR_COLONNE_MAX },
   enTete: { height: HAUTEUR_ENTETE, paddingHorizontal: 5, paddingTop: 8, alignItems: 'flex-start' },
+  enTeteLarge: { height: HAUTEUR_ENTETE_LARGE, paddingHorizontal: 8 },
+  photoLarge: { height: 130 },
   appuye: { opacity: 0.75 },
   photo: {
     width: '100%',
@@ -177,5 +181,6 @@ const styles = StyleSheet.create({
   },
   lieu: { marginTop: 8 },
   cellule: { height: HAUTEUR_LIGNE, justifyContent: 'center', paddingHorizontal: 6, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: couleurs.bordure },
+  celluleLabel: { paddingHorizontal: 4 },
   note: { marginTop: 14, textAlign: 'center', alignSelf: 'center', maxWidth: 640 },
 });

@@ -6,7 +6,7 @@ import { adresseApp, adresseService, arreterService, capture, demarrerService, l
 
 const EMAIL = `lea.${Date.now()}@exemple.fr`;
 const MOT_DE_PASSE = 'Tournesol-au-balcon-2026';
-const PHRASE = 'Appartement à Nîmes';
+const PHRASE = 'Appartement à vendre à Nîmes';
 
 let navigateur: Browser;
 let page: Page;

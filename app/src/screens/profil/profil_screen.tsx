@@ -305,7 +305,7 @@ function _ligne({ icone, titre, sousTitre, onPress, testID }: { icone: NomIcone;
         <Texte taille={14.5} poids={700}>
           {titre}
         </Texte>
-        <Texte taille={12.5} couleur={couleurs.texteSecondaire} numberOfLines={1} style={styles.sousTitre}>
+        <Texte taille={12.5} couleur={couleurs.texteSecondaire} numberOfLines={2} style={styles.sousTitre}>
           {sousTitre}
         </Texte>
       </View>

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { api } from '../core/api';
 import { haptique } from '../core/haptique';
 import type { Annonce } from '../core/models';
@@ -13,6 +13,8 @@ import { AnnonceCard } from '../widgets/annonce_card';
 export const TEXTE_AUCUN_FAVORI = "💛 Aucun favori pour l'instant.\nAppuyez sur le cœur d'une annonce\npour la retrouver ici.";
 const TEXTE_ERREUR = 'Erreur de chargement.';
 const MAX_COMPARES = 4;
+// From this width the cards stand two by two instead of one wide card per line.
+const LARGEUR_DEUX_COLONNES = 860;
 
 export function texteComparer(n: number): string {
   return `Comparer ces ${Math.min(n, MAX_COMPARES)} biens côte à côte`;
@@ -98,18 +100,31 @@ function Liste({ annonces, navigation }: { annonces: readonly Annonce[]; navigat
     retenirComparaison(annonces);
     pousser(navigation, 'Comparateur');
   };
+  const colonnes = useWindowDimensions().width >= LARGEUR_DEUX_COLONNES ? 2 : 1;
   return (
     <FlatList
+      key={colonnes}
       data={annonces}
+      numColumns={colonnes}
       keyExtractor={(a) => String(a.id)}
       testID="favoris-liste"
-      contentContainerStyle={styles.liste}
+      contentContainerStyle={[styles.liste, colonnes > 1 && styles.listeLarge]}
       ListHeaderComponent={
         annonces.length >= 2 ? (
-          <BoutonPlein titre={texteComparer(annonces.length)} icone="compare-horizontal" onPress={comparer} testID="favoris-comparer" style={styles.comparer} />
+          <BoutonPlein
+            titre={texteComparer(annonces.length)}
+            icone="compare-horizontal"
+            onPress={comparer}
+            testID="favoris-comparer"
+            style={[styles.comparer, colonnes > 1 && styles.comparerLarge]}
+          />
         ) : null
       }
-      renderItem={({ item }) => <AnnonceCard annonce={item} onTap={() => ouvrirAnnonce(navigation, item)} />}
+      renderItem={({ item }) => (
+        <View style={colonnes > 1 ? styles.demi : undefined}>
+          <AnnonceCard annonce={item} onTap={() => ouvrirAnnonce(navigation, item)} />
+        </View>
+      )}
     />
   );
 }
@@ -131,5 +146,8 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   avis: { paddingHorizontal: 40 },
   liste: { padding: 16, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  listeLarge: { maxWidth: 1040, paddingHorizontal: 8 },
+  demi: { width: '50%', paddingHorizontal: 8 },
   comparer: { marginBottom: 16 },
+  comparerLarge: { marginHorizontal: 8, alignSelf: 'center', paddingHorizontal: 28 },
 });

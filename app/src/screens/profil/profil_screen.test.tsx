@@ -3,7 +3,7 @@ import { Compte } from '../../core/models';
 import { compteProvider } from '../../core/stores/compte';
 import { favorisProvider } from '../../core/stores/favoris';
 import type { OngletProps } from '../../main/routes';
-import { attendre } from '../../test/attente';
+import { attendre, patienter } from '../../test/attente';
 import { navigationFactice, reinitialiserStores, restaurerPreferences, utiliserServiceLocal } from '../../test/ecran';
 import type { RequeteRecue } from '../../test/serveur_essai';
 import { ProfilScreen } from './profil_screen';
@@ -52,6 +52,27 @@ async function monter() {
 
 function connecter(c: Partial<ConstructorParameters<typeof Compte>[0]> = {}) {
   act(() => compteProvider.setState({ jeton: 'J1', compte: new Compte({ id: 3, nom: 'Léa Martin', email: 'lea@exemple.fr', nbAlertes: 2, ...c }) }));
+}
+
+/** A one-finger horizontal drag from x0 to x1, as the responder system reports it. */
+function glisser(el: Parameters<typeof fireEvent>[0], x0: number, x1: number) {
+  const evenement = (x: number, t: number, precedent: number) => ({
+    nativeEvent: { pageX: x, pageY: 20, timestamp: t, touches: [], changedTouches: [] },
+    touchHistory: {
+      numberActiveTouches: 1,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: t,
+      touchBank: [
+        { touchActive: true, startPageX: x0, startPageY: 20, startTimeStamp: 0, currentPageX: x, currentPageY: 20, currentTimeStamp: t, previousPageX: precedent, previousPageY: 20, previousTimeStamp: Math.max(0, t - 16) },
+      ],
+    },
+  });
+  const pas = [0.25, 0.5, 0.75, 1].map((f) => x0 + (x1 - x0) * f);
+  act(() => {
+    fireEvent(el, 'responderGrant', evenement(x0, 1, x0));
+    pas.forEach((x, i) => fireEvent(el, 'responderMove', evenement(x, 100 * (i + 1), i === 0 ? x0 : pas[i - 1])));
+    fireEvent(el, 'responderRelease', evenement(x1, 500, pas[pas.length - 2]));
+  });
 }
 
 const poussee = (navigation: ReturnType<typeof navigationFactice>) => navigation.dispatch.mock.calls.at(-1)?.[0] as { payload: { name: string; params?: unknown } };
@@ -109,6 +130,26 @@ describe('ProfilScreen', () => {
     await attendre(() => service.serveur.requetes.filter((r) => r.methode === 'GET').length === 2, 'rechargement');
     expect(service.serveur.requetes.some((r) => r.methode === 'DELETE' && r.chemin === '/api/v1/compte/alertes/1')).toBe(true);
     expect(screen.getByText('Maison à Uzès')).toBeTruthy();
+  });
+
+  it.each([
+    ['towards the start deletes', 220, true],
+    ['towards the end does nothing', 380, false],
+  ])('a swipe %s', async (_cas, arrivee, supprimee) => {
+    await monter();
+    connecter();
+    await attendre(() => screen.queryByText('T3 à Nîmes') !== null, 'alertes');
+    const devant = screen.getByTestId('alerte-1').children[1] as unknown as Parameters<typeof fireEvent>[0];
+    glisser(devant, 300, arrivee);
+    if (supprimee) {
+      await attendre(() => service.serveur.requetes.some((r) => r.methode === 'DELETE' && r.chemin === '/api/v1/compte/alertes/1'), 'suppression');
+      await attendre(() => service.serveur.requetes.filter((r) => r.methode === 'GET').length === 2, 'rechargement');
+      expect(screen.queryByText('T3 à Nîmes')).toBeNull();
+    } else {
+      await patienter(700);
+      expect(service.serveur.requetes.some((r) => r.methode === 'DELETE')).toBe(false);
+      expect(screen.getByText('T3 à Nîmes')).toBeTruthy();
+    }
   });
 
   it('no alert, or a failed load: the empty text', async () => {

@@ -57,3 +57,8 @@ export const reglages: Readonly<Reglages> = Object.freeze(construire());
 
 /** The gallery of shared components is a developer page; the browser tests run the production export and opt in. */
 export const galerieOuverte: boolean = __DEV__ || process.env.EXPO_PUBLIC_GALERIE === '1';
+
+/** The website's host name, as shown to people ("habitra.fr"). */
+export function hoteSiteWeb(site: string = reglages.siteWeb): string {
+  return site.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').split(/[/?#]/)[0];
+}

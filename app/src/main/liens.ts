@@ -37,8 +37,8 @@ export const liens: LinkingOptions<RootStackParamList> = {
       VilleDetail: 'ville/:code',
       Proches: 'proches',
       Rentables: 'rentables',
-      Comparateur: 'comparateur',
-      Compte: { path: 'compte', stringify: { retour: sansAdresse } },
+      Comparateur: 'comparer',
+      Compte: { path: 'compte', parse: { inscription: (v: string) => v === 'true' }, stringify: { retour: sansAdresse } },
     },
   },
 };

@@ -31,3 +31,16 @@ export function retenirVille(v: Ville): void {
 export function villeRetenue(code: string): Ville | undefined {
   return villes.get(code);
 }
+
+// The listings handed to the comparison page; one set at a time.
+let comparaison: readonly Annonce[] | undefined;
+
+/** `undefined` forgets it: the page then compares the favourites, as when opened from its address. */
+export function retenirComparaison(liste: readonly Annonce[] | undefined): void {
+  comparaison = liste;
+  for (const a of liste ?? []) retenirAnnonce(a);
+}
+
+export function comparaisonRetenue(): readonly Annonce[] | undefined {
+  return comparaison;
+}

@@ -30,8 +30,10 @@ export type RootStackParamList = {
   Proches: undefined;
   Rentables: undefined;
   VilleDetail: { code: string };
+  /** The listings come through `retenirComparaison`; opened from its address, the page compares the favourites. */
   Comparateur: undefined;
-  Compte: { retour?: string } | undefined;
+  /** `inscription`: opens in sign-up mode. `retour`: see `ouvrirPourRetour`. */
+  Compte: { inscription?: boolean; retour?: string } | undefined;
 };
 
 export type NomPage = keyof RootStackParamList;
@@ -84,6 +86,11 @@ export function ouvrirPourRetour<T, N extends PageAvecRetour>(
  */
 export function ouvrirRechercheFeuille(navigation: Navigateur, initial?: string): Promise<string | undefined> {
   return ouvrirPourRetour<string, 'RechercheFeuille'>(navigation, 'RechercheFeuille', initial === undefined ? {} : { texte: initial });
+}
+
+/** Opens the account page (sign-in, or sign-up with `inscription`); resolves once it is closed. */
+export async function ouvrirCompte(navigation: Navigateur, { inscription = false }: { inscription?: boolean } = {}): Promise<void> {
+  await ouvrirPourRetour<true, 'Compte'>(navigation, 'Compte', inscription ? { inscription } : {});
 }
 
 /** Back to the page below; a page opened from its address has none and gives way to `repli` (the home shell). */

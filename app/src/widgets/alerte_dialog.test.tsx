@@ -26,7 +26,7 @@ beforeEach(() => {
   prefs = preferencesMemoire();
   definirPreferences(prefs);
   const local = new Api({ adresse: serveur.adresse });
-  jest.spyOn(api, 'creerAlerte').mockImplementation((email, q) => local.creerAlerte(email, q));
+  jest.spyOn(api, 'creerAlerte').mockImplementation((email, q, jeton) => local.creerAlerte(email, q, jeton));
   compteProvider.setState({ compte: null, jeton: null });
   activer = jest.fn(async (_email: string, _jeton: string | undefined) => true);
   pushProvider.setState({ actif: false, activer });
@@ -171,6 +171,34 @@ describe('AlerteDialog', () => {
     await attendre(() => activer.mock.calls.length > 0, 'activation du push');
     expect(onFermer).toHaveBeenCalled();
     expect(activer).toHaveBeenCalledWith('compte@exemple.fr', 'jeton-7');
+  });
+
+  it("signed in, sends the account token and shows the service's message on green", async () => {
+    const message = "Alerte créée ! Vous recevrez un e-mail dès qu'une annonce correspondra.";
+    repondre = () => ({ statut: 201, json: { ok: true, message } });
+    compteProvider.setState({ compte: new Compte({ id: 7, email: 'compte@exemple.fr' }), jeton: 'jeton-7' });
+    const onFermer = monter();
+    fireEvent.press(screen.getByTestId('alerte-creer'));
+    await attendre(() => onFermer.mock.calls.length > 0, 'fermeture');
+    expect(alertes()[0].entetes.authorization).toBe('Bearer jeton-7');
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(StyleSheet.flatten(snack()?.props.style).backgroundColor).toBe(couleurs.hausse);
+  });
+
+  it('an account restored after opening fills the untouched field', async () => {
+    monter();
+    await patienter(30);
+    expect(champ().props.value).toBe('');
+    act(() => compteProvider.setState({ compte: new Compte({ id: 8, email: 'tard@exemple.fr' }), jeton: 'jeton-8' }));
+    expect(champ().props.value).toBe('tard@exemple.fr');
+  });
+
+  it('signed out, the request carries no Authorization', async () => {
+    const onFermer = monter();
+    fireEvent.changeText(champ(), 'marie@exemple.fr');
+    fireEvent.press(screen.getByTestId('alerte-creer'));
+    await attendre(() => onFermer.mock.calls.length > 0, 'fermeture');
+    expect(alertes()[0].entetes.authorization).toBeUndefined();
   });
 
   it('prefills the remembered address when signed out, unless the user typed first', async () => {

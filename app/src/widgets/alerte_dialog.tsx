@@ -41,7 +41,14 @@ export function AlerteDialog({ requete, onFermer }: Props) {
 
   useEffect(() => {
     ouvert.current = true;
-    if (compteProvider.getState().compte !== null) return;
+    // Just after a start the account may still be on its way: its address fills a field left untouched.
+    const desabonner = compteProvider.subscribe((etat) => {
+      if (ouvert.current && etat.compte !== null && saisie.current === '') {
+        saisie.current = etat.compte.email;
+        setEmail(etat.compte.email);
+      }
+    });
+    if (compteProvider.getState().compte !== null) return desabonner;
     preferences
       .lireTexte(CLE_DERNIER_EMAIL)
       .then((dernier) => {
@@ -54,6 +61,7 @@ export function AlerteDialog({ requete, onFermer }: Props) {
       .catch(() => undefined);
     return () => {
       ouvert.current = false;
+      desabonner();
     };
   }, []);
 
@@ -80,7 +88,8 @@ export function AlerteDialog({ requete, onFermer }: Props) {
     const adresse = saisie.current.trim();
     let resultat: Pick<ResultatAlerte, 'ok' | 'message'>;
     try {
-      resultat = await api.creerAlerte(adresse, requete);
+      // Signed in, the alert is the account's own and starts without a confirmation e-mail.
+      resultat = await api.creerAlerte(adresse, requete, compteProvider.getState().jeton ?? undefined);
     } catch {
       resultat = { ok: false, message: undefined };
     }

@@ -179,6 +179,14 @@ const CAS: Cas[] = [
     corps: { email: 'a@b.fr', q: 'T2 Nîmes' },
   },
   {
+    nom: 'creerAlerte (signed in)',
+    appel: (a) => a.creerAlerte('a@b.fr', 'T2 Nîmes', 'J9'),
+    methode: 'POST',
+    chemin: '/api/v1/alertes',
+    corps: { email: 'a@b.fr', q: 'T2 Nîmes' },
+    jeton: 'J9',
+  },
+  {
     nom: 'compteConnexion',
     appel: (a) => a.compteConnexion(' a@b.fr ', 'secret'),
     methode: 'POST',
@@ -324,6 +332,11 @@ describe('requêtes', () => {
   it('annoncesParIds without ids answers at once with no request', async () => {
     await expect(api.annoncesParIds([])).resolves.toEqual([]);
     expect(serveur.requetes).toHaveLength(0);
+  });
+
+  it.each(['android', 'web'])('a device registers with the platform it runs on (%s)', async (plateforme) => {
+    await new Api({ adresse: serveur.adresse, plateforme }).appareilEnregistrer('push-2');
+    expect(JSON.parse(serveur.requetes[0].corps)).toEqual({ token: 'push-2', plateforme });
   });
 
   it('tolerates a base address with a trailing slash', async () => {

@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { enObjet, liste, listeRequise, objetRequis, valeur } from '../decodage';
 import { decimalAvecFraction } from '../format';
 import type { JsonObjet } from '../json';
@@ -28,6 +29,13 @@ export interface OptionsApi {
   delaiReceptionMs?: number;
   /** Stands in for the global fetch. */
   fetch?: typeof fetch;
+  /** Sent as "plateforme" when a device registers; the running platform by default. */
+  plateforme?: string;
+}
+
+/** "ios", "android" or "web": what the service stores for a device (a push token means nothing without it). */
+function plateformeCourante(): string {
+  return Platform.OS === 'android' || Platform.OS === 'web' ? Platform.OS : 'ios';
 }
 
 /** Texts sent only when given and not empty. */
@@ -38,8 +46,10 @@ function siRempli(cle: string, texte: string | undefined): Parametres {
 /** The listings service: one operation per endpoint. */
 export class Api {
   private readonly _client: ClientHttp;
+  private readonly _plateforme: string;
 
   constructor(options: OptionsApi) {
+    this._plateforme = options.plateforme ?? plateformeCourante();
     this._client = new ClientHttp({
       adresse: options.adresse,
       delaiConnexionMs: options.delaiConnexionMs ?? 12_000,
@@ -174,11 +184,19 @@ export class Api {
     return ResultatRecherche.fromJson(o);
   }
 
-  /** Never fails on a failed exchange: the outcome says so, with the service's message if any. */
-  async creerAlerte(email: string, q: string): Promise<ResultatAlerte> {
+  /**
+   * Never fails on a failed exchange: the outcome says so, with the service's message if any. Signed in, the account
+   * token goes along: an alert for the account's own address then starts without a confirmation e-mail.
+   */
+  async creerAlerte(email: string, q: string, jetonCompte?: string): Promise<ResultatAlerte> {
     let o: JsonObjet;
     try {
-      o = await this._objet({ methode: 'POST', chemin: '/api/v1/alertes', corps: { email, q } });
+      o = await this._objet({
+        methode: 'POST',
+        chemin: '/api/v1/alertes',
+        corps: { email, q },
+        entetes: jetonCompte === undefined ? undefined : this._auth(jetonCompte),
+      });
     } catch (e) {
       if (!(e instanceof ErreurTransport)) throw e;
       return new ResultatAlerte({ ok: false, message: messageDuCorps(e) ?? MESSAGE_ALERTE_IMPOSSIBLE });
@@ -266,9 +284,9 @@ export class Api {
 
   // ---- devices ----
 
-  /** "plateforme" is always "ios"; the account token, when given, ties the device to the account. */
+  /** "plateforme" is the running platform; the account token, when given, ties the device to the account. */
   async appareilEnregistrer(jetonPush: string, email?: string, jetonCompte?: string): Promise<void> {
-    const corps: { token: string; plateforme: string; email?: string } = { token: jetonPush, plateforme: 'ios' };
+    const corps: { token: string; plateforme: string; email?: string } = { token: jetonPush, plateforme: this._plateforme };
     if (email !== undefined) corps.email = email;
     await this._client.sansReponse({
       methode: 'POST',

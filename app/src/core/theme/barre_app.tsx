@@ -10,6 +10,8 @@ export type BarreAppProps = {
   titre: string;
   /** Shows the back arrow. */
   onRetour?: () => void;
+  /** The back button's look: a cross closes a full-screen dialog page. */
+  fermeture?: boolean;
   /** Trailing buttons (use `BoutonIcone`, each with its own label). */
   actions?: ReactNode;
   /** Leaves out the status-bar inset, for a bar that is not at the top of the screen. */
@@ -18,13 +20,16 @@ export type BarreAppProps = {
 };
 
 /** Flat bar on the page colour, title at the start: size 20, extra-bold, tight tracking. */
-export function BarreApp({ titre, onRetour, actions, sansZoneSure = false, style }: BarreAppProps) {
+export function BarreApp({ titre, onRetour, fermeture = false, actions, sansZoneSure = false, style }: BarreAppProps) {
   const marges = useSafeAreaInsets();
   return (
     <View style={[styles.barre, { paddingTop: sansZoneSure ? 0 : marges.top }, style]}>
       <View style={styles.ligne}>
         {onRetour !== undefined ? (
-          <BoutonIcone icone="arrow-left" accessibilityLabel="Retour" onPress={onRetour} couleur={couleurs.texte} style={styles.retour} testID="barre-retour" />
+          <BoutonIcone
+            icone={fermeture ? 'close' : 'arrow-left'}
+            accessibilityLabel={fermeture ? 'Fermer' : 'Retour'}
+            onPress={onRetour} couleur={couleurs.texte} style={styles.retour} testID="barre-retour" />
         ) : (
           <View style={styles.sansRetour} />
         )}

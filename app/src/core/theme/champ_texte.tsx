@@ -1,4 +1,4 @@
-import { forwardRef, useState } from 'react';
+import { forwardRef, useState, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 import { couleurs, indigo } from './couleurs';
 import { Icone, type NomIcone } from './icone';
@@ -11,13 +11,15 @@ export type ChampTexteProps = TextInputProps & {
   /** Shown under the field in red; also turns the border red. */
   erreur?: string;
   icone?: NomIcone;
+  /** Trailing content inside the frame (a button that shows the password). */
+  fin?: ReactNode;
   /** Style of the outer block (label, field and error). */
   styleConteneur?: StyleProp<ViewStyle>;
 };
 
 /** Filled white, radius 12, 1-unit border that becomes 2 units of shade 600 with the focus. */
 export const ChampTexte = forwardRef<TextInput, ChampTexteProps>(function ChampTexte(
-  { libelle, erreur, icone, styleConteneur, style, onFocus, onBlur, editable = true, accessibilityLabel, ...props },
+  { libelle, erreur, icone, fin, styleConteneur, style, onFocus, onBlur, editable = true, accessibilityLabel, ...props },
   ref,
 ) {
   const [focus, definirFocus] = useState(false);
@@ -58,6 +60,7 @@ export const ChampTexte = forwardRef<TextInput, ChampTexteProps>(function ChampT
           }}
           style={[styles.saisie, stylePolice(400), { paddingVertical: 14 - (epaisseur - 1) }, style]}
         />
+        {fin !== undefined && <View style={styles.fin}>{fin}</View>}
       </View>
       {enErreur && (
         <Texte taille={tailles.petit} poids={500} couleur={couleurs.baisse} style={styles.erreur} accessibilityLiveRegion="polite">
@@ -76,4 +79,5 @@ const styles = StyleSheet.create({
   // The frame draws the focus; the browser's own ring would double it ("solid" with no width: "auto" ignores the width).
   saisie: { flex: 1, fontSize: tailles.bouton, color: couleurs.texte, outlineStyle: 'solid', outlineWidth: 0, minHeight: 22 },
   erreur: { marginTop: 6, marginLeft: 4 },
+  fin: { marginLeft: 4, marginRight: -8 },
 });

@@ -27,7 +27,7 @@ function Attente() {
 export const OngletBaisses = ongletParesseux<'Baisses'>(() => import('../baisses_screen').then((m) => ({ default: m.BaissesScreen })));
 export const OngletVilles = ongletParesseux<'Villes'>(() => import('../villes_screen').then((m) => ({ default: m.VillesScreen })));
 export const OngletFavoris = ongletParesseux<'Favoris'>(() => import('../favoris_screen').then((m) => ({ default: m.FavorisScreen })));
-export const OngletProfil = ongletParesseux<'Profil'>(() => import('../profil_screen').then((m) => ({ default: m.ProfilScreen })));
+export const OngletProfil = ongletParesseux<'Profil'>(() => import('../profil/profil_screen').then((m) => ({ default: m.ProfilScreen })));
 
 const styles = StyleSheet.create({
   attente: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: couleurs.fond },

@@ -23,7 +23,7 @@ jest.mock('./onglets', () => {
     OngletBaisses: require('../baisses_screen').BaissesScreen,
     OngletVilles: require('../villes_screen').VillesScreen,
     OngletFavoris: require('../favoris_screen').FavorisScreen,
-    OngletProfil: require('../profil_screen').ProfilScreen,
+    OngletProfil: require('../profil/profil_screen').ProfilScreen,
   };
   /* eslint-enable @typescript-eslint/no-require-imports */
 });

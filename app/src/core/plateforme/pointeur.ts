@@ -1,0 +1,4 @@
+/** Phones and tablets: fingers, which swipe. */
+export function pointeurPrecis(): boolean {
+  return false;
+}

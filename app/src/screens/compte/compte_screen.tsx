@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState, type Ref } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { api } from '../../core/api';
 import { haptique } from '../../core/haptique';
 import { Formulaire, type FormulaireRef } from '../../core/plateforme/formulaire';
 import { compteProvider } from '../../core/stores/compte';
 import { favorisProvider } from '../../core/stores/favoris';
 import { pushProvider } from '../../core/stores/push';
-import { afficherSnack, BarreApp, BoutonIcone, BoutonPlein, BoutonTexte, ChampTexte, couleurs, Icone, indigo, Texte, type NomIcone } from '../../core/theme';
+import { afficherSnack, BarreApp, BoutonIcone, BoutonPlein, BoutonTexte, ChampTexte, couleurs, Icone, indigo, Texte, type NomIcone, type SaisieNueRef } from '../../core/theme';
 import { rendreRetour } from '../../main/retours';
 import { revenir, type EcranProps } from '../../main/routes';
 import { noteConfidentialite, TEXTES_COMPTE, verifierSaisie } from './textes';
@@ -28,8 +28,8 @@ export function CompteScreen({ route, navigation }: EcranProps<'Compte'>) {
   const enCours = useRef(false);
   const reussi = useRef(false);
   const formulaire = useRef<FormulaireRef>(null);
-  const champEmail = useRef<TextInput>(null);
-  const champMotDePasse = useRef<TextInput>(null);
+  const champEmail = useRef<SaisieNueRef>(null);
+  const champMotDePasse = useRef<SaisieNueRef>(null);
   // The latest texts, for the form's submit handler, which may run before a re-render.
   const saisie = useRef({ prenom, email, motDePasse, inscription });
   saisie.current = { prenom, email, motDePasse, inscription };
@@ -221,7 +221,7 @@ type ChampProps = {
 };
 
 /** One labelled single-line field whose action key moves on to the next one. */
-const _champ = function Champ({ ref, libelle, icone, valeur, onChange, onSuivant, testID, ...props }: ChampProps & { ref?: Ref<TextInput> }) {
+const _champ = function Champ({ ref, libelle, icone, valeur, onChange, onSuivant, testID, ...props }: ChampProps & { ref?: Ref<SaisieNueRef> }) {
   return (
     <ChampTexte
       ref={ref}

@@ -7,6 +7,7 @@ import { Shell } from '../screens/shell/shell';
 import { liens } from './liens';
 import { chargeur, paresseux } from './pages_paresseuses';
 import type { RootStackParamList } from './routes';
+import { titreDocument } from './titres';
 
 const Pile = createStackNavigator<RootStackParamList>();
 
@@ -80,7 +81,7 @@ export function Navigation() {
   }, []);
 
   return (
-    <NavigationContainer linking={liens} theme={theme} documentTitle={{ formatter: () => 'Habitra AI' }}>
+    <NavigationContainer linking={liens} theme={theme} documentTitle={{ formatter: (options, route) => titreDocument(route, options?.title) }}>
       <Pile.Navigator initialRouteName="Shell" screenOptions={pageOptions}>
         <Pile.Screen name="Shell" component={Shell} />
         <Pile.Screen name="Resultats" component={ResultatsPage} />

@@ -203,7 +203,7 @@ describe('a rental card', () => {
     ['a rent', 'location', true],
     ['a sale', 'vente', false],
   ])('%s: « /mois » after the price and the « Location » label only for a rent', (_cas, transaction, loue) => {
-    carte({ id: 5, transaction, prix: 1490, enBaisse: false, prixInitial: undefined, nbBaisses: 0 });
+    carte({ id: 5, transaction, prix: 1490, prixInitial: undefined, nbBaisses: 0, baisseTotalePct: 0 });
     expect(screen.getByText(`1${NNBSP}490 €`, { exact: false })).toBeTruthy();
     expect(screen.queryByTestId('unite-prix-5')?.props.children).toBe(loue ? '/mois' : undefined);
     expect(screen.queryByText('Location') !== null).toBe(loue);

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { api } from '../../core/api';
 import { useChargeRecente } from '../../core/charge_recente';
@@ -24,6 +24,7 @@ import { Avis } from '../../widgets/avis';
 import { CorpsAnnonces } from '../../widgets/corps_annonces';
 import { SqueletteAnnonces } from '../../widgets/squelette';
 import { aDesPositions, nombreBiens } from './textes';
+import { ControleRafraichir } from '../../core/plateforme/rafraichir';
 
 const TRI_DEFAUT = 'pertinence';
 const TEXTE_ECHEC = 'Impossible de charger les résultats. Vérifiez votre connexion.';
@@ -133,7 +134,7 @@ export function ResultatsScreen({ route, navigation }: EcranProps<'Resultats'>) 
         }
         styleCarte={styles.carteListe}
         piedListe={<View style={{ height: 90 + marges.bottom }} />}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void _charger(requete, tri)} tintColor={indigo[600]} colors={[indigo[600]]} />}
+        refreshControl={<ControleRafraichir refreshing={false} onRefresh={() => void _charger(requete, tri)} />}
       />
     );
   } else {

@@ -17,6 +17,8 @@ export type NavigationFactice = {
   push: jest.Mock;
   replace: jest.Mock;
   setParams: jest.Mock;
+  /** A page's own options (the browser tab's title). */
+  setOptions: jest.Mock;
   goBack: jest.Mock;
   canGoBack: jest.Mock<boolean, []>;
 };
@@ -29,6 +31,7 @@ export function navigationFactice({ retourPossible = true }: { retourPossible?: 
     push: jest.fn(),
     replace: jest.fn(),
     setParams: jest.fn(),
+    setOptions: jest.fn(),
     goBack: jest.fn(),
     canGoBack: jest.fn(() => retourPossible),
   };

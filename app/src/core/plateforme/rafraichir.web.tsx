@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
-import { BoutonIcone } from '../theme/bouton_icone';
+import { Appuyable } from '../theme/appuyable';
 import { couleurs, indigo } from '../theme/couleurs';
 import { Icone } from '../theme/icone';
+import { Texte } from '../theme/texte';
 import { TEXTE_ACTUALISER, type RafraichirProps } from './rafraichir_commun';
 
 export { TEXTE_ACTUALISER, type RafraichirProps } from './rafraichir_commun';
@@ -67,10 +68,10 @@ export function ControleRafraichir({ refreshing, onRefresh, children, style, tes
   };
 
   const indicateur = refreshing || tirage > 0;
-  return (
+  const tirable = (
     <View
       ref={enveloppe}
-      style={[styles.cadre, style]}
+      style={souris ? styles.cadre : [styles.cadre, style]}
       onTouchStart={commencer}
       onTouchMove={suivre}
       onTouchEnd={lacher}
@@ -93,20 +94,28 @@ export function ControleRafraichir({ refreshing, onRefresh, children, style, tes
           )}
         </View>
       ) : null}
-      {souris ? (
-        <View style={styles.action} pointerEvents="box-none">
-          <BoutonIcone
-            icone="refresh"
-            accessibilityLabel={TEXTE_ACTUALISER}
-            onPress={onRefresh}
-            desactive={refreshing}
-            couleur={indigo[700]}
-            taille={20}
-            style={styles.bouton}
-            testID="rafraichir-action"
-          />
-        </View>
-      ) : null}
+    </View>
+  );
+  if (!souris) return tirable;
+  // Where there is a mouse, a pull is out of reach: a refresh button heads the list, out of the content's way.
+  return (
+    <View style={[styles.cadre, style]}>
+      <View style={styles.barreAction}>
+        <Appuyable
+          onPress={onRefresh}
+          disabled={refreshing}
+          accessibilityRole="button"
+          accessibilityLabel={TEXTE_ACTUALISER}
+          style={({ pressed }) => [styles.action, pressed && styles.actionAppuyee]}
+          testID="rafraichir-action"
+        >
+          <Icone nom="refresh" taille={16} couleur={indigo[700]} />
+          <Texte taille={13} poids={600} couleur={indigo[700]}>
+            {TEXTE_ACTUALISER}
+          </Texte>
+        </Appuyable>
+      </View>
+      {tirable}
     </View>
   );
 }
@@ -127,6 +136,7 @@ const styles = StyleSheet.create({
     borderColor: couleurs.bordure,
     zIndex: 10,
   },
-  action: { position: 'absolute', right: 12, bottom: 12, zIndex: 10 },
-  bouton: { backgroundColor: couleurs.blanc, borderWidth: StyleSheet.hairlineWidth, borderColor: couleurs.bordure },
+  barreAction: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 12, paddingTop: 6 },
+  action: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 10, paddingVertical: 6, borderRadius: 999 },
+  actionAppuyee: { backgroundColor: indigo[50] },
 });

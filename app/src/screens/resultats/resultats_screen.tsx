@@ -112,7 +112,16 @@ export function ResultatsScreen({ route, navigation }: EcranProps<'Resultats'>) 
   if (charge.chargement) {
     corps = <SqueletteAnnonces />;
   } else if (charge.echec !== undefined) {
-    corps = <Avis texte={TEXTE_ECHEC} icone="wifi-off" tailleIcone={56} tailleTexte={15} testID="resultats-message" />;
+    corps = (
+      <Avis
+        texte={TEXTE_ECHEC}
+        icone="wifi-off"
+        tailleIcone={56}
+        tailleTexte={15}
+        testID="resultats-message"
+        refreshControl={<ControleRafraichir refreshing={false} onRefresh={() => void _charger(requete, tri)} />}
+      />
+    );
   } else if (dernier === undefined) {
     corps = null;
   } else if (dernier.annonces.length > 0) {

@@ -17,8 +17,6 @@ export type NavigationFactice = {
   push: jest.Mock;
   replace: jest.Mock;
   setParams: jest.Mock;
-  /** A page's own options (the browser tab's title). */
-  setOptions: jest.Mock;
   goBack: jest.Mock;
   canGoBack: jest.Mock<boolean, []>;
 };
@@ -31,7 +29,6 @@ export function navigationFactice({ retourPossible = true }: { retourPossible?: 
     push: jest.fn(),
     replace: jest.fn(),
     setParams: jest.fn(),
-    setOptions: jest.fn(),
     goBack: jest.fn(),
     canGoBack: jest.fn(() => retourPossible),
   };

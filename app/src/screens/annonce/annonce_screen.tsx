@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, { useAnimatedScrollHandler, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { favorisProvider } from '../../core/stores/favoris';
@@ -71,8 +71,6 @@ function PageAnnonce({ annonce, historique, similaires, navigation, onRetour }: 
   const [photoCourante, definirPhotoCourante] = useState(0);
   const [hauteurBarre, definirHauteurBarre] = useState(0);
   useDecalageSnack(navigation, hauteurBarre);
-  // The browser tab says which listing it holds.
-  useEffect(() => navigation.setOptions({ title: annonce.titre }), [navigation, annonce.titre]);
   const photos = photosDe(annonce);
   const description = annonce.description ?? '';
 

@@ -129,7 +129,8 @@ for (const taille of TAILLES) {
         assert.equal(await page.getByTestId('rafraichir-action').count(), 0, 'no button on a touch screen');
         await tirerVersLeBas(page, 'resultats-message');
       } else {
-        await page.getByTestId('rafraichir-action').click();
+        // The home page stays mounted under the results, with its own button: the results' is the last drawn.
+        await page.getByTestId('rafraichir-action').last().click();
       }
       await page.locator('[data-testid^="annonce-card-"]').first().waitFor();
       assert.equal(await page.getByText(ECHEC).count(), 0);

@@ -93,6 +93,7 @@ for (const taille of TAILLES) {
       await page.goto(adresseApp);
       await page.getByTestId('accueil-recherche').waitFor();
       await verifierHauteurs(page, taille, "l'accueil");
+      await capture(page, `web-${taille.largeur}-accueil`);
 
       await page.getByTestId('accueil-recherche').click();
       await page.getByTestId('feuille-texte').fill(VENTE);
@@ -115,6 +116,11 @@ for (const taille of TAILLES) {
       assert.ok(barre && barre.y + barre.height <= taille.hauteur, "la barre de l'annonce reste dans la fenêtre");
       await capture(page, `web-${taille.largeur}-annonce`);
       assert.match(await page.title(), / – Habitra AI$/);
+
+      await page.goto(`${adresseApp}/calculateurs?prix=250000`);
+      await page.getByText('Calculateurs').first().waitFor();
+      await verifierHauteurs(page, taille, 'les calculateurs');
+      await capture(page, `web-${taille.largeur}-calculateurs`);
     });
 
     it('recharge les résultats par un tirage (ou le bouton Actualiser) quand le service revient', async () => {

@@ -10,10 +10,22 @@ fi
 if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
   if [ "$(id -u)" = "0" ]; then
     apt-get update
-    DEBIAN_FRONTEND=noninteractive apt-get install -y chromium
+    DEBIAN_FRONTEND=noninteractive apt-get install -y chromium fonts-noto-color-emoji
   else
     echo "Chromium est requis pour les tests navigateur : installez le paquet Debian « chromium » ou donnez CHROMIUM_PATH." >&2
     exit 1
+  fi
+fi
+
+# The criteria chips and the town page show emoji; without a colour emoji font the screenshots show empty boxes.
+if [ ! -e /usr/share/fonts/truetype/noto/NotoColorEmoji.ttf ]; then
+  if [ "$(id -u)" = "0" ]; then
+    if ! DEBIAN_FRONTEND=noninteractive apt-get install -y fonts-noto-color-emoji; then
+      apt-get update
+      DEBIAN_FRONTEND=noninteractive apt-get install -y fonts-noto-color-emoji
+    fi
+  else
+    echo "Police emoji absente : installez le paquet Debian « fonts-noto-color-emoji » pour des captures fidèles." >&2
   fi
 fi
 

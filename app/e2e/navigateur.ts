@@ -7,7 +7,7 @@ const racine = resolve(__dirname, '..', '..');
 export const adresseApp = process.env.E2E_URL ?? 'http://127.0.0.1:18788';
 export const adresseService = process.env.E2E_API_URL ?? 'http://127.0.0.1:18787';
 
-function cheminChromium(): string {
+export function cheminChromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const nom of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {

@@ -1,6 +1,8 @@
 // Prints the web figures: the JavaScript the first screen loads (raw and gzip) beside a blank Expo web export built
 // in the same run, the whole export's JavaScript, and the time from navigation to the first home content in headless
-// Chromium against the local service. Run from anywhere: `npx tsx app/scripts/mesures_web.ts` (figures only, no asserts).
+// Chromium against the local service, and the Web Vitals (largest paint, total blocking time, layout shift) of the home,
+// results and listing pages on a mid-range phone (390×844, CPU slowed 4× through the DevTools protocol) beside the
+// blank export's. Run from anywhere: `npx tsx app/scripts/mesures_web.ts` (figures only, no asserts).
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -14,6 +16,7 @@ import { chromium, type Browser } from 'playwright-core';
 const app = resolve(__dirname, '..');
 const racine = resolve(app, '..');
 const ESSAIS = 5;
+const PHRASE_RESULTATS = 'appartement à vendre à Nîmes';
 
 type Taille = { brut: number; gzip: number };
 type ServeurStatique = { close(): void };
@@ -218,6 +221,59 @@ async function mesurer(navigateur: Browser, adresse: string): Promise<Mesure> {
   };
 }
 
+/** Largest paint, blocking time (long tasks' share above 50 ms, from the first paint on) and layout shift of one page. */
+type Vitaux = { lcpMs: number; tbtMs: number; cls: number; plusLongueTacheMs: number };
+
+const OBSERVATEURS_VITAUX = `
+  const v = { lcp: 0, fcp: 0, taches: [], cls: 0 };
+  window.__vitaux = v;
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) v.lcp = e.startTime; })
+    .observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') v.fcp = e.startTime; })
+    .observe({ type: 'paint', buffered: true });
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) v.taches.push([e.startTime, e.duration]); })
+    .observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) if (!e.hadRecentInput) v.cls += e.value; })
+    .observe({ type: 'layout-shift', buffered: true });
+`;
+
+/** One cold load of `adresse` on a slowed phone, until `pret` shows and the page has settled. */
+async function mesurerVitaux(navigateur: Browser, adresse: string, pret: string): Promise<Vitaux> {
+  const contexte = await navigateur.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'fr-FR', hasTouch: true, isMobile: true });
+  await contexte.addInitScript(`localStorage.setItem('onboarding_vu', 'true');${OBSERVATEURS_VITAUX}`);
+  const page = await contexte.newPage();
+  const cdp = await contexte.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(adresse);
+  await page.locator(pret).first().waitFor({ timeout: 60_000 });
+  // Settled: the lazy chunks and the feeds land within this on a slowed phone.
+  await page.waitForTimeout(4000);
+  const v = (await page.evaluate('window.__vitaux')) as { lcp: number; fcp: number; taches: [number, number][]; cls: number };
+  await contexte.close();
+  const apres = v.taches.filter(([debut]) => debut + 1 >= v.fcp);
+  return {
+    lcpMs: v.lcp,
+    tbtMs: apres.reduce((n, [, duree]) => n + Math.max(0, duree - 50), 0),
+    cls: v.cls,
+    plusLongueTacheMs: v.taches.reduce((n, [, duree]) => Math.max(n, duree), 0),
+  };
+}
+
+function medianeVitaux(mesures: Vitaux[]): Vitaux {
+  return {
+    lcpMs: mediane(mesures.map((m) => m.lcpMs)),
+    tbtMs: mediane(mesures.map((m) => m.tbtMs)),
+    cls: mediane(mesures.map((m) => m.cls)),
+    plusLongueTacheMs: mediane(mesures.map((m) => m.plusLongueTacheMs)),
+  };
+}
+
+const ESSAIS_VITAUX = 3;
+
+function ligneVitaux(nom: string, v: Vitaux): string {
+  return `  ${nom.padEnd(14)} ${`${(v.lcpMs / 1000).toFixed(2)} s`.padStart(9)} ${`${v.tbtMs.toFixed(0)} ms`.padStart(9)} ${v.cls.toFixed(3).padStart(7)} ${`${v.plusLongueTacheMs.toFixed(0)} ms`.padStart(9)}`;
+}
+
 const mediane = (valeurs: number[]) => [...valeurs].sort((a, b) => a - b)[Math.floor(valeurs.length / 2)];
 
 async function principal(): Promise<void> {
@@ -231,6 +287,7 @@ async function principal(): Promise<void> {
 
     const portService = await portLibre();
     const portApp = await portLibre();
+    const portVide = await portLibre();
     console.log("Service local et export de l'application…");
     service = await demarrerServiceLocal(portService, join(travail, 'habitra.db'));
     const distApp = join(travail, 'dist');
@@ -243,12 +300,31 @@ async function principal(): Promise<void> {
     };
     statique = await servirStatique(distApp, portApp);
 
+    const statiqueVide = await servirStatique(distVide, portVide);
+    const recherche = (await (await fetch(`http://127.0.0.1:${portService}/api/v1/recherche?q=${encodeURIComponent(PHRASE_RESULTATS)}`))
+      .json()
+      .catch(() => undefined)) as { annonces?: { id: number }[] } | undefined;
+    const idAnnonce = recherche?.annonces?.[0]?.id ?? 1;
+
     const navigateur = await chromium.launch({ executablePath: cheminChromium() });
     const mesures: Mesure[] = [];
+    const pagesVitaux: [string, string, string][] = [
+      ['vide', `http://127.0.0.1:${portVide}/`, 'text=Vide'],
+      ['accueil', `http://127.0.0.1:${portApp}/`, '[data-testid="accueil-titre"]'],
+      ['résultats', `http://127.0.0.1:${portApp}/resultats?q=${encodeURIComponent(PHRASE_RESULTATS)}`, '[data-testid^="annonce-card-"]'],
+      ['annonce', `http://127.0.0.1:${portApp}/annonce/${idAnnonce}`, '[data-testid="annonce-situation"]'],
+    ];
+    const vitaux = new Map<string, Vitaux>();
     try {
       for (let i = 0; i < ESSAIS; i += 1) mesures.push(await mesurer(navigateur, `http://127.0.0.1:${portApp}/`));
+      for (const [nom, adresse, pret] of pagesVitaux) {
+        const essais: Vitaux[] = [];
+        for (let i = 0; i < ESSAIS_VITAUX; i += 1) essais.push(await mesurerVitaux(navigateur, adresse, pret));
+        vitaux.set(nom, medianeVitaux(essais));
+      }
     } finally {
       await navigateur.close();
+      statiqueVide.close();
     }
 
     const chargesAccueil = [...new Set(mesures[0].scripts)].map((p) => join(distApp, p));
@@ -289,6 +365,9 @@ async function principal(): Promise<void> {
     if (villes.length > 0) {
       console.log(`Navigation → cartes de villes (données du service) : médiane ${mediane(villes).toFixed(0)} ms (${villes.map((t) => t.toFixed(0)).join(', ')})`);
     }
+    console.log(`\nWeb Vitals, 390×844, processeur ralenti 4×, médiane de ${ESSAIS_VITAUX} chargements (objectifs : LCP ≤ 2,5 s, TBT ≤ 200 ms, CLS ≤ 0,1) :`);
+    console.log(`  ${'page'.padEnd(14)} ${'LCP'.padStart(9)} ${'TBT'.padStart(9)} ${'CLS'.padStart(7)} ${'tâche max'.padStart(9)}`);
+    for (const [nom, v] of vitaux) console.log(ligneVitaux(nom === 'vide' ? 'export vide' : nom, v));
   } finally {
     statique?.close();
     if (service?.pid !== undefined) process.kill(-service.pid, 'SIGTERM');

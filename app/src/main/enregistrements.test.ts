@@ -13,12 +13,12 @@ it('installs gesture-handler first on phones, and not at all at the start of the
   expect(noms(web)).toContain('polices');
 });
 
-it('loads every Inter weight with a short block, so the web draws the system face rather than hide text', async () => {
+it('loads every Inter weight with swap, so the web draws the system face at once rather than hide text', async () => {
   const polices = natifs.find((e) => e.nom === 'polices');
   await polices?.enregistrer();
   const demandees = jest.mocked(loadAsync).mock.calls[0][0] as Record<string, { uri: unknown; display: unknown }>;
   expect(Object.keys(demandees).sort()).toEqual(Object.keys(policesInter).sort());
   for (const [famille, source] of Object.entries(demandees)) {
-    expect(source).toEqual({ uri: policesInter[famille], display: FontDisplay.FALLBACK });
+    expect(source).toEqual({ uri: policesInter[famille], display: FontDisplay.SWAP });
   }
 });

@@ -5,10 +5,10 @@ import { policesInter } from '../core/theme';
 export type Enregistrement = { nom: string; enregistrer: () => void | Promise<unknown> };
 
 // On the web the root does not wait for the files (expo-font counts a font as there once its rule is declared):
-// 'fallback' keeps text blank for a tenth of a second at most, then draws it in the system face of the CSS stack
-// until Inter arrives (the browser's default would hide it for up to three seconds). Phones ignore the setting.
+// 'swap' draws text at once in the system face of the CSS stack and swaps Inter in when it arrives (the browser's
+// default would hide it for up to three seconds); the first weights are preloaded by index.html. Phones ignore it.
 const sourcesInter: Record<string, FontSource> = Object.fromEntries(
-  Object.entries(policesInter).map(([famille, fichier]) => [famille, { uri: fichier, display: FontDisplay.FALLBACK }]),
+  Object.entries(policesInter).map(([famille, fichier]) => [famille, { uri: fichier, display: FontDisplay.SWAP }]),
 );
 
 export const enregistrementsCommuns: readonly Enregistrement[] = [

@@ -7,6 +7,8 @@ import { Shell } from '../screens/shell/shell';
 import { liens } from './liens';
 import { chargeur, paresseux } from './pages_paresseuses';
 import type { RootStackParamList } from './routes';
+import { annonceRetenue, villeRetenue } from './retenus';
+import { titreDocument } from './titres';
 
 const Pile = createStackNavigator<RootStackParamList>();
 
@@ -74,6 +76,14 @@ const visionneuseOptions: StackNavigationOptions = {
 
 const theme = themeNavigation();
 
+/** A listing's or a town's name for the tab, when the page was opened from a card that handed its record. */
+function titreRetenu(route: { name: string; params?: object } | undefined): string | undefined {
+  const params = route?.params as { id?: unknown; code?: unknown } | undefined;
+  if (route?.name === 'Annonce' && typeof params?.id === 'number') return annonceRetenue(params.id)?.titre;
+  if (route?.name === 'VilleDetail' && typeof params?.code === 'string') return villeRetenue(params.code)?.nom;
+  return undefined;
+}
+
 export function Navigation() {
   useEffect(() => {
     const minuteur = setTimeout(() => {
@@ -84,7 +94,7 @@ export function Navigation() {
   }, []);
 
   return (
-    <NavigationContainer linking={liens} theme={theme} documentTitle={{ formatter: () => 'Habitra AI' }}>
+    <NavigationContainer linking={liens} theme={theme} documentTitle={{ formatter: (options, route) => titreDocument(route, options?.title ?? titreRetenu(route)) }}>
       <Pile.Navigator initialRouteName="Shell" screenOptions={pageOptions}>
         <Pile.Screen name="Shell" component={Shell} />
         <Pile.Screen name="Resultats" component={ResultatsPage} />

@@ -4,6 +4,7 @@ import {
   Easing,
   FlatList,
   Image,
+  Platform,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -15,6 +16,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ambre, BoutonPlein, BoutonTexte, couleurs, indigo, segmentsInsecables, styleInsecable, Texte, TexteEnLigne, transparence, tailles, rayons } from '../core/theme';
+import { texteIntroductionAlertes } from '../core/appareil_textes';
 import { haptique } from '../core/haptique';
 import { preferences } from '../core/preferences';
 
@@ -38,7 +40,7 @@ const PAGES: readonly Page[] = [
   {
     image: require('../../assets/images/onboarding/etiquette.png'),
     titre: "Prévenu dès\nqu'un prix baisse",
-    texte: 'Créez une alerte : nouveaux biens et baisses de prix arrivent sur votre iPhone avant tout le monde.',
+    texte: texteIntroductionAlertes(Platform.OS),
   },
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */

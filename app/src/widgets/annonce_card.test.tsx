@@ -197,3 +197,16 @@ describe('AnnonceCard heart', () => {
     expect(screen.getByTestId('favori-7')).toHaveAccessibleName('Ajouter aux favoris');
   });
 });
+
+describe('a rental card', () => {
+  it.each([
+    ['a rent', 'location', true],
+    ['a sale', 'vente', false],
+  ])('%s: « /mois » after the price and the « Location » label only for a rent', (_cas, transaction, loue) => {
+    carte({ id: 5, transaction, prix: 1490, prixInitial: undefined, nbBaisses: 0, baisseTotalePct: 0 });
+    expect(screen.getByText(`1${NNBSP}490 €`, { exact: false })).toBeTruthy();
+    expect(screen.queryByTestId('unite-prix-5')?.props.children).toBe(loue ? '/mois' : undefined);
+    expect(screen.queryByText('Location') !== null).toBe(loue);
+    expect(screen.getByTestId('annonce-card-5').props.accessibilityLabel.startsWith(loue ? `Location, 1${NNBSP}490 € par mois` : `1${NNBSP}490 €,`)).toBe(true);
+  });
+});

@@ -16,6 +16,7 @@ import {
   _texteBaisse,
   _texteDistance,
   _texteRendement,
+  _unitePrix,
 } from './annonce_card_textes';
 
 type Props = {
@@ -34,6 +35,7 @@ export const AnnonceCard = memo(function AnnonceCard({ annonce, onTap, compact =
   const faits = _faits(annonce, compact);
   const montrerSource = annonce.source !== undefined && !compact;
   const montrerDistance = annonce.distanceKm !== undefined && afficherDistance;
+  const unite = _unitePrix(annonce);
 
   return (
     <View style={[styles.cadre, !compact && styles.espaceDessous]}>
@@ -77,6 +79,11 @@ export const AnnonceCard = memo(function AnnonceCard({ annonce, onTap, compact =
           <View style={styles.rangeePrix}>
             <Texte taille={compact ? tailles.titreDialogue : tailles.prixCarte} poids={800} style={styles.prix} numberOfLines={1}>
               {euro(annonce.prix)}
+              {unite !== undefined ? (
+                <Texte taille={compact ? 13 : 14} poids={600} couleur={couleurs.texteSecondaire} testID={`unite-prix-${annonce.id}`}>
+                  {unite}
+                </Texte>
+              ) : null}
             </Texte>
             {secondaire?.genre === 'initial' ? (
               <Texte taille={tailles.note} poids={500} couleur={couleurs.iconeInactive} style={styles.prixBarre} numberOfLines={1} testID={`prix-initial-${annonce.id}`}>
@@ -89,6 +96,11 @@ export const AnnonceCard = memo(function AnnonceCard({ annonce, onTap, compact =
               </Texte>
             ) : null}
             <View style={styles.flexible} />
+            {unite !== undefined ? (
+              <View style={styles.rendement}>
+                <_badge texte="Location" fond={indigo[50]} encre={indigo[700]} testID={`location-${annonce.id}`} />
+              </View>
+            ) : null}
             {annonce.rendementBrutPct !== undefined && !compact ? (
               <View style={styles.rendement}>
                 <_badge texte={_texteRendement(annonce.rendementBrutPct)} fond={fondsPales.hausse} encre={couleurs.hausse} testID={`rendement-${annonce.id}`} />
@@ -119,7 +131,9 @@ export const AnnonceCard = memo(function AnnonceCard({ annonce, onTap, compact =
 });
 
 function libelleAccessible(a: Annonce, faits: string): string {
-  return [euro(a.prix), faits, a.titre, a.ville].filter((t) => t !== undefined && t !== '').join(', ');
+  const unite = _unitePrix(a);
+  const prix = unite !== undefined ? `Location, ${euro(a.prix)} par mois` : euro(a.prix);
+  return [prix, faits, a.titre, a.ville].filter((t) => t !== undefined && t !== '').join(', ');
 }
 
 /**

@@ -34,6 +34,11 @@ export function _texteRendement(rendementBrutPct: number): string {
   return `${pct(rendementBrutPct)} brut`;
 }
 
+/** A rent is a monthly price: « /mois » follows it wherever it is shown; a sale price stands alone. */
+export function _unitePrix(a: Pick<Annonce, 'transaction'>): string | undefined {
+  return a.transaction === 'location' ? '/mois' : undefined;
+}
+
 export type PrixSecondaire = { genre: 'initial'; texte: string } | { genre: 'm2'; texte: string };
 
 /** What stands beside the price: the struck-through first price after a drop, else the price per m². */

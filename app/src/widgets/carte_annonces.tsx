@@ -8,7 +8,7 @@ import {
   _centreInitial,
   _doitAjuster,
   _geoloc,
-  _prixCourt,
+  _textePastille,
   MARGES_AJUSTEMENT,
   modeleTuiles,
   modeleTuilesNatif,
@@ -120,7 +120,7 @@ function _Marqueur({ annonce, selectionnee, onPress, suivre }: { annonce: Annonc
       zIndex={selectionnee ? 2 : annonce.enBaisse ? 1 : 0}
     >
       <View style={styles.boite}>
-        <_Pastille texte={_prixCourt(annonce.prix)} selectionnee={selectionnee} prixEnBaisse={annonce.enBaisse} testID={`pastille-${annonce.id}`} />
+        <_Pastille texte={_textePastille(annonce)} selectionnee={selectionnee} prixEnBaisse={annonce.enBaisse} testID={`pastille-${annonce.id}`} />
       </View>
     </Marker>
   );

@@ -9,7 +9,7 @@ import {
   _doitAjuster,
   _geoloc,
   _limites,
-  _prixCourt,
+  _textePastille,
   couleursPastille,
   MARGES_AJUSTEMENT,
   modeleTuiles,
@@ -115,8 +115,8 @@ function CarteLeaflet({ placees, selection, interactive = true, zoom = ZOOM_PAR_
         icon: iconePastille(a, choisie),
         interactive: interactif,
         keyboard: interactif,
-        title: _prixCourt(a.prix),
-        alt: _prixCourt(a.prix),
+        title: _textePastille(a),
+        alt: _textePastille(a),
         zIndexOffset: choisie ? 1000 : a.enBaisse ? 500 : 0,
         riseOnHover: interactif,
       });
@@ -146,7 +146,7 @@ function iconePastille(a: Annonce, choisie: boolean): L.DivIcon {
     iconAnchor: [TAILLE_MARQUEUR.largeur / 2, TAILLE_MARQUEUR.hauteur / 2],
     html:
       `<div class="${classes}" data-testid="pastille-${a.id}" style="background:${c.fond};color:${c.texte};border-color:${c.bordure}">` +
-      `${echapper(_prixCourt(a.prix))}</div>`,
+      `${echapper(_textePastille(a))}</div>`,
   });
 }
 
@@ -188,7 +188,7 @@ function injecterStyles(): void {
 .habitra-marqueur{display:flex!important;align-items:center;justify-content:center;background:none;border:0}
 .habitra-marqueur:focus-visible{outline:none}
 .habitra-marqueur:focus-visible .habitra-pastille{outline:2px solid ${indigo[500]};outline-offset:2px}
-.habitra-pastille{box-sizing:border-box;max-width:96px;padding:5px 10px;border:1px solid;border-radius:${rayons.plein}px;font-family:${police(800)};font-size:${tailles.petit}px;line-height:16px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;box-shadow:${ombresCss.pastille};transition:transform .12s ease-out}
+.habitra-pastille{box-sizing:border-box;max-width:${TAILLE_MARQUEUR.largeur}px;padding:5px 10px;border:1px solid;border-radius:${rayons.plein}px;font-family:${police(800)};font-size:${tailles.petit}px;line-height:16px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;box-shadow:${ombresCss.pastille};transition:transform .12s ease-out}
 .habitra-marqueur.leaflet-interactive:hover .habitra-pastille{transform:scale(1.06)}
 .habitra-pastille-choisie{transform:scale(1.08)}
 `;

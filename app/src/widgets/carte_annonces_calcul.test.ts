@@ -6,6 +6,7 @@ import {
   _geoloc,
   _limites,
   _prixCourt,
+  _textePastille,
   couleursPastille,
   modeleTuiles,
   modeleTuilesNatif,
@@ -140,4 +141,14 @@ describe('regionPourZoom', () => {
     expect(a.latitudeDelta).toBeCloseTo(a.longitudeDelta * (600 / 390) * Math.cos((43.8 * Math.PI) / 180), 4);
     expect([a.latitude, a.longitude]).toEqual([43.8, 4.36]);
   });
+});
+
+describe('_textePastille', () => {
+  it.each([
+    [{ prix: 245000, transaction: 'vente' }, '245 k€'],
+    [{ prix: 1490, transaction: 'location' }, `1${'\u202F'}490 €/mois`],
+    [{ prix: 650, transaction: 'location' }, '650 €/mois'],
+    [{ prix: 12500, transaction: 'location' }, '13 k€/mois'],
+    [{ prix: 245000, transaction: undefined }, '245 k€'],
+  ])('%p → %s', (a, texte) => expect(_textePastille(a)).toBe(texte));
 });

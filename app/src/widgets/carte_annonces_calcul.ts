@@ -1,3 +1,4 @@
+import { euro } from '../core/format';
 import type { Annonce } from '../core/models';
 import { couleurs, indigo } from '../core/theme/couleurs';
 import { arrondi } from './arrondi';
@@ -24,7 +25,8 @@ export const CREDITS_CARTE = '© OpenStreetMap, © CARTO';
 export const MARGES_AJUSTEMENT = { gauche: 50, haut: 90, droite: 50, bas: 120 } as const;
 
 /** Box of one marker, centred on the listing's position. */
-export const TAILLE_MARQUEUR = { largeur: 96, hauteur: 40 } as const;
+// Wide enough for a rent with its unit, « 1 490 €/mois ».
+export const TAILLE_MARQUEUR = { largeur: 112, hauteur: 40 } as const;
 
 export const SOUS_DOMAINES = ['a', 'b', 'c', 'd'] as const;
 
@@ -78,7 +80,7 @@ export function _limites(placees: readonly AnnoncePlacee[]): Limites {
   return { sud, ouest, nord, est };
 }
 
-/** « 245 k€ », « 1,25 M€ »: short enough for a 96-point pill. */
+/** « 245 k€ », « 1,25 M€ »: short enough for a map pill. */
 export function _prixCourt(prix: number): string {
   if (prix >= 1_000_000) {
     const millions = prix / 1_000_000;
@@ -89,6 +91,12 @@ export function _prixCourt(prix: number): string {
     return `${Math.trunc(centiemes / 100)},${String(centiemes % 100).padStart(2, '0')} M€`;
   }
   return `${arrondi(prix / 1000)} k€`;
+}
+
+/** A pill's text: a sale's short price, a rent in full euros per month (short again from 10 000 €). */
+export function _textePastille(a: { prix: number; transaction?: string | undefined }): string {
+  if (a.transaction !== 'location') return _prixCourt(a.prix);
+  return `${a.prix < 10_000 ? euro(a.prix) : _prixCourt(a.prix)}/mois`;
 }
 
 export interface CouleursPastille {

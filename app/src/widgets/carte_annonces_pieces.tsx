@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { Annonce } from '../core/models';
 import { Appuyable, couleurs, Icone, Texte, rayons, tailles, ombres, ardoise, transparence } from '../core/theme';
-import { CREDITS_CARTE, couleursPastille, TEXTE_SANS_POSITION } from './carte_annonces_calcul';
+import { CREDITS_CARTE, couleursPastille, TAILLE_MARQUEUR, TEXTE_SANS_POSITION } from './carte_annonces_calcul';
 
 /** Shared by the native and web maps. */
 export type CarteAnnoncesProps = {
@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
     alignItems: 'center',
     justifyContent: 'center',
-    maxWidth: 96,
+    maxWidth: TAILLE_MARQUEUR.largeur,
     ...ombres.pastille,
   },
   pastilleChoisie: { transform: [{ scale: 1.08 }] },

@@ -13,6 +13,11 @@ export async function partager({ message, sujet }: Partage): Promise<void> {
   }
 }
 
+/** The app's own address of a listing, where it has one: phones share the service's page instead. */
+export function lienAnnonce(_id: number): string | undefined {
+  return undefined;
+}
+
 /** Opens the first address the platform says it can open; true when one was opened. */
 export async function ouvrirPremiere(adresses: readonly string[]): Promise<boolean> {
   for (const adresse of adresses) {

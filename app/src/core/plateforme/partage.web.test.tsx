@@ -2,7 +2,7 @@ import { Linking } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { SnackHost, masquerSnack } from '../theme';
-import { ouvrirPremiere, partager, TEXTE_COPIE } from './partage.web';
+import { lienAnnonce, ouvrirPremiere, partager, TEXTE_COPIE } from './partage.web';
 
 const texte = { message: 'Maison à Uzès — 320 000 €\nhttps://habitra.fr/a/2\n\nvia Habitra AI', sujet: 'Maison' };
 
@@ -61,5 +61,17 @@ describe('ouvrirPremiere on the web', () => {
     const ouvre = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await expect(ouvrirPremiere(['maps://?q=X'])).resolves.toBe(false);
     expect(ouvre).not.toHaveBeenCalled();
+  });
+});
+
+describe('lienAnnonce on the web', () => {
+  it("gives the listing's page on the origin the app was opened from", () => {
+    const avant = Object.getOwnPropertyDescriptor(globalThis, 'window');
+    Object.defineProperty(globalThis, 'window', { value: { location: { origin: 'https://app.habitra.fr' } }, configurable: true });
+    try {
+      expect(lienAnnonce(42)).toBe('https://app.habitra.fr/annonce/42');
+    } finally {
+      if (avant) Object.defineProperty(globalThis, 'window', avant);
+    }
   });
 });

@@ -34,6 +34,12 @@ export async function partager({ message, sujet }: Partage): Promise<void> {
   }
 }
 
+/** The web app's own page of the listing, on the origin it was opened from: the link opens where it was shared. */
+export function lienAnnonce(id: number): string | undefined {
+  if (typeof window === 'undefined' || !window.location?.origin) return undefined;
+  return `${window.location.origin}/annonce/${id}`;
+}
+
 // A browser says it can open anything, so only web addresses are tried: "maps://" would lead nowhere.
 function ouvrableSurLeWeb(adresse: string): boolean {
   return /^(https?:|mailto:)/i.test(adresse);

@@ -1,9 +1,5 @@
 import { Platform, type TextStyle } from 'react-native';
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
+import { fichiersInter, type FichierInter } from './fichiers_inter';
 
 export type Poids = 400 | 500 | 600 | 700 | 800;
 
@@ -16,13 +12,9 @@ const familles: Readonly<Record<Poids, string>> = {
 };
 
 /** The font map handed to expo-font's `useFonts` by the root. */
-export const policesInter: Readonly<Record<string, number>> = {
-  [familles[400]]: Inter_400Regular,
-  [familles[500]]: Inter_500Medium,
-  [familles[600]]: Inter_600SemiBold,
-  [familles[700]]: Inter_700Bold,
-  [familles[800]]: Inter_800ExtraBold,
-};
+export const policesInter: Readonly<Record<string, FichierInter>> = Object.fromEntries(
+  (Object.keys(familles) as unknown as Poids[]).map((poids) => [familles[poids], fichiersInter[poids]]),
+);
 
 // The web keeps a CSS stack so text stays sans-serif while Inter downloads or if it never arrives.
 // (react-native-web expands "System" into the platform's own font stack).

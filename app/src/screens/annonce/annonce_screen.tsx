@@ -1,10 +1,10 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, { useAnimatedScrollHandler, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { favorisProvider } from '../../core/stores/favoris';
 import { haptique } from '../../core/haptique';
 import type { Annonce, PointHistorique } from '../../core/models';
-import { ouvrirPremiere, partager } from '../../core/plateforme/partage';
+import { lienAnnonce, ouvrirPremiere, partager } from '../../core/plateforme/partage';
 import { reglages } from '../../core/settings';
 import { BarreApp, couleurs, Texte, tailles } from '../../core/theme';
 import { retenirAnnonce } from '../../main/retenus';
@@ -23,11 +23,13 @@ import { ESPACE_BARRE, HAUTEUR_GALERIE } from './mesures';
 import { Resume } from './resume';
 import { Similaires } from './similaires';
 import { Situation } from './situation';
-import { adressesPlans, texteAPartager } from './textes';
+import { adressesPlans, libellePlans, texteAPartager, type PlateformeCartes } from './textes';
 
 export { PleinEcranScreen } from '../plein_ecran_screen';
 
 type Navigation = EcranProps<'Annonce'>['navigation'];
+
+const plateformeCartes: PlateformeCartes = Platform.OS === 'android' || Platform.OS === 'web' ? Platform.OS : 'ios';
 
 /** The full page of one listing: what it was opened with at once, then the full record from the service. */
 export function AnnonceScreen({ route, navigation }: EcranProps<'Annonce'>) {
@@ -91,8 +93,8 @@ function PageAnnonce({ annonce, historique, similaires, navigation, onRetour }: 
       .basculer(annonce.id)
       .catch(() => undefined);
   };
-  const _partager = () => void partager(texteAPartager(annonce));
-  const _ouvrirPlans = () => void ouvrirPremiere(adressesPlans(annonce, reglages.hoteCartesWeb));
+  const _partager = () => void partager(texteAPartager(annonce, lienAnnonce(annonce.id)));
+  const _ouvrirPlans = () => void ouvrirPremiere(adressesPlans(annonce, reglages.hoteCartesWeb, plateformeCartes));
   const _pleinEcran = useCallback(
     (index: number) => {
       haptique.selection();
@@ -132,7 +134,7 @@ function PageAnnonce({ annonce, historique, similaires, navigation, onRetour }: 
           ) : null}
           {historiqueVisible(historique) ? <Historique historique={historique} /> : null}
           {description.trim() !== '' ? <Description description={description} /> : null}
-          {annonce.latitude !== undefined ? <Situation annonce={annonce} onOuvrirPlans={_ouvrirPlans} /> : null}
+          {annonce.latitude !== undefined ? <Situation annonce={annonce} libellePlans={libellePlans(plateformeCartes, reglages.hoteCartesWeb)} onOuvrirPlans={_ouvrirPlans} /> : null}
           {similaires.length > 0 ? <Similaires similaires={similaires} onOuvrir={(a) => ouvrirAnnonce(navigation, a)} /> : null}
           {annonce.source !== undefined ? (
             <Texte taille={tailles.note} couleur={couleurs.iconeInactive} style={styles.source}>

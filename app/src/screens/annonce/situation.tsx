@@ -6,18 +6,20 @@ import { Section } from './section';
 
 type Props = {
   annonce: Annonce;
+  /** The maps button's label, naming what it opens on this platform. */
+  libellePlans: string;
   onOuvrirPlans: () => void;
 };
 
 /** A small fixed map of the listing, the way out to a maps application, and the address. */
-export function Situation({ annonce, onOuvrirPlans }: Props) {
+export function Situation({ annonce, libellePlans, onOuvrirPlans }: Props) {
   return (
     <Section titre="Situation" testID="annonce-situation">
       <View style={styles.boite}>
         <CarteSituation annonce={annonce} />
         <View style={styles.bouton} pointerEvents="box-none">
           <BoutonPlein
-            titre="Ouvrir dans Plans"
+            titre={libellePlans}
             icone="directions"
             onPress={onOuvrirPlans}
             couleurFond={indigo[50]}

@@ -1,4 +1,4 @@
-import { adresseCartesWeb, adressesPlans, texteAPartager } from './textes';
+import { adresseCartesWeb, adressesPlans, libellePlans, texteAPartager } from './textes';
 
 const NNBSP = '\u202F';
 
@@ -68,5 +68,28 @@ describe('adressesPlans', () => {
     ['http://localhost:9000', 'http://localhost:9000'],
   ])('web host %p gives %p', (hote, adresse) => {
     expect(adresseCartesWeb(hote)).toBe(adresse);
+  });
+});
+
+describe('the way out to a map on each platform', () => {
+  const a = { titre: 'T2', latitude: 44, longitude: 4.36 };
+  it.each([
+    ['ios', 'Ouvrir dans Plans', ['maps://?q=T2&ll=44.0,4.36', 'https://maps.apple.com/?q=T2&ll=44.0,4.36']],
+    ['android', 'Ouvrir dans Maps', ['geo:44.0,4.36?q=44.0,4.36(T2)', 'https://maps.apple.com/?q=T2&ll=44.0,4.36']],
+    ['web', 'Ouvrir sur maps.apple.com', ['https://maps.apple.com/?q=T2&ll=44.0,4.36']],
+  ] as const)('on %s the button reads %p and opens %p', (plateforme, libelle, adresses) => {
+    expect(libellePlans(plateforme, 'maps.apple.com')).toBe(libelle);
+    expect(adressesPlans(a, 'maps.apple.com', plateforme)).toEqual(adresses);
+  });
+
+  it('names the web maps site as given, without its scheme', () => {
+    expect(libellePlans('web', 'https://www.openstreetmap.org/')).toBe('Ouvrir sur www.openstreetmap.org');
+  });
+});
+
+describe('the shared link', () => {
+  it("prefers the app's own page of the listing to the service's", () => {
+    const partage = texteAPartager({ titre: 'T2', prix: 1000, urlFiche: 'https://habitra.fr/a/1' }, 'https://app.habitra.fr/annonce/1');
+    expect(partage.message).toBe('T2 — 1\u202F000 €\nhttps://app.habitra.fr/annonce/1\n\nvia Habitra AI');
   });
 });

@@ -4,11 +4,14 @@ import type { Partage } from '../../core/plateforme/partage';
 
 type AnnoncePartagee = Pick<Annonce, 'prix'> & Partial<Pick<Annonce, 'titre' | 'ville' | 'urlFiche' | 'urlOriginale'>>;
 
-/** Share text: title, town and price, then the listing's address, then the signature. */
-export function texteAPartager(a: AnnoncePartagee): Partage {
+/**
+ * Share text: title, town and price, then the listing's address, then the signature. `lienPropre` is the app's own
+ * page of the listing where there is one (the web app), shared before the service's page.
+ */
+export function texteAPartager(a: AnnoncePartagee, lienPropre?: string): Partage {
   const sujet = a.titre ?? 'Annonce immobilière';
   const lieu = a.ville !== undefined ? ` à ${a.ville}` : '';
-  const lien = a.urlFiche ?? a.urlOriginale ?? '';
+  const lien = lienPropre ?? a.urlFiche ?? a.urlOriginale ?? '';
   return { sujet, message: `${sujet}${lieu} — ${euro(a.prix)}\n${lien}\n\nvia Habitra AI` };
 }
 
@@ -20,12 +23,28 @@ export function adresseCartesWeb(hote: string): string {
 
 type AnnoncePlacee = Partial<Pick<Annonce, 'titre' | 'latitude' | 'longitude'>>;
 
+/** The platforms whose way out to a map differs: the iPhone's Plans, Android's geo: links, a maps site on the web. */
+export type PlateformeCartes = 'ios' | 'android' | 'web';
+
+/** The maps button's label, naming what it opens on this platform. */
+export function libellePlans(plateforme: PlateformeCartes, hoteCartesWeb: string): string {
+  if (plateforme === 'ios') return 'Ouvrir dans Plans';
+  if (plateforme === 'android') return 'Ouvrir dans Maps';
+  return `Ouvrir sur ${adresseCartesWeb(hoteCartesWeb).replace(/^https?:\/\//i, '')}`;
+}
+
 /**
- * The addresses to try in turn to show the listing in a maps application: the device's own first,
- * then the web maps service. Empty when a coordinate is missing.
+ * The addresses to try in turn to show the listing in a maps application: the device's own first (Plans on the
+ * iPhone, the maps application Android picks for a geo: link), then the web maps service. The web goes straight to
+ * the site. Empty when a coordinate is missing.
  */
-export function adressesPlans(a: AnnoncePlacee, hoteCartesWeb: string): string[] {
+export function adressesPlans(a: AnnoncePlacee, hoteCartesWeb: string, plateforme: PlateformeCartes = 'ios'): string[] {
   if (a.latitude === undefined || a.longitude === undefined) return [];
-  const requete = `?q=${encodeURIComponent(a.titre ?? 'Bien immobilier')}&ll=${decimalAvecFraction(a.latitude)},${decimalAvecFraction(a.longitude)}`;
-  return [`maps://${requete}`, `${adresseCartesWeb(hoteCartesWeb)}/${requete}`];
+  const titre = encodeURIComponent(a.titre ?? 'Bien immobilier');
+  const ll = `${decimalAvecFraction(a.latitude)},${decimalAvecFraction(a.longitude)}`;
+  const requete = `?q=${titre}&ll=${ll}`;
+  const web = `${adresseCartesWeb(hoteCartesWeb)}/${requete}`;
+  if (plateforme === 'web') return [web];
+  if (plateforme === 'android') return [`geo:${ll}?q=${ll}(${titre})`, web];
+  return [`maps://${requete}`, web];
 }

@@ -1,9 +1,9 @@
 import { useState, type ReactNode } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { haptique } from '../../core/haptique';
 import type { Annonce } from '../../core/models';
 import { invaliderProches, positionProvider, useProches } from '../../core/stores/position';
-import { BarreApp, BoutonIcone, couleurs, indigo, Texte, tailles } from '../../core/theme';
+import { BarreApp, BoutonIcone, couleurs, Texte, tailles } from '../../core/theme';
 import { AvecRequetes } from '../../main/requetes';
 import { ouvrirAnnonce, revenir, type EcranProps } from '../../main/routes';
 import { Avis } from '../../widgets/avis';
@@ -11,6 +11,7 @@ import { CorpsAnnonces } from '../../widgets/corps_annonces';
 import { SqueletteAnnonces } from '../../widgets/squelette';
 import { BandeRayons } from './bande_rayons';
 import { enteteProches, MESSAGE_ECHEC, messageVide, RAYON_INITIAL } from './textes';
+import { ControleRafraichir } from '../../core/plateforme/rafraichir';
 
 type Navigation = EcranProps<'Proches'>['navigation'];
 
@@ -68,7 +69,7 @@ function Proches({ navigation }: { navigation: Navigation }) {
     revenir(navigation);
   };
 
-  const rafraichir = <RefreshControl refreshing={tirage} onRefresh={() => void tirer()} tintColor={indigo[600]} colors={[indigo[600]]} />;
+  const rafraichir = <ControleRafraichir refreshing={tirage} onRefresh={() => void tirer()} />;
 
   let corps: ReactNode;
   if (flux.isPending) {

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -35,6 +35,7 @@ import {
   RECENTES_AFFICHEES,
 } from './textes';
 import { _carteBaisse, AttenteCartes, HAUTEUR_BAISSE, stylesBandes } from './cartes';
+import { ControleRafraichir } from '../../core/plateforme/rafraichir';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const LOGO = require('../../../assets/images/logo-glyphe.png') as number;
@@ -143,7 +144,7 @@ export function RechercheScreen({ navigation }: OngletProps<'Recherche'>) {
         scrollEventThrottle={32}
         contentContainerStyle={styles.contenu}
         refreshControl={
-          <RefreshControl refreshing={rafraichissement} onRefresh={() => void _rafraichir()} tintColor={indigo[600]} colors={[indigo[600]]} />
+          <ControleRafraichir refreshing={rafraichissement} onRefresh={() => void _rafraichir()} />
         }
       >
         <Texte taille={tailles.titreIntro} poids={800} interligne={1.15} style={styles.titre} testID="accueil-titre">

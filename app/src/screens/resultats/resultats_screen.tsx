@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { api } from '../../core/api';
 import { useChargeRecente } from '../../core/charge_recente';
@@ -27,6 +27,7 @@ import { Avis } from '../../widgets/avis';
 import { CorpsAnnonces } from '../../widgets/corps_annonces';
 import { SqueletteAnnonces } from '../../widgets/squelette';
 import { aDesPositions, nombreBiens } from './textes';
+import { ControleRafraichir } from '../../core/plateforme/rafraichir';
 
 const TRI_DEFAUT = 'pertinence';
 const TEXTE_ECHEC = 'Impossible de charger les résultats. Vérifiez votre connexion.';
@@ -114,7 +115,16 @@ export function ResultatsScreen({ route, navigation }: EcranProps<'Resultats'>) 
   if (charge.chargement) {
     corps = <SqueletteAnnonces />;
   } else if (charge.echec !== undefined) {
-    corps = <Avis texte={TEXTE_ECHEC} icone="wifi-off" tailleIcone={56} tailleTexte={tailles.bouton} testID="resultats-message" />;
+    corps = (
+      <Avis
+        texte={TEXTE_ECHEC}
+        icone="wifi-off"
+        tailleIcone={56}
+        tailleTexte={tailles.bouton}
+        testID="resultats-message"
+        refreshControl={<ControleRafraichir refreshing={false} onRefresh={() => void _charger(requete, tri)} />}
+      />
+    );
   } else if (dernier === undefined) {
     corps = null;
   } else if (dernier.annonces.length > 0) {
@@ -136,7 +146,7 @@ export function ResultatsScreen({ route, navigation }: EcranProps<'Resultats'>) 
         }
         styleCarte={styles.carteListe}
         piedListe={<View style={{ height: 90 + marges.bottom }} />}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void _charger(requete, tri)} tintColor={indigo[600]} colors={[indigo[600]]} />}
+        refreshControl={<ControleRafraichir refreshing={false} onRefresh={() => void _charger(requete, tri)} />}
       />
     );
   } else {

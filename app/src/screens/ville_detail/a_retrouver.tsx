@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { api } from '../../core/api';
 import type { Ville } from '../../core/models';
 import { BarreApp, couleurs, indigo } from '../../core/theme';
 import { Avis } from '../../widgets/avis';
 import { resoudreVille } from './resolution';
+import { ControleRafraichir } from '../../core/plateforme/rafraichir';
 
 export const TEXTE_INTROUVABLE = 'Cette ville est introuvable.';
 export const TEXTE_ECHEC_VILLE = 'Impossible de charger cette ville. Vérifiez votre connexion.';
@@ -53,7 +54,7 @@ export function VilleARetrouver({ code, onTrouvee, onRetour }: { code: string; o
           icone={etat === 'echec' ? 'wifi-off' : 'city-variant-outline'}
           texte={etat === 'echec' ? TEXTE_ECHEC_VILLE : TEXTE_INTROUVABLE}
           ecart={12}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={chercher} tintColor={indigo[600]} colors={[indigo[600]]} />}
+          refreshControl={<ControleRafraichir refreshing={false} onRefresh={chercher} />}
         />
       )}
     </View>

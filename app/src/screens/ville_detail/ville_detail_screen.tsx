@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { api } from '../../core/api';
 import { useChargeRecente } from '../../core/charge_recente';
 import { haptique } from '../../core/haptique';
@@ -20,6 +20,7 @@ import {
   tuileLoyer,
   tuilesPrix,
 } from './textes';
+import { ControleRafraichir } from '../../core/plateforme/rafraichir';
 
 type Donnees = { detail: DetailVille; evolution: EvolutionVille };
 
@@ -90,7 +91,7 @@ function FicheVille({ ville, navigation, onRetour }: { ville: Ville; navigation:
         <ScrollView
           testID="ville-liste"
           contentContainerStyle={styles.liste}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void _charger()} tintColor={indigo[600]} colors={[indigo[600]]} />}
+          refreshControl={<ControleRafraichir refreshing={false} onRefresh={() => void _charger()} />}
         >
           <Contenu ville={ville} donnees={charge.donnee} onProche={ouvrirProche} />
         </ScrollView>

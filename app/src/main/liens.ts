@@ -36,7 +36,7 @@ export const liens: LinkingOptions<RootStackParamList> = {
       Galerie: 'galerie',
       VilleDetail: 'ville/:code',
       Proches: 'proches',
-      Rentables: 'rentables',
+      Rentables: 'rendements',
       Comparateur: 'comparateur',
       Compte: { path: 'compte', stringify: { retour: sansAdresse } },
     },

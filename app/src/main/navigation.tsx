@@ -19,6 +19,7 @@ const galerie = chargeur(() => import('../screens/galerie_screen'));
 // The nearby page comes with the home screen's nearby feed: one chunk holds the query library.
 const proches = chargeur(() => import('../screens/recherche/flux_proches'));
 const villeDetail = chargeur(() => import('../screens/ville_detail/ville_detail_screen'));
+const rentables = chargeur(() => import('../screens/rentables/rentables_screen'));
 
 const ResultatsPage = paresseux(resultats, (m) => m.ResultatsScreen);
 const FeuillePage = paresseux(feuille, (m) => m.RechercheFeuille);
@@ -28,6 +29,7 @@ const CalculateursPage = paresseux(calculateurs, (m) => m.CalculateursScreen);
 const GaleriePage = paresseux(galerie, (m) => m.GalerieScreen);
 const ProchesPage = paresseux(proches, (m) => m.ProchesScreen);
 const VilleDetailPage = paresseux(villeDetail, (m) => m.VilleDetailScreen);
+const RentablesPage = paresseux(rentables, (m) => m.RentablesScreen);
 
 // The search sheet and the results are the next pages almost everyone opens: fetched once the home screen is up,
 // so that the first tap shows them at once without weighing on the first screen.
@@ -89,6 +91,7 @@ export function Navigation() {
         <Pile.Screen name="Calculateurs" component={CalculateursPage} />
         <Pile.Screen name="Proches" component={ProchesPage} />
         <Pile.Screen name="VilleDetail" component={VilleDetailPage} />
+        <Pile.Screen name="Rentables" component={RentablesPage} />
         <Pile.Screen name="RechercheFeuille" component={FeuillePage} options={dialogueOptions} />
         {galerieOuverte ? <Pile.Screen name="Galerie" component={GaleriePage} /> : null}
       </Pile.Navigator>

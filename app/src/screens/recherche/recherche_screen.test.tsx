@@ -129,6 +129,12 @@ describe('RechercheScreen', () => {
     expect(dispatch).not.toHaveBeenCalled();
   });
 
+  it('opens the best yields from the row under the towns', async () => {
+    const dispatch = await monter();
+    fireEvent.press(screen.getByTestId('accueil-rendements'));
+    expect(dispatch.mock.calls.map(([a]) => [a.type, a.payload.name])).toEqual([['PUSH', 'Rentables']]);
+  });
+
   it('invites to share the position, and says so when it cannot be had', async () => {
     const demander = jest.fn(async () => {
       positionProvider.setState({ etat: EtatPosition.refusee });

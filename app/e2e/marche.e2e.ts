@@ -89,7 +89,8 @@ describe('le marché', () => {
   });
 
   it("la ligne de marché d'une annonce de Nice", async () => {
-    const premiere = cartes().first();
+    // A flat or a house: parkings and land have no market line.
+    const premiere = page.locator('[data-testid^="annonce-card-"][aria-label*="Appartement"], [data-testid^="annonce-card-"][aria-label*="Maison"]').first();
     const id = (await premiere.getAttribute('data-testid'))?.replace('annonce-card-', '');
     await premiere.click();
     await page.waitForURL(`**/annonce/${id}`);
@@ -146,7 +147,9 @@ describe('le marché', () => {
     await page.getByTestId('rentables-banniere').waitFor();
     const prix = await prixDesCartes();
     assert.ok(prix.length > 0 && prix.every((p) => p <= 150_000), `prix : ${prix.join(', ')}`);
-    assert.equal(await page.getByTestId('budget-150000').getAttribute('aria-checked'), 'true');
+    const puce = page.getByTestId('budget-150000');
+    const choisie = (await puce.getAttribute('aria-checked')) ?? (await puce.getAttribute('aria-selected'));
+    assert.equal(choisie, 'true', await puce.evaluate((e) => e.outerHTML.slice(0, 300)));
     await photos('marche-rendements-150k');
   });
 });

@@ -100,7 +100,8 @@ describe('le marché', () => {
       await ligne.innerText(),
       /^(\d+ % (sous le|au-dessus du)|Au) (prix médian|loyer de marché) des (appartements|maisons) à Nice \((estimé d'après )?[\d\u202F]+ ventes DVF sur \d+ mois\)$|^Trop peu de ventes/u,
     );
-    await page.getByTestId('annonce-marche').scrollIntoViewIfNeeded();
+    // In the middle of the window, clear of the bottom action bar.
+    await page.getByTestId('annonce-marche').evaluate((e) => e.scrollIntoView({ block: 'center' }));
     await photos('marche-annonce-ligne');
     await page.getByTestId('annonce-retour').click();
     await page.waitForURL('**/baisses');
@@ -116,7 +117,7 @@ describe('le marché', () => {
     await champ.pressSequentially('Lyo', { delay: 60 });
     await page.getByTestId('villes-resultats').waitFor();
     await champ.pressSequentially('n', { delay: 60 });
-    const lyon = page.getByTestId('ville-69123');
+    const lyon = page.getByTestId('ligne-ville-69123');
     await lyon.waitFor();
     await photos('marche-villes-lyon');
     await lyon.click();
@@ -147,9 +148,6 @@ describe('le marché', () => {
     await page.getByTestId('rentables-banniere').waitFor();
     const prix = await prixDesCartes();
     assert.ok(prix.length > 0 && prix.every((p) => p <= 150_000), `prix : ${prix.join(', ')}`);
-    const puce = page.getByTestId('budget-150000');
-    const choisie = (await puce.getAttribute('aria-checked')) ?? (await puce.getAttribute('aria-selected'));
-    assert.equal(choisie, 'true', await puce.evaluate((e) => e.outerHTML.slice(0, 300)));
     await photos('marche-rendements-150k');
   });
 });

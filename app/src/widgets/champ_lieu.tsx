@@ -1,5 +1,5 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { BoutonIcone, ChampTexte, couleurs, type NomIcone } from '../core/theme';
+import { BoutonIcone, ChampTexte, couleurs, tailles, type NomIcone } from '../core/theme';
 
 export type ChampLieuProps = {
   valeur: string;
@@ -42,7 +42,7 @@ export function ChampLieu({ valeur, onChange, onValider, indice, bouton, testID,
 const styles = StyleSheet.create({
   cadre: { justifyContent: 'center' },
   // Dense: a shorter field than the forms' one.
-  saisie: { paddingVertical: 10 },
+  saisie: { paddingVertical: 10, fontSize: tailles.corpsPetit },
   saisieAvecBouton: { marginRight: 36 },
   bouton: { position: 'absolute', right: 4, top: 0, bottom: 0, justifyContent: 'center' },
 });

@@ -7,6 +7,7 @@ import type { Annonce, PageAnnonces } from '../../core/models';
 import { BarreApp, couleurs, indigo, MenuTri, Texte } from '../../core/theme';
 import { ouvrirAnnonce, type OngletProps } from '../../main/routes';
 import { Avis } from '../../widgets/avis';
+import { stylesColonne } from '../../widgets/colonne';
 import { ChampLieu } from '../../widgets/champ_lieu';
 import { CorpsAnnonces } from '../../widgets/corps_annonces';
 import { filtreLieu } from '../../widgets/filtre_lieu';
@@ -87,6 +88,7 @@ export function BaissesScreen({ navigation }: OngletProps<'Baisses'>) {
 
   return (
     <View style={styles.page}>
+      <View style={stylesColonne.colonne}>
       <BarreApp titre={TITRE} actions={<MenuTri tris={TRIS_BAISSES} tri={tri} onChoix={choisirTri} testID="baisses-tri" />} style={styles.barre} />
       <ChampLieu
         valeur={texte}
@@ -98,6 +100,7 @@ export function BaissesScreen({ navigation }: OngletProps<'Baisses'>) {
         style={styles.champ}
       />
       <View style={styles.flex}>{corps}</View>
+      </View>
     </View>
   );
 }

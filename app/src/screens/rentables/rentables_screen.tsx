@@ -7,6 +7,7 @@ import type { PageAnnonces } from '../../core/models';
 import { BarreApp, couleurs, indigo, Puce, teintesPales, Texte } from '../../core/theme';
 import { ouvrirAnnonce, revenir, type EcranProps } from '../../main/routes';
 import { ChampLieu } from '../../widgets/champ_lieu';
+import { stylesColonne } from '../../widgets/colonne';
 import { CorpsAnnonces } from '../../widgets/corps_annonces';
 import { filtreLieu } from '../../widgets/filtre_lieu';
 import { banniereRentables, BUDGETS, INDICE_FILTRE, libelleBudget, MESSAGE_ECHEC, MESSAGE_VIDE, TITRE } from './textes';
@@ -69,6 +70,7 @@ export function RentablesScreen({ navigation }: EcranProps<'Rentables'>) {
 
   return (
     <View style={styles.page}>
+      <View style={stylesColonne.colonne}>
       <BarreApp titre={TITRE} onRetour={() => revenir(navigation)} />
       <ChampLieu
         valeur={texte}
@@ -85,6 +87,7 @@ export function RentablesScreen({ navigation }: EcranProps<'Rentables'>) {
         ))}
       </ScrollView>
       <View style={styles.flex}>{corps}</View>
+      </View>
     </View>
   );
 }

@@ -9,7 +9,7 @@ export function _villeTile({ ville, onPress }: { ville: Ville; onPress: () => vo
   const sousTitre = sousTitreVille(ville);
   return (
     <Appuyable
-      testID={`ville-${ville.codeInsee}`}
+      testID={`ligne-ville-${ville.codeInsee}`}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={[ville.nom, sousTitre, prix === undefined ? '' : `${prix} le m² en appartement`].filter((t) => t !== '').join(', ')}

@@ -36,7 +36,7 @@ beforeEach(() => reinitialiserStores());
 afterEach(() => restaurerPreferences());
 
 const recherches = () => service.serveur.requetes.filter((r) => r.chemin === '/api/v1/villes/recherche').map((r) => new URLSearchParams(r.requeteBrute).get('q'));
-const noms = (id: string) => screen.getByTestId(id) && screen.getAllByTestId(/^ville-\d/).map((e) => e.props.testID);
+const noms = (id: string) => screen.getByTestId(id) && screen.getAllByTestId(/^ligne-ville-/).map((e) => e.props.testID);
 
 async function monter() {
   const navigation = { dispatch: jest.fn(), navigate: jest.fn(), addListener: jest.fn(() => () => undefined), isFocused: () => true };
@@ -55,7 +55,7 @@ describe('VillesScreen', () => {
     expect(screen.getByText('69001 · Dépt 69')).toBeTruthy();
     expect(screen.getByText('4\u202F812 €')).toBeTruthy();
     expect(screen.getAllByText('/m² appart.')).toHaveLength(1);
-    expect(screen.getByTestId('ville-99999').props.accessibilityLabel).toBe('Sans-Rien');
+    expect(screen.getByTestId('ligne-ville-99999').props.accessibilityLabel).toBe('Sans-Rien');
   });
 
   it.each([
@@ -73,7 +73,7 @@ describe('VillesScreen', () => {
     const controle = screen.getByTestId('villes-populaires').props.refreshControl as ReactElement<RefreshControlProps>;
     await act(async () => controle.props.onRefresh?.());
     await patienter(50);
-    expect(noms('villes-populaires')).toEqual(['ville-30189', 'ville-69123']);
+    expect(noms('villes-populaires')).toEqual(['ligne-ville-30189', 'ligne-ville-69123']);
   });
 
   it('one character or two spaces stay on the popular towns and send nothing', async () => {
@@ -99,7 +99,7 @@ describe('VillesScreen', () => {
     expect(recherches()).toEqual([]);
     await attendre(() => screen.queryByTestId('villes-resultats') !== null, 'résultats');
     expect(recherches()).toEqual(['Lyon ']);
-    expect(noms('villes-resultats')).toEqual(['ville-69123', 'ville-27378']);
+    expect(noms('villes-resultats')).toEqual(['ligne-ville-69123', 'ligne-ville-27378']);
   });
 
   it.each([
@@ -122,7 +122,7 @@ describe('VillesScreen', () => {
     await attendre(() => screen.queryByTestId('villes-resultats') !== null, 'résultats Lyon');
     act(() => portes.Lyo.ouvrir());
     await patienter(100);
-    expect(noms('villes-resultats')).toEqual(['ville-69123']);
+    expect(noms('villes-resultats')).toEqual(['ligne-ville-69123']);
 
     // Emptied while "Ly" is on its way: the popular towns stay, and typing again waits for its own answer.
     taper('Ly');
@@ -141,16 +141,16 @@ describe('VillesScreen', () => {
     service.repondre = repondeur({ recherche: { Lyon: [LYON], Lyons: [LYONS] } });
     await monter();
     taper('Lyon');
-    await attendre(() => screen.queryByTestId('ville-69123') !== null, 'Lyon');
+    await attendre(() => screen.queryByTestId('ligne-ville-69123') !== null, 'Lyon');
     taper('Lyons');
     await patienter(100);
-    expect(screen.getByTestId('ville-69123')).toBeTruthy();
-    await attendre(() => screen.queryByTestId('ville-27378') !== null, 'Lyons');
+    expect(screen.getByTestId('ligne-ville-69123')).toBeTruthy();
+    await attendre(() => screen.queryByTestId('ligne-ville-27378') !== null, 'Lyons');
   });
 
   it('opens the page of the town tapped, with its record at hand', async () => {
     const navigation = await monter();
-    fireEvent.press(screen.getByTestId('ville-69123'));
+    fireEvent.press(screen.getByTestId('ligne-ville-69123'));
     expect(navigation.dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'PUSH', payload: { name: 'VilleDetail', params: { code: '69123' } } }));
     expect(villeRetenue('69123')?.nom).toBe('Lyon');
   });

@@ -7,6 +7,7 @@ import { BarreApp, BoutonIcone, ChampTexte, couleurs, indigo, Texte } from '../.
 import { retenirVille } from '../../main/retenus';
 import { pousser, type OngletProps } from '../../main/routes';
 import { Avis } from '../../widgets/avis';
+import { stylesColonne } from '../../widgets/colonne';
 import { DELAI_RECHERCHE_MS, enModeRecherche, INDICE_RECHERCHE, MESSAGE_AUCUNE, MESSAGE_ECHEC, SECTION_POPULAIRES, TITRE } from './textes';
 import { _villeTile } from './tuile_ville';
 
@@ -116,6 +117,7 @@ export function VillesScreen({ navigation }: OngletProps<'Villes'>) {
 
   return (
     <View style={styles.page}>
+      <View style={stylesColonne.colonne}>
       <BarreApp titre={TITRE} />
       <View style={styles.champ}>
         <ChampTexte
@@ -144,6 +146,7 @@ export function VillesScreen({ navigation }: OngletProps<'Villes'>) {
         )}
       </View>
       <View style={styles.flex}>{corps}</View>
+      </View>
     </View>
   );
 }

@@ -57,7 +57,8 @@ const styles = StyleSheet.create({
   },
   ligne: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   icone: { marginTop: 1 },
-  jauge: { marginTop: 12, marginLeft: 30 },
+  // A gauge as wide as a desktop window would read as a chart: it keeps a phone's width.
+  jauge: { marginTop: 12, marginLeft: 30, maxWidth: 420 },
   piste: { height: 6, borderRadius: 3, backgroundColor: couleurs.bordure, justifyContent: 'center' },
   milieu: { position: 'absolute', left: '50%', width: 2, height: 12, marginLeft: -1, borderRadius: 1, backgroundColor: couleurs.iconeInactive },
   point: {

@@ -4,7 +4,7 @@ import { api } from '../../core/api';
 import { useChargeRecente } from '../../core/charge_recente';
 import { haptique } from '../../core/haptique';
 import type { PageAnnonces } from '../../core/models';
-import { BarreApp, couleurs, indigo, Puce, teintesPales, Texte } from '../../core/theme';
+import { BarreApp, couleurs, indigo, Puce, segmentsInsecables, styleInsecable, teintesPales, Texte } from '../../core/theme';
 import { ouvrirAnnonce, revenir, type EcranProps } from '../../main/routes';
 import { ChampLieu } from '../../widgets/champ_lieu';
 import { stylesColonne } from '../../widgets/colonne';
@@ -60,7 +60,16 @@ export function RentablesScreen({ navigation }: EcranProps<'Rentables'>) {
         enteteListe={
           <View style={styles.banniere} testID="rentables-banniere">
             <Texte taille={13.5} poids={600} couleur={couleurs.hausse} interligne={1.4}>
-              {banniereRentables(page.total)}
+              {/* The colon stays with the word before it. */}
+              {segmentsInsecables(banniereRentables(page.total)).map((s, i) =>
+                s.insecable ? (
+                  <Texte key={i} taille={13.5} poids={600} couleur={couleurs.hausse} style={styleInsecable}>
+                    {s.texte}
+                  </Texte>
+                ) : (
+                  s.texte
+                ),
+              )}
             </Texte>
           </View>
         }

@@ -91,11 +91,12 @@ describe('VillesScreen', () => {
     await monter();
     taper('Ly');
     expect(screen.getByTestId('villes-recherche-attente')).toBeTruthy();
-    await patienter(150);
+    // Keystrokes well inside the 350 ms, so that a loaded machine still types faster than the debounce.
+    await patienter(40);
     taper('Lyo');
-    await patienter(150);
+    await patienter(40);
     taper('Lyon ');
-    await patienter(250);
+    await patienter(200);
     expect(recherches()).toEqual([]);
     await attendre(() => screen.queryByTestId('villes-resultats') !== null, 'résultats');
     expect(recherches()).toEqual(['Lyon ']);

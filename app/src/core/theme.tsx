@@ -47,3 +47,4 @@ export type { PetitBoutonProps } from './theme/petit_bouton';
 export { MenuTri } from './theme/menu_tri';
 export { libelleTri } from './theme/libelle_tri';
 export type { MenuTriProps } from './theme/menu_tri';
+export { teintesPales } from './theme/teintes_pales';

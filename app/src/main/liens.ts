@@ -36,7 +36,7 @@ export const liens: LinkingOptions<RootStackParamList> = {
       Galerie: 'galerie',
       VilleDetail: 'ville/:code',
       Proches: 'proches',
-      Rentables: 'rentables',
+      Rentables: 'rendements',
       Comparateur: 'comparer',
       Compte: { path: 'compte', parse: { inscription: (v: string) => v === 'true' }, stringify: { retour: sansAdresse } },
     },

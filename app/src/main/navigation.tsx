@@ -23,6 +23,7 @@ const proches = chargeur(() => import('../screens/recherche/flux_proches'));
 const villeDetail = chargeur(() => import('../screens/ville_detail/ville_detail_screen'));
 const comparateur = chargeur(() => import('../screens/comparateur/comparateur_screen'));
 const compte = chargeur(() => import('../screens/compte/compte_screen'));
+const rentables = chargeur(() => import('../screens/rentables/rentables_screen'));
 
 const ResultatsPage = paresseux(resultats, (m) => m.ResultatsScreen);
 const FeuillePage = paresseux(feuille, (m) => m.RechercheFeuille);
@@ -34,6 +35,7 @@ const ProchesPage = paresseux(proches, (m) => m.ProchesScreen);
 const VilleDetailPage = paresseux(villeDetail, (m) => m.VilleDetailScreen);
 const ComparateurPage = paresseux(comparateur, (m) => m.ComparateurScreen);
 const ComptePage = paresseux(compte, (m) => m.CompteScreen);
+const RentablesPage = paresseux(rentables, (m) => m.RentablesScreen);
 
 // The search sheet and the results are the next pages almost everyone opens: fetched once the home screen is up,
 // so that the first tap shows them at once without weighing on the first screen.
@@ -104,6 +106,7 @@ export function Navigation() {
         <Pile.Screen name="Proches" component={ProchesPage} />
         <Pile.Screen name="VilleDetail" component={VilleDetailPage} />
         <Pile.Screen name="Comparateur" component={ComparateurPage} />
+        <Pile.Screen name="Rentables" component={RentablesPage} />
         <Pile.Screen name="RechercheFeuille" component={FeuillePage} options={dialogueOptions} />
         <Pile.Screen name="Compte" component={ComptePage} options={dialogueOptions} />
         {galerieOuverte ? <Pile.Screen name="Galerie" component={GaleriePage} /> : null}

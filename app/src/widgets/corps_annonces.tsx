@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement, ReactNode, Ref } from 'react';
 import { FlatList, StyleSheet, View, type RefreshControlProps, type StyleProp, type ViewStyle } from 'react-native';
 import type { Annonce } from '../core/models';
 import { AnnonceCard } from './annonce_card';
@@ -34,6 +34,8 @@ export type CorpsAnnoncesProps = {
   styleCarte?: StyleProp<ViewStyle>;
   /** The floating card's height, for what must stand above it. */
   onHauteurCarteFlottante?: (hauteur: number) => void;
+  /** The list, for a page that scrolls it back to its top. */
+  refListe?: Ref<FlatList<Annonce>>;
 };
 
 /**
@@ -63,6 +65,7 @@ export function CorpsAnnonces(props: CorpsAnnoncesProps) {
   }
   return (
     <FlatList
+      ref={props.refListe}
       testID={testIDs.liste}
       data={annonces}
       keyExtractor={(a) => String(a.id)}

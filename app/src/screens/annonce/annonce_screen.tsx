@@ -3,7 +3,7 @@ import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, { useAnimatedScrollHandler, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { favorisProvider } from '../../core/stores/favoris';
 import { haptique } from '../../core/haptique';
-import type { Annonce, PointHistorique } from '../../core/models';
+import type { Annonce, MarcheAnnonce, PointHistorique } from '../../core/models';
 import { lienAnnonce, ouvrirPremiere, partager } from '../../core/plateforme/partage';
 import { reglages } from '../../core/settings';
 import { BarreApp, couleurs, Texte, tailles } from '../../core/theme';
@@ -19,6 +19,7 @@ import { EnTete } from './en_tete';
 import { Financement } from './financement';
 import { Galerie } from './galerie';
 import { Historique } from './historique';
+import { LigneMarcheAnnonce } from './ligne_marche';
 import { ESPACE_BARRE, HAUTEUR_GALERIE } from './mesures';
 import { Resume } from './resume';
 import { Similaires } from './similaires';
@@ -51,6 +52,7 @@ export function AnnonceScreen({ route, navigation }: EcranProps<'Annonce'>) {
       annonce={detail.annonce}
       historique={detail.historique}
       similaires={detail.similaires}
+      marche={detail.marche}
       navigation={navigation}
       onRetour={retour}
     />
@@ -61,11 +63,12 @@ type PropsPage = {
   annonce: Annonce;
   historique: PointHistorique[] | undefined;
   similaires: readonly Annonce[];
+  marche: MarcheAnnonce | undefined;
   navigation: Navigation;
   onRetour: () => void;
 };
 
-function PageAnnonce({ annonce, historique, similaires, navigation, onRetour }: PropsPage) {
+function PageAnnonce({ annonce, historique, similaires, marche, navigation, onRetour }: PropsPage) {
   const { width } = useWindowDimensions();
   const favori = favorisProvider((s) => s.ids.has(annonce.id));
   const [photoCourante, definirPhotoCourante] = useState(0);
@@ -129,6 +132,7 @@ function PageAnnonce({ annonce, historique, similaires, navigation, onRetour }: 
         </Animated.View>
         <View style={styles.corps}>
           <Resume annonce={annonce} />
+          {marche !== undefined ? <LigneMarcheAnnonce marche={marche} ville={annonce.ville} /> : null}
           {!estLocation(annonce) ? (
             <Financement prix={annonce.prix} onAjuster={() => pousser(navigation, 'Calculateurs', { prix: annonce.prix })} />
           ) : null}

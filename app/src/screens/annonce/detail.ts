@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { api } from '../../core/api';
 import { useChargeRecente } from '../../core/charge_recente';
-import type { Annonce, DetailAnnonce, PointHistorique } from '../../core/models';
+import type { Annonce, DetailAnnonce, MarcheAnnonce, PointHistorique } from '../../core/models';
 import { annonceRetenue, retenirAnnonce } from '../../main/retenus';
 
 export interface DetailAffiche {
@@ -9,6 +9,8 @@ export interface DetailAffiche {
   annonce: Annonce | undefined;
   historique: PointHistorique[] | undefined;
   similaires: readonly Annonce[];
+  /** Where the price stands in its town, once the full record has arrived. */
+  marche: MarcheAnnonce | undefined;
   /** True while nothing can be shown yet: opened from an address and the record is still on its way. */
   attente: boolean;
   /** Opened from an address and the record could not be loaded: there is nothing to show. */
@@ -44,6 +46,7 @@ export function useDetailAnnonce(id: number): DetailAffiche {
     annonce,
     historique: donnee?.historique,
     similaires: donnee?.similaires ?? [],
+    marche: donnee?.marche,
     attente: annonce === undefined && chargement,
     introuvable: annonce === undefined && (!valide(id) || (!chargement && echec !== undefined)),
   };

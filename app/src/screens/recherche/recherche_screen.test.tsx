@@ -110,6 +110,12 @@ describe('RechercheScreen', () => {
     expect(pagesOuvertes(navigation)).toEqual([]);
   });
 
+  it('opens the best yields from the row under the towns', async () => {
+    const navigation = await monter();
+    fireEvent.press(screen.getByTestId('accueil-rendements'));
+    expect(pagesOuvertes(navigation)).toEqual([['Rentables', undefined]]);
+  });
+
   it('invites to share the position, and says so when it cannot be had', async () => {
     const demander = jest.fn(async () => {
       positionProvider.setState({ etat: EtatPosition.refusee });

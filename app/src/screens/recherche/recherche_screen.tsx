@@ -36,6 +36,7 @@ import {
 } from './textes';
 import { _carteBaisse, AttenteCartes, HAUTEUR_BAISSE, stylesBandes } from './cartes';
 import { ControleRafraichir } from '../../core/plateforme/rafraichir';
+import { EntreeRendements } from './entree_rendements';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const LOGO = require('../../../assets/images/logo-glyphe.png') as number;
@@ -184,6 +185,12 @@ export function RechercheScreen({ navigation }: OngletProps<'Recherche'>) {
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={stylesBandes.bandeCartes} style={[stylesBandes.bande, styles.bandeVilles]}>
             {listeVilles?.map((v, i) => _carteVille(v, i, () => ouvrirVille(v)))}
           </ScrollView>
+          <EntreeRendements
+            onPress={() => {
+              haptique.selection();
+              pousser(navigation, 'Rentables');
+            }}
+          />
         </View>
 
         <View style={styles.section}>

@@ -24,8 +24,8 @@ function Attente() {
   );
 }
 
-export const OngletBaisses = ongletParesseux<'Baisses'>(() => import('../baisses_screen').then((m) => ({ default: m.BaissesScreen })));
-export const OngletVilles = ongletParesseux<'Villes'>(() => import('../villes_screen').then((m) => ({ default: m.VillesScreen })));
+export const OngletBaisses = ongletParesseux<'Baisses'>(() => import('../baisses/baisses_screen').then((m) => ({ default: m.BaissesScreen })));
+export const OngletVilles = ongletParesseux<'Villes'>(() => import('../villes/villes_screen').then((m) => ({ default: m.VillesScreen })));
 export const OngletFavoris = ongletParesseux<'Favoris'>(() => import('../favoris_screen').then((m) => ({ default: m.FavorisScreen })));
 export const OngletProfil = ongletParesseux<'Profil'>(() => import('../profil/profil_screen').then((m) => ({ default: m.ProfilScreen })));
 

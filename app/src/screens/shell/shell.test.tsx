@@ -20,8 +20,8 @@ import { attendre, patienter } from '../../test/attente';
 jest.mock('./onglets', () => {
   /* eslint-disable @typescript-eslint/no-require-imports */
   return {
-    OngletBaisses: require('../baisses_screen').BaissesScreen,
-    OngletVilles: require('../villes_screen').VillesScreen,
+    OngletBaisses: require('../baisses/baisses_screen').BaissesScreen,
+    OngletVilles: require('../villes/villes_screen').VillesScreen,
     OngletFavoris: require('../favoris_screen').FavorisScreen,
     OngletProfil: require('../profil/profil_screen').ProfilScreen,
   };
@@ -93,18 +93,19 @@ async function monter() {
 
 const onglet = (nom: string) => fireEvent.press(screen.getByTestId(`onglet-${nom}`));
 const ongletActuel = (ref: ReturnType<typeof createNavigationContainerRef<RootStackParamList>>) => ref.getCurrentRoute()?.name;
-const bientot = () => screen.queryAllByText('Bientôt disponible', { includeHiddenElements: true }).length;
+// The towns screen, counted by its search field whether shown or hidden.
+const villes = () => screen.queryAllByTestId('villes-champ', { includeHiddenElements: true }).length;
 
 describe('Shell', () => {
   it('creates a tab on its first visit and keeps it alive', async () => {
     const ref = await monter();
-    expect(bientot()).toBe(0);
+    expect(villes()).toBe(0);
     onglet('villes');
     expect(ongletActuel(ref)).toBe('Villes');
-    expect(bientot()).toBe(1);
+    expect(villes()).toBe(1);
     onglet('recherche');
     expect(ongletActuel(ref)).toBe('Recherche');
-    expect(bientot()).toBe(1);
+    expect(villes()).toBe(1);
     expect(ongletProvider.getState().onglet).toBe(0);
   });
 

@@ -2,24 +2,28 @@
 // HABITRA_PROCESSUS > 1 several processes share the port (each with its reader threads), since
 // shaping thirty listings into JSON for every answer keeps one main thread busy.
 import cluster from 'node:cluster';
-import { existsSync } from 'node:fs';
 import { construireApp } from './app.ts';
 import { construireBase } from './data/construire.ts';
-import { ErreurReglage, lireReglages, type Reglages } from './settings.ts';
-import { PoolSqlite } from './store/sqlite/pool.ts';
-import { SqliteStore } from './store/sqlite/sqlite_store.ts';
+import { CHEMIN_BASE_DEFAUT, ErreurReglage, lireReglages, type Reglages } from './settings.ts';
+import { baseRemplie, decrireBase, ouvrirEcrivain, ouvrirStore } from './store/ouvrir.ts';
 
+/** Builds the default data into an absent SQLite file or an empty PostgreSQL database (migrated first). */
 async function preparerBase(reglages: Reglages): Promise<void> {
-  const chemin = reglages.base.chemin;
-  if (existsSync(chemin)) return;
-  console.log(`Base absente : construction de ${chemin} (${reglages.nbAnnonces} annonces générées)…`);
-  const bilan = await construireBase({ chemin, nbAnnonces: reglages.nbAnnonces, graine: reglages.graine, journal: (m) => console.log(`  ${m}`) });
+  const base = reglages.base;
+  if (await baseRemplie(base)) return;
+  console.log(`Base absente : construction de ${decrireBase(base)} (${reglages.nbAnnonces} annonces générées)…`);
+  const bilan = await construireBase({
+    chemin: base.genre === 'sqlite' ? base.chemin : CHEMIN_BASE_DEFAUT,
+    ecrivain: base.genre === 'postgres' ? () => ouvrirEcrivain(base) : undefined,
+    nbAnnonces: reglages.nbAnnonces,
+    graine: reglages.graine,
+    journal: (m) => console.log(`  ${m}`),
+  });
   console.log(`Base construite en ${(bilan.dureeMs / 1000).toFixed(1)} s.`);
 }
 
 async function servir(reglages: Reglages, lecteurs: number): Promise<string> {
-  const chemin = reglages.base.chemin;
-  const store = lecteurs > 0 ? await PoolSqlite.ouvrir(chemin, lecteurs) : SqliteStore.ouvrir(chemin);
+  const store = await ouvrirStore(reglages.base, { lecteurs });
   const app = await construireApp({ store, origines: reglages.origines, adressePublique: reglages.adressePublique, journal: { level: reglages.niveauJournal } });
   let arret = false;
   const arreter = async (signal: string) => {
@@ -42,7 +46,7 @@ async function demarrer(): Promise<void> {
   if (processus <= 1) {
     await preparerBase(reglages);
     const adresse = await servir(reglages, lecteurs);
-    console.log(`Habitra AI — service à l'écoute sur ${adresse} (base ${reglages.base.chemin}, ${lecteurs} lecteurs)`);
+    console.log(`Habitra AI — service à l'écoute sur ${adresse} (base ${decrireBase(reglages.base)}, ${lecteurs} lecteurs)`);
     return;
   }
   if (cluster.isWorker) {
@@ -60,7 +64,7 @@ async function demarrer(): Promise<void> {
   for (let i = 0; i < processus; i++) cluster.fork();
   cluster.on('message', (_w, m: { pret?: string }) => {
     if (m.pret && ++prets === processus) {
-      console.log(`Habitra AI — service à l'écoute sur ${m.pret} (base ${reglages.base.chemin}, ${processus} processus)`);
+      console.log(`Habitra AI — service à l'écoute sur ${m.pret} (base ${decrireBase(reglages.base)}, ${processus} processus)`);
     }
   });
   cluster.on('exit', (w, code) => {

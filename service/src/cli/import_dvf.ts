@@ -4,8 +4,7 @@ import { existsSync } from 'node:fs';
 import { chargerReferentiel } from '../data/communes.ts';
 import { lireMarche } from '../data/construire.ts';
 import { lireReglages } from '../settings.ts';
-import { ouvrirBase } from '../store/sqlite/connexion.ts';
-import { remplacerMarche } from '../store/sqlite/marche.ts';
+import { baseRemplie, decrireBase, importerMarche } from '../store/ouvrir.ts';
 
 const fichiers = process.argv.slice(2).filter((a) => a !== '--');
 if (fichiers.length === 0) {
@@ -19,16 +18,14 @@ for (const f of fichiers) {
   }
 }
 const reglages = lireReglages();
-if (!existsSync(reglages.base.chemin)) {
-  console.error(`Base absente (${reglages.base.chemin}) : lancez d'abord npm run build-db.`);
+if (!(await baseRemplie(reglages.base))) {
+  console.error(`Base absente ou vide (${decrireBase(reglages.base)}) : lancez d'abord npm run build-db.`);
   process.exit(2);
 }
 const debut = performance.now();
 const { marche, ventes } = await lireMarche(fichiers, chargerReferentiel());
-const db = ouvrirBase(reglages.base.chemin);
-const bilan = remplacerMarche(db, marche, fichiers.join(', '));
-db.exec('ANALYZE');
-db.close();
+const bilan = await importerMarche(reglages.base, marche, fichiers.join(', '));
 console.log(`${ventes} ventes retenues : ${bilan.villes} communes, ${marche.departements.size} départements, ${marche.points.length} points trimestriels.`);
 console.log(`Rendements recalculés pour ${bilan.annonces} annonces en vente (${((performance.now() - debut) / 1000).toFixed(1)} s).`);
-console.log('Redémarrez le service : il garde en mémoire les réponses nationales de la base précédente.');
+if (reglages.base.genre === 'sqlite') console.log('Redémarrez le service : il garde en mémoire les réponses nationales de la base précédente.');
+else console.log('Les processus du service oublient d’eux-mêmes leurs réponses nationales en mémoire (nouvelle version des données).');

@@ -8,10 +8,14 @@ import { lireDvf } from './dvf/lire.ts';
 import { genererAnnonces, type VilleDeMarche } from './annonces/generer.ts';
 import { loyerM2 } from './modele_loyer.ts';
 import { prixAppartementDepartement, prixReference } from './modele_prix.ts';
+import type { Ecrivain } from '../store/ecrivain.ts';
 import { EcrivainSqlite } from '../store/sqlite/ecriture.ts';
 
 export interface OptionsConstruction {
+  /** The SQLite file; with `ecrivain`, only where the generated DVF sample goes (beside it). */
   chemin: string;
+  /** Another database to fill (PostgreSQL); by default the SQLite file at `chemin`. */
+  ecrivain?: () => Promise<Ecrivain>;
   nbAnnonces: number;
   graine: number;
   maintenant?: number;
@@ -95,15 +99,15 @@ export async function construireBase(o: OptionsConstruction): Promise<BilanConst
   }
   const { marche, ventes } = await lireMarche(fichiers, ref);
   journal(`${ventes} ventes retenues, ${marche.villes.size} communes avec des ventes`);
-  const ecrivain = new EcrivainSqlite(o.chemin);
+  const ecrivain: Ecrivain = o.ecrivain ? await o.ecrivain() : new EcrivainSqlite(o.chemin);
   try {
-    ecrivain.ecrireReferentiel(ref.communes, ref.departements);
-    ecrivain.ecrireMarche(marche);
+    await ecrivain.ecrireReferentiel(ref.communes, ref.departements);
+    await ecrivain.ecrireMarche(marche);
     const villes = villesDeMarche(ref.communes, marche);
-    const n = ecrivain.ecrireAnnonces(genererAnnonces(villes, { graine: o.graine, nombre: o.nbAnnonces, maintenant }), maintenant);
+    const n = await ecrivain.ecrireAnnonces(genererAnnonces(villes, { graine: o.graine, nombre: o.nbAnnonces, maintenant }), maintenant);
     journal(`${n} annonces générées sur ${villes.length} communes localisées`);
     journal('écriture terminée');
-    ecrivain.finaliser({
+    await ecrivain.finaliser({
       construite_le: new Date(maintenant).toISOString(),
       graine: String(o.graine),
       nb_annonces: String(n),
@@ -113,7 +117,7 @@ export async function construireBase(o: OptionsConstruction): Promise<BilanConst
     journal('index construits');
     return { communes: ref.communes.length, ventes, annonces: n, dureeMs: Math.round(performance.now() - debut), sourceDvf };
   } catch (e) {
-    ecrivain.abandonner();
+    await ecrivain.abandonner();
     throw e;
   }
 }

@@ -27,5 +27,7 @@ echo "== app (jest)"
 (cd app && npx jest --ci --json --outputFile=../artifacts/jest.json)
 echo "== service (node:test)"
 (cd service && npm test)
+echo "== service on PostgreSQL (node:test, throwaway cluster)"
+bash service/scripts/avec_postgres.sh bash -c 'cd service && npm test'
 echo "== browser (playwright-core + chromium)"
 node scripts/e2e.mjs

@@ -1,12 +1,21 @@
 // The PostgreSQL store answers exactly as the SQLite store does, call for call, over the same
 // fixture (run beside a cluster: scripts/avec_postgres.sh npm test).
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { genererAnnonces } from '../src/data/annonces/generer.ts';
+import { lireMarche, villesDeMarche } from '../src/data/construire.ts';
+import { masqueEquipements } from '../src/domaine/equipements.ts';
+import type { Ecrivain } from '../src/store/ecrivain.ts';
+import { EcrivainPostgres } from '../src/store/postgres/ecriture.ts';
+import { EcrivainSqlite } from '../src/store/sqlite/ecriture.ts';
 import { PostgresStore } from '../src/store/postgres/pg_store.ts';
 import { SqliteStore } from '../src/store/sqlite/sqlite_store.ts';
 import type { FiltreRecherche, Store, TriRecherche } from '../src/store/types.ts';
-import { construireFixture, type Fixture } from './fixture.ts';
-import { ADRESSE_ADMIN } from './postgres.ts';
+import { COMMUNES, construireFixture, DEPARTEMENTS, type Fixture } from './fixture.ts';
+import { ADRESSE_ADMIN, creerBaseTest } from './postgres.ts';
 
 let fixture: Fixture;
 let sqlite: SqliteStore;
@@ -103,5 +112,82 @@ describe('PostgreSQL and SQLite stores', { skip: ADRESSE_ADMIN ? false : 'sans P
     const { version_schema: _schema, ...attendu } = await sqlite.meta();
     assert.match(version ?? '', /^[0-9a-f-]{36}$/);
     assert.deepEqual(reste, attendu);
+  });
+});
+
+describe('PostgreSQL and SQLite stores over generated listings', { skip: ADRESSE_ADMIN ? false : 'sans PostgreSQL (scripts/avec_postgres.sh)' }, () => {
+  // 3 000 listings over the fixture's five towns: many ties of price, surface and date, many
+  // missing values, the same words in many texts.
+  const maintenant = Date.UTC(2026, 5, 1);
+  let dossier: string;
+  let lite: SqliteStore;
+  let pg: Store;
+  let supprimerPg: () => Promise<void>;
+
+  before(async () => {
+    dossier = mkdtempSync(join(tmpdir(), 'habitra-gen-'));
+    const ref = { communes: COMMUNES, departements: DEPARTEMENTS, equivalences: new Map<string, string>() };
+    const { marche } = await lireMarche([], ref);
+    const villes = villesDeMarche(COMMUNES, marche);
+    const remplir = async (e: Ecrivain) => {
+      await e.ecrireReferentiel(COMMUNES, DEPARTEMENTS);
+      await e.ecrireMarche(marche);
+      await e.ecrireAnnonces(genererAnnonces(villes, { graine: 11, nombre: 3000, maintenant }), maintenant);
+      await e.finaliser({ graine: '11' });
+    };
+    const chemin = join(dossier, 'gen.db');
+    await remplir(new EcrivainSqlite(chemin));
+    const base = await creerBaseTest('habitra_gen');
+    supprimerPg = base.supprimer;
+    await remplir(await EcrivainPostgres.ouvrir(base.url));
+    lite = SqliteStore.ouvrir(chemin);
+    pg = await PostgresStore.ouvrir(base.url);
+  });
+  after(async () => {
+    await lite?.fermer();
+    await pg?.fermer();
+    await supprimerPg?.();
+    if (dossier) rmSync(dossier, { recursive: true, force: true });
+  });
+
+  const filtres: [string, FiltreRecherche][] = [
+    ...FILTRES,
+    ['houses with a garden in the Gard', filtre({ typeBien: 'maison', equipements: masqueEquipements(['jardin']), lieu: { departement: '30' }, motsLibres: ['jardin', 'calme', 'renover'] })],
+    ['rentals in Paris', filtre({ transaction: 'location', lieu: { codesInsee: ['75056'] }, motsLibres: ['metro'] })],
+    ['parking, business premises', filtre({ typeBien: 'parking' })],
+    ['land by postal code', filtre({ typeBien: 'terrain', lieu: { codePostal: '30000' } })],
+  ];
+  for (const [nom, f] of filtres) {
+    it(`search alike: ${nom}, every order`, async () => {
+      for (const tri of TRIS) {
+        const [p, s] = [await pg.rechercher(f, tri, 30), await lite.rechercher(f, tri, 30)];
+        assert.deepEqual(p.elements.map((a) => a.id), s.elements.map((a) => a.id), tri);
+        assert.equal(p.total, s.total, tri);
+      }
+    });
+  }
+
+  it('list drops, yields and nearby listings alike', async () => {
+    for (const tri of ['baisse_pct', 'baisse_recente', 'nb_baisses', 'prix_asc'] as const) {
+      for (const lieu of [{}, { departement: '75' }, { codesInsee: ['30189', '30334'] }]) {
+        assert.deepEqual(await pg.baisses({ tri, lieu, limit: 40 }), await lite.baisses({ tri, lieu, limit: 40 }), `${tri} ${JSON.stringify(lieu)}`);
+      }
+    }
+    for (const budgetMax of [undefined, 200_000]) {
+      assert.deepEqual(await pg.rentables({ lieu: {}, budgetMax, scoreMin: 40, limit: 40 }), await lite.rentables({ lieu: {}, budgetMax, scoreMin: 40, limit: 40 }));
+    }
+    for (const [lat, lng, rayonKm] of [[48.8534, 2.3488, 2], [43.8366, 4.3578, 25], [44.0, 4.4, 60]] as const) {
+      const r = { lat, lng, rayonKm, depuisMs: maintenant - 60 * 24 * 3600_000, limit: 50 };
+      assert.deepEqual(await pg.proches(r), await lite.proches(r));
+    }
+  });
+
+  it('find the same similar listings and histories', async () => {
+    for (const id of [1, 17, 256, 1024, 2999]) {
+      const a = (await lite.annonce(id))!;
+      assert.deepEqual(await pg.annonce(id), a);
+      assert.deepEqual(await pg.similaires(a, 6), await lite.similaires(a, 6));
+      assert.deepEqual(await pg.historique(id), await lite.historique(id));
+    }
   });
 });

@@ -46,7 +46,7 @@ async function demarrer(): Promise<void> {
   if (processus <= 1) {
     await preparerBase(reglages);
     const adresse = await servir(reglages, lecteurs);
-    console.log(`Habitra AI — service à l'écoute sur ${adresse} (base ${decrireBase(reglages.base)}, ${lecteurs} lecteurs)`);
+    console.log(`Habitra AI — service à l'écoute sur ${adresse} (base ${decrireBase(reglages.base)}${reglages.base.genre === 'sqlite' ? `, ${lecteurs} lecteurs` : ''})`);
     return;
   }
   if (cluster.isWorker) {

@@ -1,7 +1,8 @@
 // Filling a PostgreSQL database with fresh data (npm run build-db with a postgres:// address).
-// Everything happens in one transaction: the old rows are deleted and the new ones inserted, so
-// a running service keeps reading the previous data until the commit, then the new data whole.
-// Rows go in by slices of a few thousand, one statement per slice (arrays unnested server-side).
+// Everything happens in one transaction: an interrupted build leaves the previous data whole.
+// The listing tables are emptied and locked for the time of the build (a service reading them
+// waits): build before serving, or at a quiet hour. Rows go in by slices of a few thousand, one
+// statement per slice (arrays unnested server-side).
 import { randomUUID } from 'node:crypto';
 import type pg from 'pg';
 import type { Commune, Departement } from '../../data/communes.ts';
@@ -17,6 +18,11 @@ import { ouvrirClient } from './connexion.ts';
 import { migrer } from './migrations.ts';
 
 const LOT = 5000;
+/** The tables a build replaces (accounts and other users' data are never in this list). */
+const TABLES_DONNEES = ['observations', 'annonces_mots', 'annonces_textes', 'annonces', 'evolutions', 'villes_codes_postaux', 'villes', 'departements', 'meta'];
+
+const ident = (nom: string) => `"${nom.replace(/"/g, '""')}"`;
+
 /** Two builds at once would interleave their rows: the second waits for the first. */
 const VERROU_ECRITURE = 0x68616269747262;
 
@@ -47,7 +53,7 @@ const COLONNES_TEXTE: Colonnes = [['id', 'bigint'], ['titre', 'text'], ['descrip
 const COLONNES_OBSERVATION: Colonnes = [['annonce_id', 'bigint'], ['observe_at', 'int8'], ['prix', 'float8']];
 
 export class EcrivainPostgres implements Ecrivain {
-  private constructor(private readonly client: pg.Client) {}
+  private constructor(private readonly client: pg.Client, private readonly index: readonly string[]) {}
 
   static async ouvrir(url: string): Promise<EcrivainPostgres> {
     const client = ouvrirClient(url, 'habitra-construction');
@@ -56,15 +62,22 @@ export class EcrivainPostgres implements Ecrivain {
       await migrer(client);
       await client.query('BEGIN');
       await client.query('SELECT pg_advisory_xact_lock($1)', [VERROU_ECRITURE]);
-      // DELETE rather than TRUNCATE: readers keep the old rows until the commit instead of waiting.
-      for (const t of ['observations', 'annonces_mots', 'annonces_textes', 'annonces', 'evolutions', 'villes_codes_postaux', 'villes', 'departements', 'meta']) {
-        await client.query(`DELETE FROM ${t}`);
-      }
+      await client.query(`TRUNCATE ${TABLES_DONNEES.join(', ')}`);
+      // Building the secondary indexes once at the end is many times faster than maintaining them
+      // row by row. Their definitions are read from the catalogue, so that whatever a later
+      // migration adds is rebuilt as it was.
+      const { rows } = await client.query<{ nom: string; definition: string }>(
+        `SELECT i.indexname AS nom, i.indexdef AS definition FROM pg_indexes i
+         WHERE i.schemaname = current_schema() AND i.tablename = ANY($1::text[])
+           AND NOT EXISTS (SELECT 1 FROM pg_constraint c WHERE c.conname = i.indexname AND c.contype IN ('p', 'u'))`,
+        [TABLES_DONNEES],
+      );
+      for (const { nom } of rows) await client.query(`DROP INDEX ${ident(nom)}`);
+      return new EcrivainPostgres(client, rows.map((r) => r.definition));
     } catch (e) {
       await client.end().catch(() => undefined);
       throw e;
     }
-    return new EcrivainPostgres(client);
   }
 
   async ecrireReferentiel(communes: readonly Commune[], departements: readonly Departement[]): Promise<void> {
@@ -127,11 +140,13 @@ export class EcrivainPostgres implements Ecrivain {
     await this.client.query('INSERT INTO meta (cle, valeur) VALUES ($1, $2) ON CONFLICT (cle) DO UPDATE SET valeur = EXCLUDED.valeur', [cle, valeur]);
   }
 
-  /** Counts per town, a new data version, the commit, then fresh statistics for the planner. */
+  /** Counts per town, a new data version, the indexes, the commit, then fresh statistics for the planner. */
   async finaliser(meta: Record<string, string>): Promise<void> {
     for (const [k, v] of Object.entries(meta)) await this.meta(k, v);
     await this.meta('version_donnees', randomUUID());
     await this.client.query('UPDATE villes v SET nb_annonces = n.nb FROM (SELECT code_insee, COUNT(*)::int AS nb FROM annonces GROUP BY code_insee) n WHERE n.code_insee = v.code_insee');
+    await this.client.query("SET LOCAL maintenance_work_mem = '512MB'");
+    for (const definition of this.index) await this.client.query(definition);
     await this.client.query('COMMIT');
     try {
       // Index-only scans need the visibility map that VACUUM sets.

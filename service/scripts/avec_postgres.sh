@@ -1,8 +1,9 @@
 #!/usr/bin/env bash
 # Runs a command beside a throwaway PostgreSQL cluster: Debian's server (installed when missing and
 # we are root), a cluster made with initdb in a temporary folder, on a free port of 127.0.0.1,
-# stopped and removed at the end whatever the command's outcome. The command finds the cluster's
-# administration address in HABITRA_TEST_POSTGRES.
+# stopped and removed at the end whatever the command's outcome. A streaming replica of it runs
+# beside. The command finds the administration addresses in HABITRA_TEST_POSTGRES (primary) and
+# HABITRA_TEST_POSTGRES_REPLIQUE (replica).
 #   service/scripts/avec_postgres.sh npm test
 set -euo pipefail
 
@@ -22,7 +23,9 @@ if [ -z "$BIN" ] || [ ! -x "$BIN/initdb" ]; then
 fi
 
 DOSSIER=$(mktemp -d /tmp/habitra-pg-XXXXXX)
-PORT=$(node -e 'const s=require("net").createServer();s.listen(0,"127.0.0.1",()=>{console.log(s.address().port);s.close();})')
+portLibre() { node -e 'const s=require("net").createServer();s.listen(0,"127.0.0.1",()=>{console.log(s.address().port);s.close();})'; }
+PORT=$(portLibre)
+PORT_REPLIQUE=$(portLibre)
 
 # initdb refuses to run as root: the cluster belongs to the postgres user then.
 if [ "$(id -u)" = "0" ]; then
@@ -35,6 +38,7 @@ else
 fi
 
 arreter() {
+  [ -d "$DOSSIER/replique" ] && comme "$BIN/pg_ctl" -D "$DOSSIER/replique" -m immediate -w stop >/dev/null 2>&1 || true
   comme "$BIN/pg_ctl" -D "$DOSSIER/donnees" -m immediate -w stop >/dev/null 2>&1 || true
   rm -rf "$DOSSIER"
 }
@@ -47,6 +51,14 @@ comme "$BIN/pg_ctl" -D "$DOSSIER/donnees" -l "$DOSSIER/serveur.log" -w \
   -o "-p $PORT -k $DOSSIER -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=300" \
   start >/dev/null || { cat "$DOSSIER/serveur.log" >&2; exit 1; }
 
+# The replica: a base backup that streams from the primary and answers reads.
+comme "$BIN/pg_basebackup" -D "$DOSSIER/replique" -R -X stream -h 127.0.0.1 -p "$PORT" -U "$UTILISATEUR" >"$DOSSIER/replique.log" 2>&1 \
+  || { cat "$DOSSIER/replique.log" >&2; exit 1; }
+comme "$BIN/pg_ctl" -D "$DOSSIER/replique" -l "$DOSSIER/replique_serveur.log" -w \
+  -o "-p $PORT_REPLIQUE -k $DOSSIER -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=300 -c hot_standby=on" \
+  start >/dev/null || { cat "$DOSSIER/replique_serveur.log" >&2; exit 1; }
+
 export HABITRA_TEST_POSTGRES="postgres://$UTILISATEUR@127.0.0.1:$PORT/postgres"
+export HABITRA_TEST_POSTGRES_REPLIQUE="postgres://$UTILISATEUR@127.0.0.1:$PORT_REPLIQUE/postgres"
 echo "PostgreSQL de test : $HABITRA_TEST_POSTGRES ($("$BIN/postgres" --version))"
 "$@"

@@ -5,6 +5,15 @@ import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 
 export const ADRESSE_ADMIN = process.env.HABITRA_TEST_POSTGRES?.trim() || undefined;
+/** A streaming replica of that cluster, when the script started one. */
+export const ADRESSE_REPLIQUE = process.env.HABITRA_TEST_POSTGRES_REPLIQUE?.trim() || undefined;
+
+/** The same database on another server of the cluster (the replica). */
+export function surServeur(url: string, serveur: string): string {
+  const u = new URL(serveur);
+  u.pathname = new URL(url).pathname;
+  return u.toString();
+}
 
 export interface BaseTest {
   url: string;

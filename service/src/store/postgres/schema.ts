@@ -130,7 +130,7 @@ CREATE INDEX annonces_tri_baisse ON annonces (baisse_totale_pct, id);
 CREATE INDEX annonces_tri_rendement ON annonces (rendement_brut_pct DESC NULLS LAST, id DESC);
 CREATE INDEX annonces_similaires ON annonces (code_insee, type_bien, transaction_, prix);
 -- Nearby: a band of latitude read in the index, longitude and date checked there too.
-CREATE INDEX annonces_position ON annonces (latitude, longitude) INCLUDE (publie_at);
+CREATE INDEX annonces_position ON annonces (latitude, longitude) INCLUDE (publie_at, id);
 
 -- The price-drop feed lists sales only.
 CREATE INDEX baisses_pct ON annonces (baisse_totale_pct, id DESC) WHERE en_baisse = 1 AND transaction_ = 'vente';

@@ -12,10 +12,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { Alea } from '../src/data/alea.ts';
-import { chargerReferentiel } from '../src/data/communes.ts';
-import { lireMarche } from '../src/data/construire.ts';
 import { DOSSIER_DONNEES, lireBase } from '../src/settings.ts';
-import { importerMarche } from '../src/store/ouvrir.ts';
 
 const args = process.argv.slice(2);
 const option = (nom: string, defaut: number): number => {
@@ -75,7 +72,16 @@ const chemins: (() => string)[] = [
   () => `/api/v1/villes/recherche?q=${encodeURIComponent(ville().nom.slice(0, 4))}`,
 ];
 
-const { marche } = await lireMarche([echantillon], chargerReferentiel());
+/** The write, as an operator runs it: npm run import-dvf, in a process of its own. */
+const importer = () =>
+  new Promise<void>((ok, ko) => {
+    const p = spawn(process.execPath, ['--import', 'tsx', 'src/cli/import_dvf.ts', echantillon], {
+      cwd: fileURLToPath(new URL('..', import.meta.url)),
+      env: { ...process.env, DATABASE_URL: adresseBase },
+      stdio: 'ignore',
+    });
+    p.on('exit', (code) => (code === 0 ? ok() : ko(new Error(`import-dvf a échoué (code ${code})`))));
+  });
 const lignes: string[] = [];
 const p99s: number[] = [];
 const rss: number[] = [];
@@ -88,7 +94,7 @@ for (let m = 1; m <= minutes; m++) {
   // The write lands inside the minute, while the reads go on.
   await new Promise((ok) => setTimeout(ok, 15_000));
   const t = performance.now();
-  await importerMarche(base, marche, `soak minute ${m}`);
+  await importer();
   const ecriture = (performance.now() - t) / 1000;
   const r = await charge;
   const mo = memoire();

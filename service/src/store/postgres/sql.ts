@@ -14,16 +14,3 @@ export function versPg(c: Clause, debut = 1): ClausePg {
   const sql = c.sql === '1' ? 'TRUE' : c.sql === '0' ? 'FALSE' : c.sql.replace(/\((0|1)\)/g, (_, v: string) => (v === '1' ? '(TRUE)' : '(FALSE)'));
   return { sql: sql.replace(/\?/g, () => `$${n++}`), valeurs: c.valeurs };
 }
-
-/** Placeholders for `valeurs` after `avant` others: "$3, $4". */
-export function marques(avant: number, nombre: number): string {
-  return Array.from({ length: nombre }, (_, i) => `$${avant + i + 1}`).join(', ');
-}
-
-/**
- * SQLite sorts NULL first going up and last going down; PostgreSQL the other way round. Every
- * ORDER BY of this store spells it out so that both stores list in the same order.
- */
-export function sens(direction: 'ASC' | 'DESC'): string {
-  return direction === 'ASC' ? 'ASC NULLS FIRST' : 'DESC NULLS LAST';
-}

@@ -76,18 +76,21 @@ export class RecherchePostgres {
   }
 
   private async calculer(f: FiltreRecherche, tri: TriRecherche, limit: number): Promise<Page<number>> {
-    const total = await this.compter(f);
-    if (total === 0 || limit <= 0) return { elements: [], total };
+    if (limit <= 0) return { elements: [], total: await this.compter(f) };
     const w = versPg(clauseRecherche(f));
+    // The count and the first rows go to the server together (two connections of the pool).
     if (tri !== 'pertinence') {
       const o = ORDRES[tri];
       // Listings without the value come last whatever the direction.
       const sql = `SELECT a.id FROM annonces a WHERE ${w.sql} ORDER BY a.${o.colonne} ${o.sens} NULLS LAST, a.id ${o.sens} LIMIT $${w.valeurs.length + 1}`;
-      return { elements: (await this.lire<[number]>(sql, [...w.valeurs, limit])).map((l) => l[0]), total };
+      const [total, lignes] = await Promise.all([this.compter(f), this.lire<[number]>(sql, [...w.valeurs, limit])]);
+      return { elements: lignes.map((l) => l[0]), total };
     }
     const candidats = new Map<number, Candidat>();
     const reserve = `SELECT ${COLONNES_CANDIDAT} FROM annonces a WHERE ${w.sql} ORDER BY a.qualite DESC, a.id DESC LIMIT $${w.valeurs.length + 1}`;
-    for (const l of await this.lire<LigneCandidat>(reserve, [...w.valeurs, TAILLE_RESERVE])) candidats.set(l[0], candidat(l));
+    const [total, pool] = await Promise.all([this.compter(f), this.lire<LigneCandidat>(reserve, [...w.valeurs, TAILLE_RESERVE])]);
+    if (total === 0) return { elements: [], total };
+    for (const l of pool) candidats.set(l[0], candidat(l));
     // Each free word: the listings of the place and kind holding it. When they are few (a rare
     // word), all of them join the candidates; a common word is found often enough in the pool.
     const cles = jetonsFiltre(f.lieu, f.typeBien, f.transaction);

@@ -403,6 +403,7 @@ describe('password reset', () => {
 describe('accounts apart from the listings', () => {
   it('live in their own file, which a rebuild of the listings leaves whole', async () => {
     const r = lireReglages({});
+    assert.ok(r.base.genre === 'sqlite');
     assert.notEqual(r.comptes.base, r.base.chemin);
     assert.equal(lireReglages({ DATABASE_URL: '/srv/annonces.db', HABITRA_COMPTES: '/srv/comptes.db' }).comptes.base, '/srv/comptes.db');
     const aCote = lireReglages({ DATABASE_URL: '/srv/demo/annonces.db' }).comptes;

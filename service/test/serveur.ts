@@ -1,8 +1,8 @@
-// Starts the real application over the fixture database on 127.0.0.1, on a free port.
+// Starts the real application over the fixture database (SQLite, or PostgreSQL when the tests run
+// beside a cluster) on 127.0.0.1, on a free port.
 import type { FastifyInstance } from 'fastify';
 import { construireApp, type OptionsApp } from '../src/app.ts';
 import { lireOrigines } from '../src/settings.ts';
-import { SqliteStore } from '../src/store/sqlite/sqlite_store.ts';
 import { construireFixture, type Fixture } from './fixture.ts';
 
 export interface Serveur {
@@ -17,7 +17,7 @@ export interface Serveur {
 
 export async function demarrerServeur(options: Partial<OptionsApp> = {}): Promise<Serveur> {
   const fixture = await construireFixture();
-  const store = SqliteStore.ouvrir(fixture.chemin);
+  const store = await fixture.ouvrirStore();
   const app: FastifyInstance = await construireApp({ store, origines: lireOrigines(undefined), ...options });
   const adresse = await app.listen({ host: '127.0.0.1', port: 0 });
   return {
@@ -38,7 +38,7 @@ export async function demarrerServeur(options: Partial<OptionsApp> = {}): Promis
     async arreter() {
       await app.close();
       await store.fermer();
-      fixture.supprimer();
+      await fixture.supprimer();
     },
   };
 }

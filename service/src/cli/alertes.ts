@@ -7,6 +7,7 @@ import { SqliteStore } from '../store/sqlite/sqlite_store.ts';
 
 async function principal(): Promise<void> {
   const r = lireReglages();
+  if (r.base.genre !== 'sqlite') throw new ErreurReglage('les alertes ne tournent pas encore sur une base PostgreSQL.');
   const { services, fermer } = await ouvrirServicesComptes(r);
   const store = SqliteStore.ouvrir(r.base.chemin);
   const source = NouveautesSqlite.ouvrir(r.base.chemin);

@@ -60,17 +60,22 @@ const decrire = (e: Evenement) =>
 
 /** The alert job and the simulator, on connections of their own; `arreter` waits for a run in progress. */
 export async function demarrerFond(r: Reglages, journal: Journal): Promise<{ arreter(): Promise<void> }> {
+  const base = r.base;
+  if (base.genre !== 'sqlite') {
+    journal.info('Alertes et marché simulé : pas encore disponibles sur PostgreSQL');
+    return { arreter: async () => {} };
+  }
   const { services, fermer } = await ouvrirServicesComptes(r);
-  const store = SqliteStore.ouvrir(r.base.chemin);
-  const source = NouveautesSqlite.ouvrir(r.base.chemin);
+  const store = SqliteStore.ouvrir(base.chemin);
+  const source = NouveautesSqlite.ouvrir(base.chemin);
   const push = creerPush(r);
   journal.info(`E-mails : ${services.expediteur.description} ; notifications : ${push.description} ; comptes : ${r.comptes.base}`);
   let marche: MarcheVivantSqlite | undefined;
   let simulateur: SimulateurMarche | undefined;
   // A listings file served read-only cannot move: the market stays as built.
-  if (r.comptes.simulateur && !ecrivable(r.base.chemin)) journal.info('Marché simulé arrêté : la base des annonces est en lecture seule');
+  if (r.comptes.simulateur && !ecrivable(base.chemin)) journal.info('Marché simulé arrêté : la base des annonces est en lecture seule');
   else if (r.comptes.simulateur) {
-    marche = MarcheVivantSqlite.ouvrir(r.base.chemin);
+    marche = MarcheVivantSqlite.ouvrir(base.chemin);
     simulateur = new SimulateurMarche(marche, { evenementsParHeure: r.comptes.simulateurEvenements });
     simulateur.demarrer(60_000, (e) => journal.info(`Marché : ${decrire(e)}`), (e) => journal.erreur('Marché simulé en échec', e));
     journal.info(`Marché simulé : environ ${simulateur.evenementsParHeure()} événements par heure (HABITRA_SIMULATEUR=non pour l'arrêter)`);

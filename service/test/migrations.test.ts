@@ -85,3 +85,33 @@ describe('PostgreSQL schema migrations', { skip: ADRESSE_ADMIN ? false : 'sans P
     await assert.rejects(avecClient((c) => migrer(c)), (e: unknown) => e instanceof SchemaPlusRecent && /plus récent/.test(e.message));
   });
 });
+
+describe('PostgreSQL migration of a database of the first version', { skip: ADRESSE_ADMIN ? false : 'sans PostgreSQL (scripts/avec_postgres.sh)' }, () => {
+  let ancienne: BaseTest;
+  before(async () => {
+    ancienne = await creerBaseTest('habitra_migr_v1');
+  });
+  after(async () => {
+    await ancienne?.supprimer();
+  });
+
+  it('gets the towns’ sales, their activity and the town feed indexes, its rows kept', async () => {
+    const c = ouvrirClient(ancienne.url, 'habitra-test');
+    await c.connect();
+    try {
+      assert.deepEqual((await migrer(c, MIGRATIONS.filter((m) => m.version === 1))).appliquees, [1]);
+      await c.query("INSERT INTO villes (code_insee, nom, nom_normalise, codes_postaux, departement, population, nb_annonces) VALUES ('30189', 'Nîmes', 'nimes', '30000', '30', 151839, 4)");
+      const b = await migrer(c);
+      assert.deepEqual(b.appliquees, MIGRATIONS.filter((m) => m.version > 1).map((m) => m.version));
+      const { rows } = await c.query<{ nom: string; nb_annonces: number; activite: number }>('SELECT nom, nb_annonces, activite FROM villes');
+      assert.deepEqual(rows, [{ nom: 'Nîmes', nb_annonces: 4, activite: 0 }]);
+      assert.equal((await c.query("SELECT to_regclass('ventes_villes') IS NOT NULL AS la")).rows[0].la, true);
+      const index = (await c.query<{ indexname: string; indexdef: string }>("SELECT indexname, indexdef FROM pg_indexes WHERE tablename IN ('annonces', 'villes')")).rows;
+      const noms = new Set(index.map((i) => i.indexname));
+      for (const n of ['baisses_ville', 'rentables_ville', 'villes_actives']) assert.ok(noms.has(n), n);
+      assert.match(index.find((i) => i.indexname === 'villes_actives')!.indexdef, /activite DESC/);
+    } finally {
+      await c.end();
+    }
+  });
+});

@@ -36,11 +36,13 @@ async function demarrer(url: string): Promise<string> {
   });
   processus.push(p);
   const adresse = `http://127.0.0.1:${port}`;
-  for (let i = 0; ; i++) {
+  // Generous: three processes compile and start side by side on a machine that may be busy.
+  const limite = Date.now() + 90_000;
+  for (;;) {
     try {
       if ((await fetch(`${adresse}/sante`)).ok) return adresse;
     } catch {
-      if (i > 150 || p.exitCode !== null) throw new Error(`le service ne démarre pas (code ${p.exitCode})`);
+      if (Date.now() > limite || p.exitCode !== null) throw new Error(`le service ne démarre pas (code ${p.exitCode})`);
       await new Promise((ok) => setTimeout(ok, 100));
     }
   }

@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { construireApp, type OptionsApp } from '../src/app.ts';
 import { lireOrigines } from '../src/settings.ts';
+import { SqliteStore } from '../src/store/sqlite/sqlite_store.ts';
 import { construireFixture, type Fixture } from './fixture.ts';
 
 export interface Serveur {
@@ -15,9 +16,10 @@ export interface Serveur {
   arreter(): Promise<void>;
 }
 
-export async function demarrerServeur(options: Partial<OptionsApp> = {}): Promise<Serveur> {
+/** `surSqlite`: over the fixture's SQLite file whichever store is under test (what only SQLite does). */
+export async function demarrerServeur(options: Partial<OptionsApp> = {}, surSqlite = false): Promise<Serveur> {
   const fixture = await construireFixture();
-  const store = await fixture.ouvrirStore();
+  const store = surSqlite ? SqliteStore.ouvrir(fixture.chemin) : await fixture.ouvrirStore();
   const app: FastifyInstance = await construireApp({ store, origines: lireOrigines(undefined), ...options });
   const adresse = await app.listen({ host: '127.0.0.1', port: 0 });
   return {

@@ -13,13 +13,14 @@ import { rangDpe } from '../../domaine/dpe.ts';
 import { normaliser } from '../../phrase/index.ts';
 import { qualiteStatique } from '../../recherche/qualite.ts';
 import { clesTexte, motsTexte } from '../sqlite/cles_fts.ts';
+import { JOURS_ACTIVITE } from '../sqlite/marche.ts';
 import type { Ecrivain } from '../ecrivain.ts';
 import { ouvrirClient } from './connexion.ts';
 import { migrer } from './migrations.ts';
 
 const LOT = 5000;
 /** The tables a build replaces (accounts and other users' data are never in this list). */
-const TABLES_DONNEES = ['observations', 'annonces_mots', 'annonces_textes', 'annonces', 'evolutions', 'villes_codes_postaux', 'villes', 'departements', 'meta'];
+const TABLES_DONNEES = ['observations', 'annonces_mots', 'annonces_textes', 'annonces', 'evolutions', 'ventes_villes', 'villes_codes_postaux', 'villes', 'departements', 'meta'];
 
 const ident = (nom: string) => `"${nom.replace(/"/g, '""')}"`;
 
@@ -145,12 +146,13 @@ export class EcrivainPostgres implements Ecrivain {
     for (const [k, v] of Object.entries(meta)) await this.meta(k, v);
     await this.meta('version_donnees', randomUUID());
     await this.client.query('UPDATE villes v SET nb_annonces = n.nb FROM (SELECT code_insee, COUNT(*)::int AS nb FROM annonces GROUP BY code_insee) n WHERE n.code_insee = v.code_insee');
+    await calculerActivitePostgres(this.client);
     await this.client.query("SET LOCAL maintenance_work_mem = '512MB'");
     for (const definition of this.index) await this.client.query(definition);
     await this.client.query('COMMIT');
     try {
       // Index-only scans need the visibility map that VACUUM sets.
-      await this.client.query('VACUUM (ANALYZE) annonces, annonces_textes, annonces_mots, observations, villes, villes_codes_postaux, evolutions, departements');
+      await this.client.query('VACUUM (ANALYZE) annonces, annonces_textes, annonces_mots, observations, villes, villes_codes_postaux, evolutions, ventes_villes, departements');
     } finally {
       await this.client.end();
     }
@@ -162,7 +164,7 @@ export class EcrivainPostgres implements Ecrivain {
   }
 }
 
-/** Market figures into the towns, departments and quarterly points (tables already emptied of them). */
+/** Market figures into the towns, departments, their own sales and quarterly points (tables already emptied of them). */
 export async function ecrireChiffresMarche(client: pg.ClientBase, marche: Marche): Promise<void> {
   const deps = [...marche.departements.values()];
   await client.query(
@@ -179,8 +181,25 @@ export async function ecrireChiffresMarche(client: pg.ClientBase, marche: Marche
       [t.map((v) => v.codeInsee), t.map((v) => v.prixM2Appartement ?? null), t.map((v) => v.prixM2Maison ?? null), t.map((v) => v.loyerM2 ?? null), t.map((v) => v.nbVentes)],
     );
   }
+  const ventes = [...marche.villes.values()].flatMap((v) =>
+    (['appartement', 'maison'] as const).filter((t) => v.ventes[t].nbVentes > 0).map((t) => [v.codeInsee, t, v.ventes[t].mois, v.ventes[t].nbVentes, v.ventes[t].medianeM2]),
+  );
+  const colonnesVentes: Colonnes = [['code_insee', 'text'], ['type_bien', 'text'], ['mois', 'int4'], ['nb_ventes', 'int4'], ['mediane_m2', 'float8']];
+  for (let i = 0; i < ventes.length; i += LOT) await inserer(client, 'ventes_villes', colonnesVentes, ventes.slice(i, i + LOT));
   const colonnes: Colonnes = [['code_insee', 'text'], ['trimestre', 'int4'], ['appartement', 'float8'], ['maison', 'float8'], ['nb_appartement', 'int4'], ['nb_maison', 'int4']];
   for (let i = 0; i < marche.points.length; i += LOT) {
     await inserer(client, 'evolutions', colonnes, marche.points.slice(i, i + LOT).map((p) => [p.codeInsee, p.trimestre, p.appartement, p.maison, p.nbAppartement, p.nbMaison]));
   }
+}
+
+/** Listings are active where they appear or drop their price: the last 30 days of the data count. */
+export async function calculerActivitePostgres(client: pg.ClientBase): Promise<void> {
+  await client.query('UPDATE villes SET activite = 0 WHERE activite <> 0');
+  await client.query(
+    `WITH fin AS (SELECT MAX(scraped_at) - $1::bigint AS depuis FROM annonces),
+          a AS (SELECT code_insee, (COUNT(*) FILTER (WHERE publie_at >= fin.depuis) + COUNT(*) FILTER (WHERE derniere_baisse_at >= fin.depuis))::int AS n
+                FROM annonces, fin WHERE fin.depuis IS NOT NULL GROUP BY code_insee)
+     UPDATE villes v SET activite = a.n FROM a WHERE a.code_insee = v.code_insee AND a.n <> 0`,
+    [JOURS_ACTIVITE * 24 * 3600 * 1000],
+  );
 }

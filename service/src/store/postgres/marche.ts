@@ -6,7 +6,7 @@ import type pg from 'pg';
 import type { Marche } from '../../data/dvf/agreger.ts';
 import { rentabilite } from '../../data/annonces/rentabilite.ts';
 import type { ClasseDpe, TypeBien } from '../types.ts';
-import { ecrireChiffresMarche } from './ecriture.ts';
+import { calculerActivitePostgres, ecrireChiffresMarche } from './ecriture.ts';
 
 type LigneRendement = [number, TypeBien, number, number | null, ClasseDpe | null, number, number | null, number | null, number | null];
 
@@ -21,6 +21,7 @@ export async function remplacerMarchePostgres(client: pg.ClientBase, marche: Mar
     await client.query('UPDATE departements SET prix_m2_appartement = NULL, prix_m2_maison = NULL, loyer_m2 = NULL');
     await client.query('UPDATE villes SET prix_m2_appartement = NULL, prix_m2_maison = NULL, loyer_m2 = NULL, nb_ventes = 0');
     await client.query('DELETE FROM evolutions');
+    await client.query('DELETE FROM ventes_villes');
     await ecrireChiffresMarche(client, marche);
     await meta('premier_trimestre', String(marche.premierTrimestre ?? ''));
     await meta('dernier_trimestre', String(marche.dernierTrimestre ?? ''));
@@ -60,12 +61,14 @@ export async function remplacerMarchePostgres(client: pg.ClientBase, marche: Mar
       );
       annonces += rows.length;
     }
+    // Counted here too, so that a database migrated from before the activity existed gets it.
+    await calculerActivitePostgres(client);
     await meta('version_donnees', randomUUID());
     await client.query('COMMIT');
   } catch (e) {
     await client.query('ROLLBACK');
     throw e;
   }
-  await client.query('ANALYZE annonces, villes, departements, evolutions');
+  await client.query('ANALYZE annonces, villes, departements, evolutions, ventes_villes');
   return { villes: marche.villes.size, annonces };
 }

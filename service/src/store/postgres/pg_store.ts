@@ -14,7 +14,7 @@ import type {
 import { ouvrirPool } from './connexion.ts';
 import { migrer } from './migrations.ts';
 import { RecherchePostgres } from './recherche.ts';
-import { versPg } from './sql.ts';
+import { valeursPg, versPg } from './sql.ts';
 
 const ORDRES_BAISSES: Record<RequeteBaisses['tri'], string> = {
   baisse_pct: 'a.baisse_totale_pct ASC, a.id DESC',
@@ -98,13 +98,13 @@ export class PostgresStore implements Store {
   }
 
   private async lignes<T>(sql: string, valeurs: readonly unknown[] = []): Promise<T[]> {
-    const r = await this.lecture().query({ name: this.nom(sql), text: sql, values: valeurs as unknown[] });
+    const r = await this.lecture().query({ name: this.nom(sql), text: sql, values: valeursPg(valeurs) });
     return r.rows as T[];
   }
 
   /** Rows as arrays: building an object per row costs more than reading it. */
   private async lireTableaux<T extends unknown[]>(sql: string, valeurs: readonly unknown[] = []): Promise<T[]> {
-    const r = await this.lecture().query({ name: this.nom(sql), text: sql, values: valeurs as unknown[], rowMode: 'array' });
+    const r = await this.lecture().query({ name: this.nom(sql), text: sql, values: valeursPg(valeurs), rowMode: 'array' });
     return r.rows as T[];
   }
 
@@ -122,7 +122,7 @@ export class PostgresStore implements Store {
   }
 
   async villesActives(limit: number): Promise<VilleEnregistree[]> {
-    const lignes = await this.lignes<LigneVille>(`SELECT ${COLONNES_VILLE} FROM villes v WHERE v.nb_annonces > 0 ORDER BY v.nb_annonces DESC, v.population DESC LIMIT $1`, [limit]);
+    const lignes = await this.lignes<LigneVille>(`SELECT ${COLONNES_VILLE} FROM villes v WHERE v.nb_annonces > 0 ORDER BY v.activite DESC, v.nb_annonces DESC, v.population DESC, v.code_insee LIMIT $1`, [limit]);
     return lignes.map(villeDeLigne);
   }
 
@@ -262,14 +262,14 @@ export class PostgresStore implements Store {
   }
 
   /** Nationwide pages count hundreds of thousands of rows: remembered for the current data version. */
-  private async page(where: Clause, ordre: string, limit: number, nationale: boolean): Promise<Page<AnnonceEnregistree>> {
+  private async page(where: Clause, ordre: string, limit: number, offset: number, nationale: boolean): Promise<Page<AnnonceEnregistree>> {
     if (nationale) await this.verifierVersion();
-    const cle = JSON.stringify([where.sql, where.valeurs, ordre, limit]);
+    const cle = JSON.stringify([where.sql, where.valeurs, ordre, limit, offset]);
     let page = nationale ? this.pagesNationales.lire(cle) : undefined;
     if (!page) {
       const w = versPg(where);
       const [[total]] = (await this.lireTableaux<[number]>(`SELECT COUNT(*) FROM annonces a WHERE ${w.sql}`, w.valeurs)) as [[number]];
-      const ids = (await this.lireTableaux<[number]>(`SELECT a.id FROM annonces a WHERE ${w.sql} ORDER BY ${ordre} LIMIT $${w.valeurs.length + 1}`, [...w.valeurs, limit])).map((l) => l[0]);
+      const ids = (await this.lireTableaux<[number]>(`SELECT a.id FROM annonces a WHERE ${w.sql} ORDER BY ${ordre} LIMIT $${w.valeurs.length + 1} OFFSET $${w.valeurs.length + 2}`, [...w.valeurs, limit, offset])).map((l) => l[0]);
       page = { elements: ids, total };
       if (nationale) this.pagesNationales.ecrire(cle, page);
     }
@@ -279,17 +279,18 @@ export class PostgresStore implements Store {
   async baisses(r: RequeteBaisses): Promise<Page<AnnonceEnregistree>> {
     // Drops of asking prices: sales only, where a seller may negotiate.
     const lieu = clauseLieu(r.lieu);
-    return this.page(joindre([{ sql: "a.en_baisse = 1 AND a.transaction_ = 'vente'", valeurs: [] }, lieu]), ORDRES_BAISSES[r.tri], r.limit, !lieu);
+    return this.page(joindre([{ sql: "a.en_baisse = 1 AND a.transaction_ = 'vente'", valeurs: [] }, lieu]), ORDRES_BAISSES[r.tri], r.limit, r.offset ?? 0, !lieu);
   }
 
   async rentables(r: RequeteRentables): Promise<Page<AnnonceEnregistree>> {
     const lieu = clauseLieu(r.lieu);
     const where = joindre([
-      { sql: "a.score IS NOT NULL AND a.transaction_ = 'vente' AND a.score >= ?", valeurs: [r.scoreMin] },
+      // Scores are integers, and PostgreSQL reads the bound as one: the least integer above it is the same bound.
+      { sql: "a.score IS NOT NULL AND a.transaction_ = 'vente' AND a.score >= ?", valeurs: [Math.ceil(r.scoreMin)] },
       r.budgetMax !== undefined ? { sql: 'a.prix <= ?', valeurs: [r.budgetMax] } : undefined,
       lieu,
     ]);
-    return this.page(where, 'a.score DESC, a.rendement_brut_pct DESC NULLS LAST, a.id DESC', r.limit, !lieu);
+    return this.page(where, 'a.score DESC, a.rendement_brut_pct DESC NULLS LAST, a.id DESC', r.limit, r.offset ?? 0, !lieu);
   }
 
   /**

@@ -144,3 +144,27 @@ CREATE INDEX rentables_dep ON annonces (departement, score DESC, rendement_brut_
 
 CREATE INDEX annonces_mots_jetons ON annonces_mots USING gin (jetons);
 `;
+
+/**
+ * Version 2: each town's own sales per kind (unsmoothed medians, what a listing's price is set
+ * against), its listings' recent activity (appearances and drops of the last 30 days), and the
+ * town indexes of the drop and yield feeds. Existing rows get an activity of 0 until the next
+ * build or import fills it.
+ */
+export const MIGRATION_V2 = `
+CREATE TABLE ventes_villes (
+  code_insee text ${C} NOT NULL,
+  type_bien text ${C} NOT NULL,
+  mois integer NOT NULL,
+  nb_ventes integer NOT NULL,
+  mediane_m2 double precision,
+  PRIMARY KEY (code_insee, type_bien)
+);
+
+ALTER TABLE villes ADD COLUMN activite integer NOT NULL DEFAULT 0;
+
+DROP INDEX villes_actives;
+CREATE INDEX villes_actives ON villes (activite DESC, nb_annonces DESC, population DESC, code_insee);
+CREATE INDEX baisses_ville ON annonces (code_insee, baisse_totale_pct, id DESC) INCLUDE (derniere_baisse_at, nb_baisses, prix) WHERE en_baisse = 1 AND transaction_ = 'vente';
+CREATE INDEX rentables_ville ON annonces (code_insee, score DESC, rendement_brut_pct DESC NULLS LAST, id DESC) INCLUDE (prix) WHERE score IS NOT NULL AND transaction_ = 'vente';
+`;

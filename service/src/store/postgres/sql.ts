@@ -14,3 +14,11 @@ export function versPg(c: Clause, debut = 1): ClausePg {
   const sql = c.sql === '1' ? 'TRUE' : c.sql === '0' ? 'FALSE' : c.sql.replace(/\((0|1)\)/g, (_, v: string) => (v === '1' ? '(TRUE)' : '(FALSE)'));
   return { sql: sql.replace(/\?/g, () => `$${n++}`), valeurs: c.valeurs };
 }
+
+/**
+ * PostgreSQL texts cannot hold U+0000, which a request may carry (`%00`): it becomes U+FFFF, which
+ * no stored text holds either, so that such a value matches nothing instead of failing the query.
+ */
+export function valeursPg(valeurs: readonly unknown[]): unknown[] {
+  return valeurs.map((v) => (typeof v === 'string' && v.includes('\0') ? v.replaceAll('\0', '\uFFFF') : v));
+}

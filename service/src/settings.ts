@@ -142,10 +142,11 @@ function dossierDonnees(base: SourceBase): string {
 }
 
 export function lireReglages(env: NodeJS.ProcessEnv = process.env): Reglages {
+  const base = lireBase(env.DATABASE_URL, env.DATABASE_REPLICA_URL);
   return {
     port: entier('PORT', env.PORT, 8787, 0, 65535),
     hote: env.HOST?.trim() || '0.0.0.0',
-    base: lireBase(env.DATABASE_URL, env.DATABASE_REPLICA_URL),
+    base,
     origines: lireOrigines(env.HABITRA_ORIGINES),
     nbAnnonces: entier('HABITRA_NB_ANNONCES', env.HABITRA_NB_ANNONCES, 20_000, 0, NB_ANNONCES_MAX),
     graine: entier('HABITRA_GRAINE', env.HABITRA_GRAINE, 2024, 0, 2 ** 31 - 1),
@@ -155,7 +156,8 @@ export function lireReglages(env: NodeJS.ProcessEnv = process.env): Reglages {
     delaiRequeteMs: entier('HABITRA_DELAI_REQUETE_MS', env.HABITRA_DELAI_REQUETE_MS, 15_000, 100, 600_000),
     connexionsMax: entier('HABITRA_CONNEXIONS_MAX', env.HABITRA_CONNEXIONS_MAX, 1000, 1, 1_000_000),
     lecteurs: entier('HABITRA_LECTEURS', env.HABITRA_LECTEURS, lecteursParDefaut(), 0, 64),
-    // Beside the listings file by default: a test or a demo on its own listings has its own accounts.
-    comptes: lireReglagesComptes(env, dossierDonnees(lireBase(env.DATABASE_URL, env.DATABASE_REPLICA_URL)), entier),
+    // Beside the listings file by default: a test or a demo on its own listings has its own accounts;
+    // in the listings' PostgreSQL database when they are there.
+    comptes: lireReglagesComptes(env, dossierDonnees(base), entier, base.genre === 'postgres' ? base.url : undefined),
   };
 }

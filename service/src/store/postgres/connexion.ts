@@ -14,6 +14,8 @@ const types = {
 export interface OptionsPool {
   max?: number;
   nom?: string;
+  /** Server settings of these connections (`-c name=value`). */
+  options?: string;
 }
 
 export function ouvrirPool(url: string, o: OptionsPool = {}): pg.Pool {
@@ -22,6 +24,7 @@ export function ouvrirPool(url: string, o: OptionsPool = {}): pg.Pool {
     max: o.max ?? 10,
     types,
     application_name: o.nom ?? 'habitra',
+    ...(o.options ? { options: o.options } : {}),
     idleTimeoutMillis: 30_000,
     connectionTimeoutMillis: 10_000,
   });

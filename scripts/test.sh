@@ -45,5 +45,7 @@ natifs="$(mktemp -d)"
 rm -rf "$natifs"
 echo "== service (node:test)"
 (cd service && npm test)
+echo "== service on PostgreSQL (node:test, throwaway cluster)"
+bash service/scripts/avec_postgres.sh bash -c 'cd service && npm test'
 echo "== browser (playwright-core + chromium)"
 node scripts/e2e.mjs

@@ -4,8 +4,11 @@
 //
 //   npx tsx bench/http.ts --annonces 20000 [--duree 15] [--connexions 16] [--processus 3] [--lecteurs 12]
 //   npx tsx bench/http.ts --annonces 1000000
+//   npx tsx bench/http.ts --annonces 1000000 --base postgres://utilisateur@hote/base
 //
-// The database is built once under data/generated/bench-<n>.db and reused.
+// The SQLite database is built once under data/generated/bench-<n>.db and reused; a PostgreSQL
+// database given with --base is filled when empty. A bare Node HTTP server answering a fixed JSON
+// of the size of a search answer runs in the same conditions, as the ceiling to compare with.
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -13,7 +16,8 @@ import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { Alea } from '../src/data/alea.ts';
 import { construireBase } from '../src/data/construire.ts';
-import { DOSSIER_DONNEES } from '../src/settings.ts';
+import { CHEMIN_BASE_DEFAUT, DOSSIER_DONNEES, lireBase } from '../src/settings.ts';
+import { baseRemplie, ouvrirEcrivain } from '../src/store/ouvrir.ts';
 
 const args = process.argv.slice(2);
 const option = (nom: string, defaut: number): number => {
@@ -25,11 +29,18 @@ const duree = option('duree', 15);
 const connexions = option('connexions', 16);
 const processus = option('processus', 3);
 const lecteurs = option('lecteurs', 12);
-const chemin = `${DOSSIER_DONNEES}/generated/bench-${nbAnnonces}.db`;
+const iBase = args.indexOf('--base');
+const adresseBase = iBase >= 0 ? args[iBase + 1]! : `${DOSSIER_DONNEES}/generated/bench-${nbAnnonces}.db`;
+const sourceBase = lireBase(adresseBase);
 
-if (!existsSync(chemin)) {
-  console.log(`Construction de ${chemin} (${nbAnnonces} annonces)…`);
-  const b = await construireBase({ chemin, nbAnnonces, graine: 2024 });
+if (sourceBase.genre === 'sqlite' ? !existsSync(sourceBase.chemin) : !(await baseRemplie(sourceBase))) {
+  console.log(`Construction de ${adresseBase} (${nbAnnonces} annonces)…`);
+  const b = await construireBase({
+    chemin: sourceBase.genre === 'sqlite' ? sourceBase.chemin : CHEMIN_BASE_DEFAUT,
+    ecrivain: sourceBase.genre === 'postgres' ? () => ouvrirEcrivain(sourceBase) : undefined,
+    nbAnnonces,
+    graine: 2024,
+  });
   console.log(`  en ${(b.dureeMs / 1000).toFixed(1)} s`);
 }
 
@@ -48,7 +59,7 @@ const serveur = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
     ...process.env,
     PORT: String(port),
     HOST: '127.0.0.1',
-    DATABASE_URL: chemin,
+    DATABASE_URL: adresseBase,
     HABITRA_JOURNAL: 'warn',
     HABITRA_PROCESSUS: String(processus),
     HABITRA_LECTEURS: String(lecteurs),
@@ -124,21 +135,49 @@ for (const q of RACCOURCIS) {
   froid.push(`${q} : ${(performance.now() - t).toFixed(0)} ms`);
 }
 
+// The ceiling: a bare Node HTTP server in a process of its own, answering a fixed JSON of the
+// size of a search answer with thirty listings.
+const corpsNu = await (await fetch(base + recherche(`Appartement 3 pièces à ${villes[0]?.nom ?? 'Paris'}`))).text();
+const portNu = await portLibre();
+const nu = spawn(process.execPath, ['-e', `const c = Buffer.from(process.env.CORPS);
+require('node:http').createServer((q, r) => { r.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': c.length }); r.end(c); }).listen(${portNu}, '127.0.0.1');`], {
+  env: { ...process.env, CORPS: corpsNu },
+  stdio: 'inherit',
+});
+process.on('exit', () => nu.kill('SIGTERM'));
+for (let i = 0; ; i++) {
+  try {
+    if ((await fetch(`http://127.0.0.1:${portNu}/`)).ok) break;
+  } catch {
+    if (i > 100) throw new Error('le serveur nu ne démarre pas');
+    await new Promise((ok) => setTimeout(ok, 50));
+  }
+}
+
 const lignes: string[] = [];
-for (const [nom, chemin] of Object.entries(scenarios)) {
+const debits: Record<string, number> = {};
+const mesures: [string, string, () => string][] = [
+  ...Object.entries(scenarios).map(([nom, f]) => [nom, base, f] as [string, string, () => string]),
+  [`serveur Node nu (${(corpsNu.length / 1024).toFixed(0)} Ko)`, `http://127.0.0.1:${portNu}`, () => '/'],
+];
+for (const [nom, url, chemin] of mesures) {
   const requests = [{ method: 'GET', setupRequest: (r: { method?: string; path?: string }) => ({ ...r, path: chemin() }) }];
-  await autocannon({ url: base, connections: connexions, duration: 2, requests });
-  const r = await autocannon({ url: base, connections: connexions, duration: duree, requests });
+  await autocannon({ url, connections: connexions, duration: 2, requests });
+  const r = await autocannon({ url, connections: connexions, duration: duree, requests });
+  debits[nom] = r.requests.average;
   lignes.push(
     `| ${nom.padEnd(24)} | ${String(Math.round(r.requests.average)).padStart(7)} | ${r.latency.p50.toFixed(1).padStart(7)} | ${r.latency.p99.toFixed(1).padStart(7)} | ${String(r.non2xx + r.errors + r.timeouts).padStart(6)} |`,
   );
   console.log(lignes[lignes.length - 1]);
 }
+const plafond = debits[mesures[mesures.length - 1]![0]]!;
 
-console.log(`\n${nbAnnonces} annonces, ${connexions} clients simultanés, ${duree} s par scénario, boucle locale, ${processus} processus et ${lecteurs} lecteurs SQLite`);
+const moteur = sourceBase.genre === 'sqlite' ? `${lecteurs} lecteurs SQLite` : 'PostgreSQL';
+console.log(`\n${nbAnnonces} annonces, ${connexions} clients simultanés, ${duree} s par scénario, boucle locale, ${processus} processus, ${moteur}`);
 console.log('| scénario                 |   req/s | p50 ms  | p99 ms  | échecs |');
 console.log('|--------------------------|---------|---------|---------|--------|');
 for (const l of lignes) console.log(l);
 console.log(`\nPremière demande de chaque raccourci (rien en mémoire) : ${froid.join(' ; ')}`);
+console.log(`Débit rapporté au serveur nu : ${Object.entries(debits).slice(0, -1).map(([n, d]) => `${n} ${Math.round((100 * d) / plafond)} %`).join(' ; ')}`);
 arreter();
 process.exit(0);

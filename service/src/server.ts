@@ -5,21 +5,35 @@ import cluster from 'node:cluster';
 import { construireApp } from './app.ts';
 import { demarrerFond, ErreurBaseComptes, ouvrirServicesComptes } from './comptes/demarrage.ts';
 import { construireBase } from './data/construire.ts';
-import { ErreurReglage, lireReglages, type Reglages } from './settings.ts';
+import { CHEMIN_BASE_DEFAUT, ErreurReglage, lireReglages, type Reglages } from './settings.ts';
+import { baseRemplie, decrireBase, ouvrirEcrivain, ouvrirStore } from './store/ouvrir.ts';
 import { ouvrirBase } from './store/sqlite/connexion.ts';
 import { ErreurBase, examinerFichier } from './store/sqlite/marque.ts';
-import { PoolSqlite } from './store/sqlite/pool.ts';
-import { SqliteStore } from './store/sqlite/sqlite_store.ts';
 
+/** Builds the default data into an absent SQLite file or an empty PostgreSQL database (migrated first). */
 async function preparerBase(reglages: Reglages): Promise<void> {
-  const chemin = reglages.base.chemin;
-  if (examinerFichier(chemin).genre === 'absent') {
-    console.log(`Base absente : construction de ${chemin} (${reglages.nbAnnonces} annonces générées)…`);
-    const bilan = await construireBase({ chemin, nbAnnonces: reglages.nbAnnonces, graine: reglages.graine, journal: (m) => console.log(`  ${m}`) });
-    console.log(`Base construite en ${(bilan.dureeMs / 1000).toFixed(1)} s.`);
+  const base = reglages.base;
+  if (base.genre === 'sqlite') {
+    const chemin = base.chemin;
+    if (examinerFichier(chemin).genre === 'absent') {
+      console.log(`Base absente : construction de ${chemin} (${reglages.nbAnnonces} annonces générées)…`);
+      const bilan = await construireBase({ chemin, nbAnnonces: reglages.nbAnnonces, graine: reglages.graine, journal: (m) => console.log(`  ${m}`) });
+      console.log(`Base construite en ${(bilan.dureeMs / 1000).toFixed(1)} s.`);
+    }
+    // Opened once here, so that a file we cannot serve is told in one line before any thread starts.
+    ouvrirBase(chemin).close();
+    return;
   }
-  // Opened once here, so that a file we cannot serve is told in one line before any thread starts.
-  ouvrirBase(chemin).close();
+  if (await baseRemplie(base)) return;
+  console.log(`Base vide : remplissage de ${decrireBase(base)} (${reglages.nbAnnonces} annonces générées)…`);
+  const bilan = await construireBase({
+    chemin: CHEMIN_BASE_DEFAUT,
+    ecrivain: () => ouvrirEcrivain(base),
+    nbAnnonces: reglages.nbAnnonces,
+    graine: reglages.graine,
+    journal: (m) => console.log(`  ${m}`),
+  });
+  console.log(`Base construite en ${(bilan.dureeMs / 1000).toFixed(1)} s.`);
 }
 
 /** Why the service could not start, in one line for the person who started it. */
@@ -32,12 +46,17 @@ function messageDemarrage(e: unknown, reglages: Reglages | undefined): string {
   if (code === 'EADDRINUSE') return `Le port ${port} est déjà utilisé par un autre programme : arrêtez-le, ou choisissez un autre port avec PORT.`;
   if (code === 'EACCES' && port !== undefined && port < 1024) return `Le port ${port} est réservé à l'administrateur : choisissez un port à partir de 1024 avec PORT.`;
   if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND') return `L'adresse d'écoute ${hote} n'existe pas sur cette machine : corrigez HOST (0.0.0.0 pour toutes les interfaces).`;
+  if (reglages?.base.genre === 'postgres') {
+    const ou = decrireBase(reglages.base);
+    if (code === 'ECONNREFUSED' || code === 'ETIMEDOUT' || code === 'EHOSTUNREACH') return `Le serveur PostgreSQL ${ou} ne répond pas : vérifiez qu'il est démarré et l'adresse DATABASE_URL.`;
+    if (code === '28P01' || code === '28000') return `PostgreSQL ${ou} refuse la connexion (utilisateur ou mot de passe) : corrigez DATABASE_URL.`;
+    if (code === '3D000') return `La base PostgreSQL ${ou} n'existe pas : créez-la (createdb), ou corrigez DATABASE_URL.`;
+  }
   return `Le service n'a pas pu démarrer : ${e instanceof Error ? e.message : String(e)}`;
 }
 
 async function servir(reglages: Reglages, lecteurs: number): Promise<string> {
-  const chemin = reglages.base.chemin;
-  const store = lecteurs > 0 ? await PoolSqlite.ouvrir(chemin, lecteurs) : SqliteStore.ouvrir(chemin);
+  const store = await ouvrirStore(reglages.base, { lecteurs });
   const comptes = await ouvrirServicesComptes(reglages);
   const app = await construireApp({
     store,
@@ -76,7 +95,7 @@ async function demarrer(): Promise<void> {
   if (processus <= 1) {
     await preparerBase(reglages);
     const adresse = await servir(reglages, lecteurs);
-    console.log(`Habitra AI — service à l'écoute sur ${adresse} (base ${reglages.base.chemin}, ${lecteurs} lecteurs)`);
+    console.log(`Habitra AI — service à l'écoute sur ${adresse} (base ${decrireBase(reglages.base)}${reglages.base.genre === 'sqlite' ? `, ${lecteurs} lecteurs` : ''})`);
     return;
   }
   if (cluster.isWorker) {
@@ -98,7 +117,7 @@ async function demarrer(): Promise<void> {
   fond.arreter = arreterFond;
   cluster.on('message', (_w, m: { pret?: string }) => {
     if (m.pret && ++prets === processus) {
-      console.log(`Habitra AI — service à l'écoute sur ${m.pret} (base ${reglages.base.chemin}, ${processus} processus)`);
+      console.log(`Habitra AI — service à l'écoute sur ${m.pret} (base ${decrireBase(reglages.base)}, ${processus} processus)`);
     }
   });
   cluster.on('exit', (w, code) => {

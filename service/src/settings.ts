@@ -7,7 +7,9 @@ import { lireReglagesComptes, type ReglagesComptes } from './comptes/reglages.ts
 
 export const NB_ANNONCES_MAX = 1_000_000;
 
-export type SourceBase = { genre: 'sqlite'; chemin: string };
+export type SourceBase = { genre: 'sqlite'; chemin: string } | { genre: 'postgres'; url: string; replicas: string[] };
+
+const RE_POSTGRES = /^postgres(ql)?:\/\//i;
 
 /** A web origin the browser may call us from; `port` undefined means any port. */
 export interface OrigineAutorisee {
@@ -60,16 +62,29 @@ function entier(nom: string, texte: string | undefined, defaut: number, min: num
   return n;
 }
 
-export function lireBase(texte: string | undefined): SourceBase {
-  const t = texte?.trim();
-  if (!t) return { genre: 'sqlite', chemin: CHEMIN_BASE_DEFAUT };
-  if (/^postgres(ql)?:\/\//i.test(t)) {
-    throw new ErreurReglage(
-      "DATABASE_URL désigne une base PostgreSQL, qui n'est pas encore disponible : indiquez le chemin d'un fichier SQLite.",
-    );
+/** Read replicas: comma-separated PostgreSQL addresses, only beside a PostgreSQL primary. */
+function lireReplicas(texte: string | undefined): string[] {
+  const liste = (texte ?? '').split(',').map((r) => r.trim()).filter((r) => r !== '');
+  for (const r of liste) {
+    if (!RE_POSTGRES.test(r)) throw new ErreurReglage(`DATABASE_REPLICA_URL : adresse PostgreSQL attendue, par exemple postgres://lecture@replique/habitra (reçu « ${r} »).`);
   }
+  return liste;
+}
+
+export function lireBase(texte: string | undefined, replicas?: string): SourceBase {
+  const t = texte?.trim();
+  if (t && RE_POSTGRES.test(t)) {
+    try {
+      new URL(t);
+    } catch {
+      throw new ErreurReglage(`DATABASE_URL : adresse PostgreSQL invalide (attendu postgres://utilisateur:motdepasse@hote:5432/base).`);
+    }
+    return { genre: 'postgres', url: t, replicas: lireReplicas(replicas) };
+  }
+  if (replicas?.trim()) throw new ErreurReglage('DATABASE_REPLICA_URL ne sert qu’avec une base PostgreSQL (DATABASE_URL=postgres://…).');
+  if (!t) return { genre: 'sqlite', chemin: CHEMIN_BASE_DEFAUT };
   if (/^[a-z][a-z0-9+.-]*:\/\//i.test(t) && !/^file:/i.test(t)) {
-    throw new ErreurReglage(`DATABASE_URL : schéma non pris en charge (« ${t} »). Indiquez le chemin d'un fichier SQLite.`);
+    throw new ErreurReglage(`DATABASE_URL : schéma non pris en charge (« ${t} »). Indiquez le chemin d'un fichier SQLite ou une adresse postgres://.`);
   }
   const chemin = t.startsWith('file:') ? fileURLToPath(t.startsWith('file://') ? t : `file://${resolve(t.slice(5))}`) : t;
   return { genre: 'sqlite', chemin: resolve(chemin) };
@@ -121,11 +136,17 @@ export function origineAutorisee(origines: Origines, origine: string): boolean {
   return origines.liste.some((o) => o.schema === schema && o.hote === url.hostname.toLowerCase() && (o.port === undefined || o.port === port));
 }
 
+/** Where the files beside the listings go: the SQLite file's folder, or the service's data folder. */
+function dossierDonnees(base: SourceBase): string {
+  return base.genre === 'sqlite' ? dirname(base.chemin) : DOSSIER_DONNEES;
+}
+
 export function lireReglages(env: NodeJS.ProcessEnv = process.env): Reglages {
+  const base = lireBase(env.DATABASE_URL, env.DATABASE_REPLICA_URL);
   return {
     port: entier('PORT', env.PORT, 8787, 0, 65535),
     hote: env.HOST?.trim() || '0.0.0.0',
-    base: lireBase(env.DATABASE_URL),
+    base,
     origines: lireOrigines(env.HABITRA_ORIGINES),
     nbAnnonces: entier('HABITRA_NB_ANNONCES', env.HABITRA_NB_ANNONCES, 20_000, 0, NB_ANNONCES_MAX),
     graine: entier('HABITRA_GRAINE', env.HABITRA_GRAINE, 2024, 0, 2 ** 31 - 1),
@@ -135,7 +156,8 @@ export function lireReglages(env: NodeJS.ProcessEnv = process.env): Reglages {
     delaiRequeteMs: entier('HABITRA_DELAI_REQUETE_MS', env.HABITRA_DELAI_REQUETE_MS, 15_000, 100, 600_000),
     connexionsMax: entier('HABITRA_CONNEXIONS_MAX', env.HABITRA_CONNEXIONS_MAX, 1000, 1, 1_000_000),
     lecteurs: entier('HABITRA_LECTEURS', env.HABITRA_LECTEURS, lecteursParDefaut(), 0, 64),
-    // Beside the listings file by default: a test or a demo on its own listings has its own accounts.
-    comptes: lireReglagesComptes(env, dirname(lireBase(env.DATABASE_URL).chemin), entier),
+    // Beside the listings file by default: a test or a demo on its own listings has its own accounts;
+    // in the listings' PostgreSQL database when they are there.
+    comptes: lireReglagesComptes(env, dossierDonnees(base), entier, base.genre === 'postgres' ? base.url : undefined),
   };
 }

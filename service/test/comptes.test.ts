@@ -1,8 +1,5 @@
 import assert from 'node:assert/strict';
-import { readFileSync, readdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import Database from 'better-sqlite3';
 import { HEURE, LIMITES } from '../src/comptes/limites.ts';
 import { lireReglages } from '../src/settings.ts';
 import { EcrivainSqlite } from '../src/store/sqlite/ecriture.ts';
@@ -43,10 +40,6 @@ async function echec(p: Promise<unknown>): Promise<Error> {
   assert.fail('the call should have failed');
 }
 
-function base(): Database.Database {
-  return new Database(s.cheminComptes, { readonly: true, fileMustExist: true });
-}
-
 describe('sign-up', () => {
   it('answers the account and a token that the app decodes', async () => {
     const avant = Date.now();
@@ -63,12 +56,10 @@ describe('sign-up', () => {
 
   it('stores an argon2id hash with the standard parameters, and never the token in clear', async () => {
     const { compte, jeton } = await inscrire();
-    const db = base();
-    const { hash } = db.prepare('SELECT hash FROM comptes WHERE id = ?').get(compte.id) as { hash: string };
-    db.close();
+    const hash = await s.hashStocke(compte.id);
     assert.match(hash, /^\$argon2id\$v=19\$m=19456,t=2,p=1\$/);
     assert.ok(!hash.includes(BON));
-    const fichiers = readdirSync(dirname(s.cheminComptes)).filter((f) => f.startsWith('comptes.db')).map((f) => readFileSync(join(dirname(s.cheminComptes), f)));
+    const fichiers = await s.contenuComptes();
     assert.ok(fichiers.length >= 1);
     for (const f of fichiers) {
       assert.equal(f.indexOf(jeton), -1, 'the token is nowhere in the database files');
@@ -226,11 +217,9 @@ describe('changing and deleting the account', () => {
     await api.appareilEnregistrer('ExponentPushToken[suppression]', email, jeton);
     await api.compteSupprimer(jeton);
     assert.equal(((await echec(api.compteMoi(jeton))) as Error & { statut: number }).statut, 401);
-    const db = base();
     for (const [table, cle, v] of [['comptes', 'id', compte.id], ['jetons', 'compte_id', compte.id], ['favoris', 'compte_id', compte.id], ['alertes', 'email', email], ['appareils', 'email', email]] as const) {
-      assert.equal((db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${cle} = ?`).get(v) as { n: number }).n, 0, table);
+      assert.equal((await s.lignes(`SELECT COUNT(*) AS n FROM ${table} WHERE ${cle} = ?`, v))[0]!.n, 0, table);
     }
-    db.close();
     assert.equal((await echec(api.compteConnexion(email, BON))).message, MESSAGES.identifiants);
   });
 });
@@ -273,9 +262,7 @@ describe('alerts', () => {
     const alertes = await api.compteAlertes(jeton);
     assert.deepEqual(alertes.map((a) => [a.requete, a.nbEnvois]), [['Maison avec piscine à Nîmes', 0]]);
     assert.equal((await api.compteMoi(jeton)).nbAlertes, 1);
-    const db = base();
-    const { criteres } = db.prepare('SELECT criteres FROM alertes WHERE id = ?').get(alertes[0]!.id) as { criteres: string };
-    db.close();
+    const { criteres } = (await s.lignes('SELECT criteres FROM alertes WHERE id = ?', alertes[0]!.id))[0] as { criteres: string };
     const c = JSON.parse(criteres) as Record<string, unknown>;
     assert.equal(c.type_bien, 'maison');
     assert.equal(c.ville, 'Nîmes');
@@ -336,9 +323,7 @@ describe('devices', () => {
       });
       assert.equal(r.statut, 204);
     }
-    const db = base();
-    const lignes = db.prepare('SELECT plateforme, compte_id, email FROM appareils WHERE jeton LIKE ? ORDER BY plateforme').all(`jeton-%-${n}`);
-    db.close();
+    const lignes = await s.lignes('SELECT plateforme, compte_id, email FROM appareils WHERE jeton LIKE ? ORDER BY plateforme', `jeton-%-${n}`);
     assert.deepEqual(lignes, ['android', 'ios', 'web'].map((p) => ({ plateforme: p, compte_id: compte.id, email })));
     await api.appareilRetirer(`jeton-web-${n}`);
     assert.equal((await s.comptes.appareilsPour(email)).length, 2);
@@ -397,10 +382,7 @@ describe('password reset', () => {
     assert.equal(((await echec(api.compteMoi(session))) as Error & { statut: number }).statut, 401, 'sessions are closed');
     assert.equal((await api.compteConnexion(email, 'tulipe orage piano')).compte.email, email);
     assert.equal((await poster({ jeton, password: 'autre phrase solide', confirmation: 'autre phrase solide' })).status, 410, 'the link served once');
-    const db = base();
-    const fichier = readFileSync(s.cheminComptes);
-    db.close();
-    assert.equal(fichier.indexOf(jeton), -1, 'the reset token is not kept in clear');
+    for (const contenu of await s.contenuComptes()) assert.equal(contenu.indexOf(jeton), -1, 'the reset token is not kept in clear');
   });
 
   it('lets a link expire after 30 minutes', async () => {
@@ -427,6 +409,7 @@ describe('password reset', () => {
 describe('accounts apart from the listings', () => {
   it('live in their own file, which a rebuild of the listings leaves whole', async () => {
     const r = lireReglages({});
+    assert.ok(r.base.genre === 'sqlite');
     assert.notEqual(r.comptes.base, r.base.chemin);
     assert.equal(lireReglages({ DATABASE_URL: '/srv/annonces.db', HABITRA_COMPTES: '/srv/comptes.db' }).comptes.base, '/srv/comptes.db');
     const aCote = lireReglages({ DATABASE_URL: '/srv/demo/annonces.db' }).comptes;
@@ -441,8 +424,6 @@ describe('accounts apart from the listings', () => {
     const c = await api.compteConnexion(email, BON);
     assert.deepEqual(c.compte.favoris, [4, 9]);
     assert.deepEqual((await api.compteAlertes(c.jeton)).map((a) => a.requete), ['Villa avec piscine à Nîmes']);
-    const db = base();
-    assert.equal((db.pragma('integrity_check') as { integrity_check: string }[])[0]!.integrity_check, 'ok');
-    db.close();
+    assert.equal(await s.comptes.integrite(), 'ok');
   });
 });

@@ -110,6 +110,8 @@ describe('npm start', { concurrency: true }, () => {
     ['an empty file', () => ({ DATABASE_URL: fichier('vide.db', (c) => writeFileSync(c, '')) }), /^Le fichier .*vide\.db est vide et n'a pas été créé par Habitra AI/],
     ['a text file', () => ({ DATABASE_URL: fichier('t.db', (c) => writeFileSync(c, 'bonjour')) }), /^Le fichier .*t\.db n'est pas une base SQLite/],
     ['an invalid setting', () => ({ PORT: 'huit' }), /^Réglage invalide : PORT doit être un nombre entier/],
+    // Its password is never printed.
+    ['a PostgreSQL server that does not answer', () => ({ DATABASE_URL: 'postgres://habitra:secret@127.0.0.1:1/habitra' }), /^Le serveur PostgreSQL postgres:\/\/habitra:\*\*\*@127\.0\.0\.1:1\/habitra ne répond pas/],
   ];
   for (const [quoi, env, message] of refus) {
     it(`stops on ${quoi} with one French line, leaving the file as it was`, async () => {

@@ -7,8 +7,13 @@ import type { Commune, Referentiel } from '../src/data/communes.ts';
 import { lireMarche } from '../src/data/construire.ts';
 import { ENTETE_DVF, ecrireLigne, type LigneDvf } from '../src/data/dvf/format.ts';
 import type { AnnonceGeneree } from '../src/data/annonces/generer.ts';
+import type { SourceBase } from '../src/settings.ts';
+import type { Ecrivain } from '../src/store/ecrivain.ts';
+import { ouvrirStore } from '../src/store/ouvrir.ts';
+import { EcrivainPostgres } from '../src/store/postgres/ecriture.ts';
 import { EcrivainSqlite } from '../src/store/sqlite/ecriture.ts';
-import type { AnnonceEnregistree, Observation } from '../src/store/types.ts';
+import type { AnnonceEnregistree, Observation, Store } from '../src/store/types.ts';
+import { ADRESSE_ADMIN, creerBaseTest } from './postgres.ts';
 
 export const JOUR = 24 * 3600 * 1000;
 
@@ -140,10 +145,17 @@ function annonceDeModele(m: Modele, maintenant: number): AnnonceGeneree {
 
 export interface Fixture {
   dossier: string;
+  /** The fixture as a SQLite file, whichever store is under test. */
   chemin: string;
   maintenant: number;
-  supprimer(): void;
+  /** The database under test: a PostgreSQL database when HABITRA_TEST_POSTGRES is set, else the SQLite file. */
+  base: SourceBase;
+  ouvrirStore(): Promise<Store>;
+  supprimer(): Promise<void>;
 }
+
+/** The store the tests run against, for their titles. */
+export const STORE_TESTE = ADRESSE_ADMIN ? 'postgres' : 'sqlite';
 
 export async function construireFixture(): Promise<Fixture> {
   const dossier = mkdtempSync(join(tmpdir(), 'habitra-test-'));
@@ -153,10 +165,25 @@ export async function construireFixture(): Promise<Fixture> {
   writeFileSync(csv, [ENTETE_DVF, ...ventes(maintenant).map(ecrireLigne)].join('\n') + '\n');
   const ref: Referentiel = { communes: COMMUNES, departements: DEPARTEMENTS, equivalences: new Map([['75101', '75056']]) };
   const { marche } = await lireMarche([csv], ref);
-  const e = new EcrivainSqlite(chemin);
-  e.ecrireReferentiel(COMMUNES, DEPARTEMENTS);
-  e.ecrireMarche(marche);
-  e.ecrireAnnonces(MODELES.map((m) => annonceDeModele(m, maintenant)), maintenant);
-  e.finaliser({ construite_le: new Date(maintenant).toISOString(), graine: '0', nb_annonces: String(MODELES.length), source_dvf: csv, donnees: 'fixture' });
-  return { dossier, chemin, maintenant, supprimer: () => rmSync(dossier, { recursive: true, force: true }) };
+  const remplir = async (e: Ecrivain) => {
+    await e.ecrireReferentiel(COMMUNES, DEPARTEMENTS);
+    await e.ecrireMarche(marche);
+    await e.ecrireAnnonces(MODELES.map((m) => annonceDeModele(m, maintenant)), maintenant);
+    await e.finaliser({ construite_le: new Date(maintenant).toISOString(), graine: '0', nb_annonces: String(MODELES.length), source_dvf: csv, donnees: 'fixture' });
+  };
+  await remplir(new EcrivainSqlite(chemin));
+  const pg = ADRESSE_ADMIN ? await creerBaseTest() : undefined;
+  if (pg) await remplir(await EcrivainPostgres.ouvrir(pg.url));
+  const base: SourceBase = pg ? { genre: 'postgres', url: pg.url, replicas: [] } : { genre: 'sqlite', chemin };
+  return {
+    dossier,
+    chemin,
+    maintenant,
+    base,
+    ouvrirStore: () => ouvrirStore(base),
+    async supprimer() {
+      await pg?.supprimer();
+      rmSync(dossier, { recursive: true, force: true });
+    },
+  };
 }

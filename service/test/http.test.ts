@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { construireApp } from '../src/app.ts';
 import { lireOrigines } from '../src/settings.ts';
-import { SqliteStore } from '../src/store/sqlite/sqlite_store.ts';
 import type { Store } from '../src/store/types.ts';
 import { demarrerServeur, type Serveur } from './serveur.ts';
 
@@ -53,7 +52,7 @@ describe('errors', () => {
   });
 
   it('never shows an internal failure to the client', async () => {
-    const base = SqliteStore.ouvrir(s.fixture.chemin);
+    const base = await s.fixture.ouvrirStore();
     // The real store, except for one method that fails like a broken disk would.
     const casse = new Proxy(base, {
       get(cible, nom, recepteur) {

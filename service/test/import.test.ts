@@ -5,10 +5,8 @@ import { after, before, describe, it } from 'node:test';
 import { lireMarche } from '../src/data/construire.ts';
 import { ENTETE_DVF, ecrireLigne } from '../src/data/dvf/format.ts';
 import { loyerM2 } from '../src/data/modele_loyer.ts';
-import { ouvrirBase } from '../src/store/sqlite/connexion.ts';
-import { remplacerMarche } from '../src/store/sqlite/marche.ts';
-import { SqliteStore } from '../src/store/sqlite/sqlite_store.ts';
-import { COMMUNES, construireFixture, DEPARTEMENTS, JOUR, type Fixture } from './fixture.ts';
+import { importerMarche } from '../src/store/ouvrir.ts';
+import { COMMUNES, construireFixture, DEPARTEMENTS, JOUR, STORE_TESTE, type Fixture } from './fixture.ts';
 
 let fixture: Fixture;
 before(async () => {
@@ -16,7 +14,7 @@ before(async () => {
 });
 after(() => fixture.supprimer());
 
-describe('import of real DVF files', () => {
+describe(`import of real DVF files (${STORE_TESTE})`, () => {
   it('replaces the market figures and recomputes the yields', async () => {
     const date = new Date(fixture.maintenant - 30 * JOUR).toISOString().slice(0, 10);
     // Nîmes flats now sell at 4 000 €/m²: rents follow, yields of its flats change.
@@ -28,12 +26,14 @@ describe('import of real DVF files', () => {
     writeFileSync(csv, [ENTETE_DVF, ...lignes].join('\n'));
     const { marche, ventes } = await lireMarche([csv], { communes: COMMUNES, departements: DEPARTEMENTS, equivalences: new Map() });
     assert.equal(ventes, 6);
-    const db = ouvrirBase(fixture.chemin);
-    const avant = (db.prepare('SELECT rendement_brut_pct AS r FROM annonces WHERE id = 1').get() as { r: number }).r;
-    const bilan = remplacerMarche(db, marche, csv);
-    db.close();
+    const avantImport = await fixture.ouvrirStore();
+    const avant = (await avantImport.annonce(1))!.rendementBrutPct;
+    await avantImport.fermer();
+    const bilan = await importerMarche(fixture.base, marche, csv);
     assert.equal(bilan.villes, 1);
-    const store = SqliteStore.ouvrir(fixture.chemin);
+    // Eleven of the twelve listings are sales: each has its yield recomputed.
+    assert.equal(bilan.annonces, 11);
+    const store = await fixture.ouvrirStore();
     try {
       const nimes = (await store.ville('30189'))!;
       assert.equal(nimes.prixM2Appartement, 4000);

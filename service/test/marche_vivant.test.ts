@@ -14,8 +14,9 @@ let app: DecodeurApp;
 let marche: MarcheVivantSqlite;
 let sim: SimulateurMarche;
 
+// The simulator writes the SQLite listings file only (on PostgreSQL it is off): its tests run there.
 before(async () => {
-  s = await demarrerServeur();
+  s = await demarrerServeur({}, true);
   app = await chargerDecodeur();
   marche = MarcheVivantSqlite.ouvrir(s.fixture.chemin);
   sim = new SimulateurMarche(marche);

@@ -18,7 +18,7 @@ before(async () => {
 after(async () => {
   await pool.fermer();
   await direct.fermer();
-  fixture.supprimer();
+  await fixture.supprimer();
 });
 
 describe('reader threads', () => {

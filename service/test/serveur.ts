@@ -1,4 +1,5 @@
-// Starts the real application over the fixture database on 127.0.0.1, on a free port.
+// Starts the real application over the fixture database (SQLite, or PostgreSQL when the tests run
+// beside a cluster) on 127.0.0.1, on a free port.
 import type { FastifyInstance } from 'fastify';
 import { construireApp, type OptionsApp } from '../src/app.ts';
 import { lireOrigines } from '../src/settings.ts';
@@ -15,9 +16,10 @@ export interface Serveur {
   arreter(): Promise<void>;
 }
 
-export async function demarrerServeur(options: Partial<OptionsApp> = {}): Promise<Serveur> {
+/** `surSqlite`: over the fixture's SQLite file whichever store is under test (what only SQLite does). */
+export async function demarrerServeur(options: Partial<OptionsApp> = {}, surSqlite = false): Promise<Serveur> {
   const fixture = await construireFixture();
-  const store = SqliteStore.ouvrir(fixture.chemin);
+  const store = surSqlite ? SqliteStore.ouvrir(fixture.chemin) : await fixture.ouvrirStore();
   const app: FastifyInstance = await construireApp({ store, origines: lireOrigines(undefined), ...options });
   const adresse = await app.listen({ host: '127.0.0.1', port: 0 });
   return {
@@ -38,7 +40,7 @@ export async function demarrerServeur(options: Partial<OptionsApp> = {}): Promis
     async arreter() {
       await app.close();
       await store.fermer();
-      fixture.supprimer();
+      await fixture.supprimer();
     },
   };
 }

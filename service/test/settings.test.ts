@@ -15,15 +15,24 @@ describe('settings', () => {
   it('reads the variables', () => {
     const r = lireReglages({ PORT: '9000', DATABASE_URL: '/tmp/x.db', HABITRA_NB_ANNONCES: '1_000_000', HABITRA_GRAINE: '7' });
     assert.equal(r.port, 9000);
-    assert.equal(r.base.chemin, '/tmp/x.db');
+    assert.deepEqual(r.base, { genre: 'sqlite', chemin: '/tmp/x.db' });
     assert.equal(r.nbAnnonces, 1_000_000);
     assert.equal(r.graine, 7);
-    assert.equal(lireReglages({ DATABASE_URL: 'file:///tmp/y.db' }).base.chemin, '/tmp/y.db');
+    assert.deepEqual(lireReglages({ DATABASE_URL: 'file:///tmp/y.db' }).base, { genre: 'sqlite', chemin: '/tmp/y.db' });
+  });
+
+  it('reads a PostgreSQL address and its read replicas', () => {
+    assert.deepEqual(lireReglages({ DATABASE_URL: 'postgres://u:mdp@h:5433/base' }).base, { genre: 'postgres', url: 'postgres://u:mdp@h:5433/base', replicas: [] });
+    assert.deepEqual(
+      lireReglages({ DATABASE_URL: 'postgresql://u@h/base', DATABASE_REPLICA_URL: ' postgres://l@r1/base , postgres://l@r2/base' }).base,
+      { genre: 'postgres', url: 'postgresql://u@h/base', replicas: ['postgres://l@r1/base', 'postgres://l@r2/base'] },
+    );
   });
 
   const refus: [Record<string, string>, RegExp][] = [
-    [{ DATABASE_URL: 'postgres://u@h/base' }, /PostgreSQL.*pas encore disponible/],
-    [{ DATABASE_URL: 'postgresql://u@h/base' }, /PostgreSQL/],
+    [{ DATABASE_URL: 'postgres://u@h:port/base' }, /adresse PostgreSQL invalide/],
+    [{ DATABASE_URL: 'postgres://u@h/base', DATABASE_REPLICA_URL: '/tmp/copie.db' }, /DATABASE_REPLICA_URL.*PostgreSQL attendue/],
+    [{ DATABASE_URL: '/tmp/x.db', DATABASE_REPLICA_URL: 'postgres://u@r/base' }, /DATABASE_REPLICA_URL.*qu’avec une base PostgreSQL/],
     [{ DATABASE_URL: 'mysql://h/base' }, /schéma non pris en charge/],
     [{ PORT: 'huit' }, /PORT/],
     [{ PORT: '70000' }, /PORT/],

@@ -2,14 +2,26 @@
 import { creerPush, ouvrirServicesComptes } from '../comptes/demarrage.ts';
 import { executerAlertes } from '../jobs/alertes.ts';
 import { ErreurReglage, lireReglages } from '../settings.ts';
+import type { SourceNouveautes } from '../jobs/alertes.ts';
+import { ouvrirStore } from '../store/ouvrir.ts';
+import { NouveautesPostgres } from '../store/postgres/nouveautes_postgres.ts';
+import { VERROU_ALERTES, VerrouCluster } from '../store/postgres/verrou_cluster.ts';
 import { NouveautesSqlite } from '../store/sqlite/nouveautes.ts';
 import { SqliteStore } from '../store/sqlite/sqlite_store.ts';
+import type { Store } from '../store/types.ts';
 
 async function principal(): Promise<void> {
   const r = lireReglages();
+  const base = r.base;
+  // On PostgreSQL, never beside a run of the service's own job (or another npm run alertes).
+  const verrou = base.genre === 'postgres' ? new VerrouCluster(base.url, VERROU_ALERTES) : undefined;
+  if (verrou && !(await verrou.tenir())) {
+    console.log('Les alertes sont déjà exécutées par un processus du service sur cette base : rien à faire.');
+    return;
+  }
   const { services, fermer } = await ouvrirServicesComptes(r);
-  const store = SqliteStore.ouvrir(r.base.chemin);
-  const source = NouveautesSqlite.ouvrir(r.base.chemin);
+  const store: Store = base.genre === 'postgres' ? await ouvrirStore({ ...base, replicas: [] }, { connexions: 2 }) : SqliteStore.ouvrir(base.chemin);
+  const source: SourceNouveautes & { fermer(): Promise<void> } = base.genre === 'postgres' ? NouveautesPostgres.ouvrir(base.url) : NouveautesSqlite.ouvrir(base.chemin);
   const push = creerPush(r);
   try {
     const b = await executerAlertes({ services, store, source, push, journal: (m, e) => console.error(m, e) });
@@ -19,6 +31,7 @@ async function principal(): Promise<void> {
     await source.fermer();
     await store.fermer();
     await fermer();
+    await verrou?.liberer();
   }
 }
 

@@ -4,9 +4,8 @@ import { existsSync } from 'node:fs';
 import { chargerReferentiel } from '../data/communes.ts';
 import { lireMarche } from '../data/construire.ts';
 import { lireReglages } from '../settings.ts';
-import { ouvrirBase } from '../store/sqlite/connexion.ts';
+import { baseRemplie, decrireBase, importerMarche } from '../store/ouvrir.ts';
 import { ErreurBase } from '../store/sqlite/marque.ts';
-import { remplacerMarche } from '../store/sqlite/marche.ts';
 
 const fichiers = process.argv.slice(2).filter((a) => a !== '--');
 if (fichiers.length === 0) {
@@ -20,23 +19,21 @@ for (const f of fichiers) {
   }
 }
 const reglages = lireReglages();
-if (!existsSync(reglages.base.chemin)) {
-  console.error(`Base absente (${reglages.base.chemin}) : lancez d'abord npm run build-db.`);
+if (!(await baseRemplie(reglages.base))) {
+  console.error(`Base absente ou vide (${decrireBase(reglages.base)}) : lancez d'abord npm run build-db.`);
   process.exit(2);
 }
 const debut = performance.now();
 const { marche, ventes } = await lireMarche(fichiers, chargerReferentiel());
-let db: ReturnType<typeof ouvrirBase>;
+let bilan: Awaited<ReturnType<typeof importerMarche>>;
 try {
-  db = ouvrirBase(reglages.base.chemin, { lectureSeule: false });
+  bilan = await importerMarche(reglages.base, marche, fichiers.join(', '));
 } catch (e) {
   if (!(e instanceof ErreurBase)) throw e;
   console.error(e.message);
   process.exit(1);
 }
-const bilan = remplacerMarche(db, marche, fichiers.join(', '));
-db.exec('ANALYZE');
-db.close();
 console.log(`${ventes} ventes retenues : ${bilan.villes} communes, ${marche.departements.size} départements, ${marche.points.length} points trimestriels.`);
 console.log(`Rendements recalculés pour ${bilan.annonces} annonces en vente (${((performance.now() - debut) / 1000).toFixed(1)} s).`);
-console.log('Redémarrez le service : il garde en mémoire les réponses nationales de la base précédente.');
+if (reglages.base.genre === 'sqlite') console.log('Redémarrez le service : il garde en mémoire les réponses nationales de la base précédente.');
+else console.log('Les processus du service oublient d’eux-mêmes leurs réponses nationales en mémoire (nouvelle version des données).');

@@ -1,11 +1,18 @@
 // Opening the accounts side of the service, and the work it does in the background: the alert
-// job on its interval and the market simulator. The background runs in one process only.
+// job on its interval and the market simulator. The background runs in one process only: the
+// primary of a machine, and on PostgreSQL the one process of the cluster holding its advisory lock.
 import { randomBytes } from 'node:crypto';
 import { executerAlertes } from '../jobs/alertes.ts';
 import { SimulateurMarche, type Evenement } from '../jobs/simulateur.ts';
 import { creerExpediteur } from '../mail/expediteur.ts';
 import { JournalPush, PushExpo, type ExpediteurPush } from '../push/expediteur_push.ts';
-import type { Reglages } from '../settings.ts';
+import type { Reglages, SourceBase } from '../settings.ts';
+import type { StoreComptes } from '../store/comptes.ts';
+import { ouvrirStore } from '../store/ouvrir.ts';
+import { PostgresComptes } from '../store/postgres/comptes_postgres.ts';
+import { adresseLisible } from '../store/postgres/connexion.ts';
+import { NouveautesPostgres } from '../store/postgres/nouveautes_postgres.ts';
+import { VERROU_ALERTES, VerrouCluster } from '../store/postgres/verrou_cluster.ts';
 import { SqliteComptes } from '../store/sqlite/comptes_sqlite.ts';
 import { ecrivable } from '../store/sqlite/connexion.ts';
 import { MarcheVivantSqlite } from '../store/sqlite/marche_vivant.ts';
@@ -30,8 +37,22 @@ function ouvrirComptes(chemin: string): SqliteComptes {
   }
 }
 
+async function ouvrirComptesPostgres(url: string): Promise<PostgresComptes> {
+  try {
+    return await PostgresComptes.ouvrir(url);
+  } catch (e) {
+    const raison = e instanceof Error ? e.message : String(e);
+    throw new ErreurBaseComptes(`Impossible d'ouvrir la base PostgreSQL des comptes ${adresseLisible(url)} (${raison}) : vérifiez que le serveur est démarré et l'adresse HABITRA_COMPTES ou DATABASE_URL.`);
+  }
+}
+
+/** Where the accounts are, for the start-up message (never a password). */
+export function decrireComptes(r: Reglages): string {
+  return r.comptes.postgres ? adresseLisible(r.comptes.postgres) : r.comptes.base;
+}
+
 export async function ouvrirServicesComptes(r: Reglages): Promise<{ services: ServicesComptes; fermer(): Promise<void> }> {
-  const comptes = ouvrirComptes(r.comptes.base);
+  const comptes: StoreComptes = r.comptes.postgres ? await ouvrirComptesPostgres(r.comptes.postgres) : ouvrirComptes(r.comptes.base);
   const expediteur = creerExpediteur({ smtpUrl: r.comptes.smtpUrl, dossier: r.comptes.boiteEnvoi, de: r.comptes.expediteur });
   const services: ServicesComptes = {
     comptes,
@@ -60,17 +81,19 @@ const decrire = (e: Evenement) =>
 
 /** The alert job and the simulator, on connections of their own; `arreter` waits for a run in progress. */
 export async function demarrerFond(r: Reglages, journal: Journal): Promise<{ arreter(): Promise<void> }> {
+  const base = r.base;
+  if (base.genre === 'postgres') return demarrerFondPostgres(r, base, journal);
   const { services, fermer } = await ouvrirServicesComptes(r);
-  const store = SqliteStore.ouvrir(r.base.chemin);
-  const source = NouveautesSqlite.ouvrir(r.base.chemin);
+  const store = SqliteStore.ouvrir(base.chemin);
+  const source = NouveautesSqlite.ouvrir(base.chemin);
   const push = creerPush(r);
-  journal.info(`E-mails : ${services.expediteur.description} ; notifications : ${push.description} ; comptes : ${r.comptes.base}`);
+  journal.info(`E-mails : ${services.expediteur.description} ; notifications : ${push.description} ; comptes : ${decrireComptes(r)}`);
   let marche: MarcheVivantSqlite | undefined;
   let simulateur: SimulateurMarche | undefined;
   // A listings file served read-only cannot move: the market stays as built.
-  if (r.comptes.simulateur && !ecrivable(r.base.chemin)) journal.info('Marché simulé arrêté : la base des annonces est en lecture seule');
+  if (r.comptes.simulateur && !ecrivable(base.chemin)) journal.info('Marché simulé arrêté : la base des annonces est en lecture seule');
   else if (r.comptes.simulateur) {
-    marche = MarcheVivantSqlite.ouvrir(r.base.chemin);
+    marche = MarcheVivantSqlite.ouvrir(base.chemin);
     simulateur = new SimulateurMarche(marche, { evenementsParHeure: r.comptes.simulateurEvenements });
     simulateur.demarrer(60_000, (e) => journal.info(`Marché : ${decrire(e)}`), (e) => journal.erreur('Marché simulé en échec', e));
     journal.info(`Marché simulé : environ ${simulateur.evenementsParHeure()} événements par heure (HABITRA_SIMULATEUR=non pour l'arrêter)`);
@@ -99,6 +122,54 @@ export async function demarrerFond(r: Reglages, journal: Journal): Promise<{ arr
       if (minuterie) clearInterval(minuterie);
       await enCours;
       marche?.fermer();
+      await source.fermer();
+      await store.fermer();
+      await fermer();
+    },
+  };
+}
+
+/**
+ * On PostgreSQL every process of every machine starts this; only the holder of the cluster lock
+ * runs the alert job, and another takes over when it goes. The market simulator writes SQLite
+ * files only: on PostgreSQL the listings change through build-db and import-dvf.
+ */
+async function demarrerFondPostgres(r: Reglages, base: Extract<SourceBase, { genre: 'postgres' }>, journal: Journal): Promise<{ arreter(): Promise<void> }> {
+  if (r.comptes.simulateur) journal.info('Marché simulé : sur une base SQLite seulement, arrêté sur PostgreSQL');
+  if (r.comptes.alertesMinutes <= 0) return { arreter: async () => {} };
+  const { services, fermer } = await ouvrirServicesComptes(r);
+  // The primary, not a replica: a digest must see every change the run is about.
+  const store = await ouvrirStore({ ...base, replicas: [] }, { connexions: 2 });
+  const source = NouveautesPostgres.ouvrir(base.url);
+  const push = creerPush(r);
+  const verrou = new VerrouCluster(base.url, VERROU_ALERTES);
+  journal.info(`E-mails : ${services.expediteur.description} ; notifications : ${push.description} ; comptes : ${decrireComptes(r)}`);
+  let enCours: Promise<unknown> | undefined;
+  let menait = false;
+  const tour = async () => {
+    const mene = await verrou.tenir();
+    if (mene !== menait) journal.info(mene ? 'Alertes : ce processus les exécute pour le cluster' : 'Alertes : exécutées par un autre processus du cluster');
+    menait = mene;
+    if (!mene) return;
+    const b = await executerAlertes({ services, store, source, push, journal: (m, e) => journal.erreur(m, e) });
+    if (b.resumes || b.echecs) journal.info(`Alertes : ${b.resumes} e-mail(s), ${b.pushs} notification(s), ${b.echecs} échec(s) sur ${b.alertes} alerte(s)`);
+  };
+  const minuterie = setInterval(() => {
+    // Never two runs at once in a process: a slow one delays the next.
+    if (enCours) return;
+    enCours = tour()
+      .catch((e: unknown) => journal.erreur('Tâche des alertes en échec', e))
+      .finally(() => {
+        enCours = undefined;
+      });
+  }, r.comptes.alertesMinutes * 60_000);
+  minuterie.unref();
+  journal.info(`Alertes : toutes les ${r.comptes.alertesMinutes} min, par un seul processus du cluster`);
+  return {
+    async arreter() {
+      clearInterval(minuterie);
+      await enCours;
+      await verrou.liberer();
       await source.fermer();
       await store.fermer();
       await fermer();

@@ -7,8 +7,14 @@ import { ErreurReglage } from '../erreur_reglage.ts';
 export type ReglagePush = { genre: 'journal'; fichier: string } | { genre: 'expo'; jetonAcces: string | undefined };
 
 export interface ReglagesComptes {
-  /** SQLite file of the accounts, apart from the listings. */
+  /** SQLite file of the accounts, apart from the listings (unused when `postgres` is set). */
   base: string;
+  /**
+   * PostgreSQL database of the accounts (their own tables): HABITRA_COMPTES when it is a
+   * postgres:// address, else the listings' DATABASE_URL when that one is, so that every process
+   * and machine over one database shares one set of accounts.
+   */
+  postgres: string | undefined;
   /** Folder of the .eml files when no SMTP server is given. */
   boiteEnvoi: string;
   smtpUrl: string | undefined;
@@ -27,10 +33,12 @@ export interface ReglagesComptes {
 
 const NON = new Set(['0', 'non', 'off', 'false', 'no']);
 
+const RE_POSTGRES = /^postgres(ql)?:\/\//i;
+
 function chemin(nom: string, texte: string | undefined, defaut: string): string {
   const t = texte?.trim();
   if (!t) return defaut;
-  if (/^postgres(ql)?:\/\//i.test(t)) throw new ErreurReglage(`${nom} : la base PostgreSQL des comptes n'est pas encore disponible ; indiquez le chemin d'un fichier SQLite.`);
+  if (RE_POSTGRES.test(t)) throw new ErreurReglage(`${nom} : chemin de fichier attendu (reçu une adresse PostgreSQL).`);
   if (t.startsWith('file:')) return fileURLToPath(t.startsWith('file://') ? t : `file://${resolve(t.slice(5))}`);
   return resolve(t);
 }
@@ -42,19 +50,38 @@ function origine(nom: string, texte: string | undefined, defaut: string): string
   return t;
 }
 
-/** `dossierDonnees`: the folder of the listings file, where the defaults lie. */
+/** Where the accounts go: an explicit HABITRA_COMPTES decides, else they follow the listings. */
+function basePostgres(texte: string | undefined, listingsPostgres: string | undefined): string | undefined {
+  const t = texte?.trim();
+  if (!t) return listingsPostgres;
+  if (!RE_POSTGRES.test(t)) return undefined;
+  try {
+    new URL(t);
+  } catch {
+    throw new ErreurReglage('HABITRA_COMPTES : adresse PostgreSQL invalide (attendu postgres://utilisateur:motdepasse@hote:5432/base).');
+  }
+  return t;
+}
+
+/**
+ * `dossierDonnees`: the folder of the listings file, where the defaults lie; `listingsPostgres`:
+ * the listings' PostgreSQL address when they are on PostgreSQL.
+ */
 export function lireReglagesComptes(
   env: NodeJS.ProcessEnv,
   dossierDonnees: string,
   entier: (nom: string, texte: string | undefined, defaut: number, min: number, max: number) => number,
+  listingsPostgres?: string,
 ): ReglagesComptes {
+  const postgres = basePostgres(env.HABITRA_COMPTES, listingsPostgres);
   const smtp = env.SMTP_URL?.trim() || undefined;
   if (smtp && !/^smtps?:\/\//i.test(smtp)) throw new ErreurReglage('SMTP_URL : adresse smtp:// ou smtps:// attendue, par exemple smtps://utilisateur:motdepasse@smtp.exemple.fr.');
   const push = env.HABITRA_PUSH?.trim().toLowerCase() || 'journal';
   if (push !== 'journal' && push !== 'expo') throw new ErreurReglage(`HABITRA_PUSH : « journal » ou « expo » attendu (reçu « ${push} »).`);
   const evenements = env.HABITRA_SIMULATEUR_EVENEMENTS?.trim();
   return {
-    base: chemin('HABITRA_COMPTES', env.HABITRA_COMPTES, resolve(dossierDonnees, 'comptes.db')),
+    base: postgres !== undefined ? resolve(dossierDonnees, 'comptes.db') : chemin('HABITRA_COMPTES', env.HABITRA_COMPTES, resolve(dossierDonnees, 'comptes.db')),
+    postgres,
     boiteEnvoi: chemin('HABITRA_BOITE_ENVOI', env.HABITRA_BOITE_ENVOI, resolve(dossierDonnees, 'boite-envoi')),
     smtpUrl: smtp,
     expediteur: env.HABITRA_EXPEDITEUR?.trim() || 'Habitra AI <alertes@habitra.localhost>',

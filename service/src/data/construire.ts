@@ -8,11 +8,15 @@ import { lireDvf } from './dvf/lire.ts';
 import { genererAnnonces, type VilleDeMarche } from './annonces/generer.ts';
 import { loyerM2 } from './modele_loyer.ts';
 import { prixAppartementDepartement, prixReference } from './modele_prix.ts';
+import type { Ecrivain } from '../store/ecrivain.ts';
 import { EcrivainSqlite } from '../store/sqlite/ecriture.ts';
 import { verifier, verifierDossier } from '../store/sqlite/marque.ts';
 
 export interface OptionsConstruction {
+  /** The SQLite file; with `ecrivain`, only where the generated DVF sample goes (beside it). */
   chemin: string;
+  /** Another database to fill (PostgreSQL); by default the SQLite file at `chemin`. */
+  ecrivain?: () => Promise<Ecrivain>;
   nbAnnonces: number;
   graine: number;
   maintenant?: number;
@@ -83,7 +87,7 @@ export async function construireBase(o: OptionsConstruction): Promise<BilanConst
   };
   const maintenant = o.maintenant ?? Date.now();
   // Refused before any work when the path holds a file that is not ours, or cannot be written.
-  verifier(o.chemin, 'remplacer');
+  if (!o.ecrivain) verifier(o.chemin, 'remplacer');
   verifierDossier(dirname(o.chemin));
   const ref = chargerReferentiel();
   journal(`${ref.communes.length} communes chargées`);
@@ -99,15 +103,15 @@ export async function construireBase(o: OptionsConstruction): Promise<BilanConst
   }
   const { marche, ventes } = await lireMarche(fichiers, ref);
   journal(`${ventes} ventes retenues, ${marche.villes.size} communes avec des ventes`);
-  const ecrivain = new EcrivainSqlite(o.chemin);
+  const ecrivain: Ecrivain = o.ecrivain ? await o.ecrivain() : new EcrivainSqlite(o.chemin);
   try {
-    ecrivain.ecrireReferentiel(ref.communes, ref.departements);
-    ecrivain.ecrireMarche(marche);
+    await ecrivain.ecrireReferentiel(ref.communes, ref.departements);
+    await ecrivain.ecrireMarche(marche);
     const villes = villesDeMarche(ref.communes, marche);
-    const n = ecrivain.ecrireAnnonces(genererAnnonces(villes, { graine: o.graine, nombre: o.nbAnnonces, maintenant }), maintenant);
+    const n = await ecrivain.ecrireAnnonces(genererAnnonces(villes, { graine: o.graine, nombre: o.nbAnnonces, maintenant }), maintenant);
     journal(`${n} annonces générées sur ${villes.length} communes localisées`);
     journal('écriture terminée');
-    ecrivain.finaliser({
+    await ecrivain.finaliser({
       construite_le: new Date(maintenant).toISOString(),
       graine: String(o.graine),
       nb_annonces: String(n),
@@ -117,7 +121,7 @@ export async function construireBase(o: OptionsConstruction): Promise<BilanConst
     journal('index construits');
     return { communes: ref.communes.length, ventes, annonces: n, dureeMs: Math.round(performance.now() - debut), sourceDvf };
   } catch (e) {
-    ecrivain.abandonner();
+    await ecrivain.abandonner();
     throw e;
   }
 }

@@ -3,7 +3,7 @@
 import { normaliser } from '../../phrase/index.ts';
 import type { FiltreLieu, Transaction, TypeBien } from '../types.ts';
 
-function jeton(prefixe: string, valeur: string): string {
+export function jeton(prefixe: string, valeur: string): string {
   return prefixe + valeur.toLowerCase().replace(/[^a-z0-9]/g, '');
 }
 

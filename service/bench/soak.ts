@@ -1,0 +1,111 @@
+// Soak: mixed reads at a steady rate for several minutes against the real server, with a write
+// of the data every minute (new market figures, as import-dvf does), sampling each minute the
+// latency percentiles and the server's resident memory. Prints figures; it is not a test.
+//
+//   npx tsx bench/soak.ts --annonces 20000 [--minutes 10] [--debit 300] [--base postgres://…]
+//
+// The server runs as one process so that its memory is one figure. Uses the databases of
+// bench/http.ts (built there when absent).
+import autocannon from 'autocannon';
+import { spawn } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { Alea } from '../src/data/alea.ts';
+import { DOSSIER_DONNEES, lireBase } from '../src/settings.ts';
+
+const args = process.argv.slice(2);
+const option = (nom: string, defaut: number): number => {
+  const i = args.indexOf(`--${nom}`);
+  return i >= 0 ? Number(args[i + 1]) : defaut;
+};
+const nbAnnonces = option('annonces', 20_000);
+const minutes = option('minutes', 10);
+const debit = option('debit', 300);
+const connexions = option('connexions', 16);
+const iBase = args.indexOf('--base');
+const adresseBase = iBase >= 0 ? args[iBase + 1]! : `${DOSSIER_DONNEES}/generated/bench-${nbAnnonces}.db`;
+const base = lireBase(adresseBase);
+if (base.genre === 'sqlite' && !existsSync(base.chemin)) throw new Error(`${base.chemin} absente : lancez d'abord bench/http.ts --annonces ${nbAnnonces}`);
+const echantillon = `${DOSSIER_DONNEES}/generated/dvf-echantillon.csv`;
+if (!existsSync(echantillon)) throw new Error(`${echantillon} absent : lancez d'abord npm run build-db`);
+
+const port = await new Promise<number>((ok) => {
+  const s = createServer().listen(0, '127.0.0.1', () => {
+    const p = (s.address() as { port: number }).port;
+    s.close(() => ok(p));
+  });
+});
+const url = `http://127.0.0.1:${port}`;
+const serveur = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
+  cwd: fileURLToPath(new URL('..', import.meta.url)),
+  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATABASE_URL: adresseBase, HABITRA_JOURNAL: 'warn', HABITRA_PROCESSUS: '1', HABITRA_LECTEURS: '4' },
+  stdio: ['ignore', 'inherit', 'inherit'],
+});
+process.on('exit', () => serveur.kill('SIGTERM'));
+for (let i = 0; ; i++) {
+  try {
+    if ((await fetch(`${url}/sante`)).ok) break;
+  } catch {
+    if (i > 600) throw new Error('le service ne démarre pas');
+    await new Promise((ok) => setTimeout(ok, 200));
+  }
+}
+
+/** Resident memory of the server process (with its reader threads), in MB. */
+const memoire = () => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${serveur.pid}/status`, 'utf8'))?.[1] ?? 0) / 1024;
+
+interface VilleJson { nom: string; departement: string; latitude?: number; longitude?: number }
+const villes = ((await (await fetch(`${url}/api/v1/villes?limit=60`)).json()) as { villes: VilleJson[] }).villes;
+const alea = new Alea(11);
+const ville = () => alea.choisir(villes);
+const chemins: (() => string)[] = [
+  () => `/api/v1/recherche?q=${encodeURIComponent(`Appartement ${alea.entier(2, 4)} pièces à ${ville().nom} sous ${alea.choisir([150, 250, 400])} 000 €`)}&limit=30`,
+  () => `/api/v1/recherche?q=${encodeURIComponent(`maison avec jardin calme ${ville().nom}`)}&limit=30`,
+  () => `/api/v1/recherche?q=${encodeURIComponent(alea.choisir(['sous 1 M€', 'rentable à moins de 2500 €/m²', 'Bien 2 pièces de 60 m² minimum']))}&limit=30`,
+  () => `/api/v1/annonces/${alea.entier(1, nbAnnonces)}`,
+  () => {
+    const v = ville();
+    return `/api/v1/proches?lat=${((v.latitude ?? 46.5) + alea.entre(-0.05, 0.05)).toFixed(4)}&lng=${((v.longitude ?? 2.5) + alea.entre(-0.05, 0.05)).toFixed(4)}&rayon=15&jours=14&limit=30`;
+  },
+  () => `/api/v1/baisses?tri=${alea.choisir(['baisse_pct', 'baisse_recente'])}&limit=30&dep=${ville().departement}`,
+  () => `/api/v1/villes/recherche?q=${encodeURIComponent(ville().nom.slice(0, 4))}`,
+];
+
+/** The write, as an operator runs it: npm run import-dvf, in a process of its own. */
+const importer = () =>
+  new Promise<void>((ok, ko) => {
+    const p = spawn(process.execPath, ['--import', 'tsx', 'src/cli/import_dvf.ts', echantillon], {
+      cwd: fileURLToPath(new URL('..', import.meta.url)),
+      env: { ...process.env, DATABASE_URL: adresseBase },
+      stdio: 'ignore',
+    });
+    p.on('exit', (code) => (code === 0 ? ok() : ko(new Error(`import-dvf a échoué (code ${code})`))));
+  });
+const lignes: string[] = [];
+const p99s: number[] = [];
+const rss: number[] = [];
+console.log(`${adresseBase} : ${minutes} min à ${debit} req/s, ${connexions} connexions, une écriture du marché par minute`);
+console.log('| minute | req/s | p50 ms | p99 ms | échecs | écriture s | RSS Mo |');
+console.log('|--------|-------|--------|--------|--------|------------|--------|');
+for (let m = 1; m <= minutes; m++) {
+  const requests = [{ method: 'GET', setupRequest: (r: { method?: string; path?: string }) => ({ ...r, path: alea.choisir(chemins)() }) }];
+  const charge = autocannon({ url, connections: connexions, duration: 60, overallRate: debit, requests });
+  // The write lands inside the minute, while the reads go on.
+  await new Promise((ok) => setTimeout(ok, 15_000));
+  const t = performance.now();
+  await importer();
+  const ecriture = (performance.now() - t) / 1000;
+  const r = await charge;
+  const mo = memoire();
+  p99s.push(r.latency.p99);
+  rss.push(mo);
+  lignes.push(`| ${String(m).padStart(6)} | ${String(Math.round(r.requests.average)).padStart(5)} | ${r.latency.p50.toFixed(1).padStart(6)} | ${r.latency.p99.toFixed(1).padStart(6)} | ${String(r.non2xx + r.errors + r.timeouts).padStart(6)} | ${ecriture.toFixed(1).padStart(10)} | ${mo.toFixed(0).padStart(6)} |`);
+  console.log(lignes[lignes.length - 1]);
+}
+const ecart = (v: number[]) => {
+  const suite = v.slice(1);
+  return suite.length ? (Math.max(...suite) - Math.min(...suite)) / Math.min(...suite) : 0;
+};
+console.log(`\nÀ partir de la 2e minute : p99 varie de ${(100 * ecart(p99s)).toFixed(0)} %, mémoire de ${(100 * ecart(rss)).toFixed(0)} % (objectif : 20 % au plus).`);
+process.exit(0);

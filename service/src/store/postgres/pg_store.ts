@@ -1,0 +1,337 @@
+// The store over PostgreSQL, answering as the SQLite store does (same filters, orders and ties).
+// Reads go to a replica when some are given, else to the primary. Nationwide pages are remembered
+// per process, keyed on the data version that every build or import of the data changes, so that
+// processes over one database never serve answers of different data for long (one second).
+import type pg from 'pg';
+import { demiBoite, distanceKm } from '../../data/geo.ts';
+import { clauseLieu, joindre, type Clause } from '../sqlite/filtres.ts';
+import { annonceDeLigne, departementDeLigne, villeDeLigne, type LigneAnnonce, type LigneDepartement, type LigneVille } from '../sqlite/lignes.ts';
+import { Memoire } from '../sqlite/memoire.ts';
+import type {
+  AnnonceEnregistree, AnnonceProche, DepartementEnregistre, FiltreRecherche, LieuxConnus, Observation, Page,
+  PointEvolutionEnregistre, RequeteBaisses, RequeteProches, RequeteRentables, Store, TriRecherche, VentesVille, VilleEnregistree,
+} from '../types.ts';
+import { ouvrirPool } from './connexion.ts';
+import { migrer } from './migrations.ts';
+import { RecherchePostgres } from './recherche.ts';
+import { valeursPg, versPg } from './sql.ts';
+
+const ORDRES_BAISSES: Record<RequeteBaisses['tri'], string> = {
+  baisse_pct: 'a.baisse_totale_pct ASC, a.id DESC',
+  baisse_recente: 'a.derniere_baisse_at DESC NULLS LAST, a.id DESC',
+  nb_baisses: 'a.nb_baisses DESC, a.baisse_totale_pct ASC, a.id DESC',
+  prix_asc: 'a.prix ASC, a.id ASC',
+};
+
+const COLONNES_VILLE = `v.code_insee, v.nom, v.codes_postaux, v.departement, v.population, v.latitude, v.longitude,
+  v.prix_m2_appartement, v.prix_m2_maison, v.loyer_m2, v.nb_annonces`;
+
+const COLONNES_ANNONCE = `a.id, a.transaction_, a.type_bien, a.prix, a.prix_initial, a.nb_baisses, a.baisse_totale_pct,
+  a.derniere_baisse_at, a.surface, a.pieces, a.chambres, a.code_insee, a.code_postal, a.departement, a.dpe, a.equipements,
+  a.nb_photos, a.prix_m2, a.latitude, a.longitude, a.rendement_brut_pct, a.score, a.publie_at, a.scraped_at,
+  t.titre, t.adresse, t.source, t.portail, t.reference, v.nom AS ville`;
+
+const RAYON_INITIAL_KM = 2;
+/** Upper bound of a prefix range over normalised texts (a-z, 0-9 and spaces sort below "~" in "C"). */
+const FIN_PREFIXE = '~';
+/** How long a read data version is trusted before asking again. */
+const FRAICHEUR_VERSION_MS = 1000;
+
+export interface OptionsPostgres {
+  /** Read-only copies; reads are spread over them. */
+  replicas?: readonly string[];
+  /** Connections per pool. */
+  connexions?: number;
+  /** Apply the schema migrations first (the default). */
+  migrer?: boolean;
+}
+
+export class PostgresStore implements Store {
+  private readonly recherche: RecherchePostgres;
+  private pagesNationales = new Memoire<Page<number>>(2000);
+  private readonly noms = new Map<string, string>();
+  private prochaineReplica = 0;
+  private version: { valeur: string; lueA: number } | undefined;
+
+  private constructor(private readonly primaire: pg.Pool, private readonly replicas: readonly pg.Pool[]) {
+    this.recherche = new RecherchePostgres((sql, valeurs) => this.lireTableaux(sql, valeurs));
+  }
+
+  /** Connects, brings the schema up to date (one process at a time), and checks the connection. */
+  static async ouvrir(url: string, o: OptionsPostgres = {}): Promise<PostgresStore> {
+    const primaire = ouvrirPool(url, { max: o.connexions });
+    const replicas = (o.replicas ?? []).map((r) => ouvrirPool(r, { max: o.connexions, nom: 'habitra-lecture' }));
+    const store = new PostgresStore(primaire, replicas);
+    try {
+      if (o.migrer ?? true) {
+        const client = await primaire.connect();
+        try {
+          await migrer(client);
+        } finally {
+          client.release();
+        }
+      }
+      await Promise.all([primaire, ...replicas].map((p) => p.query('SELECT 1')));
+    } catch (e) {
+      await store.fermer();
+      throw e;
+    }
+    return store;
+  }
+
+  /** The pool reads go to: replicas in turn, else the primary. */
+  private lecture(): pg.Pool {
+    if (this.replicas.length === 0) return this.primaire;
+    this.prochaineReplica = (this.prochaineReplica + 1) % this.replicas.length;
+    return this.replicas[this.prochaineReplica]!;
+  }
+
+  /** A named statement per distinct text: parsed and planned once per connection. */
+  private nom(sql: string): string {
+    let n = this.noms.get(sql);
+    if (!n) {
+      if (this.noms.size > 2000) this.noms.clear();
+      n = `h${this.noms.size + 1}_${(Math.random() * 1e9).toString(36).slice(0, 5)}`;
+      this.noms.set(sql, n);
+    }
+    return n;
+  }
+
+  private async lignes<T>(sql: string, valeurs: readonly unknown[] = []): Promise<T[]> {
+    const r = await this.lecture().query({ name: this.nom(sql), text: sql, values: valeursPg(valeurs) });
+    return r.rows as T[];
+  }
+
+  /** Rows as arrays: building an object per row costs more than reading it. */
+  private async lireTableaux<T extends unknown[]>(sql: string, valeurs: readonly unknown[] = []): Promise<T[]> {
+    const r = await this.lecture().query({ name: this.nom(sql), text: sql, values: valeursPg(valeurs), rowMode: 'array' });
+    return r.rows as T[];
+  }
+
+  /** Remembered answers hold only while the data version is the one they were computed on. */
+  private async verifierVersion(): Promise<void> {
+    const maintenant = Date.now();
+    if (this.version && maintenant - this.version.lueA < FRAICHEUR_VERSION_MS) return;
+    const [l] = await this.lireTableaux<[string]>("SELECT valeur FROM meta WHERE cle = 'version_donnees'");
+    const valeur = l?.[0] ?? '';
+    if (this.version && this.version.valeur !== valeur) {
+      this.pagesNationales = new Memoire<Page<number>>(2000);
+      this.recherche.oublier();
+    }
+    this.version = { valeur, lueA: maintenant };
+  }
+
+  async villesActives(limit: number): Promise<VilleEnregistree[]> {
+    const lignes = await this.lignes<LigneVille>(`SELECT ${COLONNES_VILLE} FROM villes v WHERE v.nb_annonces > 0 ORDER BY v.activite DESC, v.nb_annonces DESC, v.population DESC, v.code_insee LIMIT $1`, [limit]);
+    return lignes.map(villeDeLigne);
+  }
+
+  async rechercherVilles(prefixe: string, limit: number): Promise<VilleEnregistree[]> {
+    if (prefixe === '') return [];
+    if (/^\d+$/.test(prefixe)) {
+      const lignes = await this.lignes<LigneVille>(
+        `SELECT ${COLONNES_VILLE}, MIN(cp.code_postal) AS code_postal_trouve FROM villes_codes_postaux cp JOIN villes v ON v.code_insee = cp.code_insee
+         WHERE cp.code_postal >= $1 AND cp.code_postal < $2 GROUP BY v.code_insee ORDER BY v.population DESC, v.code_insee LIMIT $3`,
+        [prefixe, prefixe + FIN_PREFIXE, limit],
+      );
+      return lignes.map(villeDeLigne);
+    }
+    const lignes = await this.lignes<LigneVille>(
+      `SELECT ${COLONNES_VILLE} FROM villes v WHERE v.nom_normalise >= $1 AND v.nom_normalise < $2
+       ORDER BY (v.nom_normalise = $1) DESC, v.population DESC, v.code_insee LIMIT $3`,
+      [prefixe, prefixe + FIN_PREFIXE, limit],
+    );
+    return lignes.map(villeDeLigne);
+  }
+
+  async codesParPrefixe(prefixe: string, limit: number): Promise<string[]> {
+    if (prefixe === '') return [];
+    const lignes = await this.lireTableaux<[string]>(
+      'SELECT code_insee FROM villes WHERE nom_normalise >= $1 AND nom_normalise < $2 ORDER BY population DESC LIMIT $3',
+      [prefixe, prefixe + FIN_PREFIXE, limit],
+    );
+    return lignes.map((l) => l[0]);
+  }
+
+  async ville(codeInsee: string): Promise<VilleEnregistree | undefined> {
+    const [l] = await this.lignes<LigneVille>(`SELECT ${COLONNES_VILLE} FROM villes v WHERE v.code_insee = $1`, [codeInsee]);
+    return l && villeDeLigne(l);
+  }
+
+  async departement(code: string): Promise<DepartementEnregistre | undefined> {
+    const [l] = await this.lignes<LigneDepartement>('SELECT code, nom, prix_m2_appartement, prix_m2_maison, loyer_m2 FROM departements WHERE code = $1', [code]);
+    return l && departementDeLigne(l);
+  }
+
+  async villesProches(ville: VilleEnregistree, limit: number): Promise<VilleEnregistree[]> {
+    if (ville.latitude === undefined || ville.longitude === undefined) return [];
+    const { latitude: lat, longitude: lng } = ville;
+    // Widen the box until enough towns that matter (with listings or a real population) are found.
+    for (const rayon of [15, 40, 100]) {
+      const b = demiBoite(lat, rayon);
+      const lignes = await this.lignes<LigneVille>(
+        `SELECT ${COLONNES_VILLE} FROM villes v WHERE v.latitude BETWEEN $1 AND $2 AND v.longitude BETWEEN $3 AND $4
+         AND v.code_insee <> $5 AND (v.nb_annonces > 0 OR v.population >= 2000)`,
+        [lat - b.dLat, lat + b.dLat, lng - b.dLng, lng + b.dLng, ville.codeInsee],
+      );
+      const proches = lignes
+        .map((l) => ({ l, d: distanceKm(lat, lng, l.latitude!, l.longitude!) }))
+        .filter((x) => x.d <= rayon)
+        .sort((a, b) => a.d - b.d || b.l.population - a.l.population);
+      if (proches.length >= limit || rayon === 100) return proches.slice(0, limit).map((x) => villeDeLigne(x.l));
+    }
+    return [];
+  }
+
+  async ventesVille(codeInsee: string, typeBien: 'appartement' | 'maison'): Promise<VentesVille | undefined> {
+    const [l] = await this.lireTableaux<[number, number, number | null]>('SELECT mois, nb_ventes, mediane_m2 FROM ventes_villes WHERE code_insee = $1 AND type_bien = $2', [codeInsee, typeBien]);
+    return l && { mois: l[0], nbVentes: l[1], medianeM2: l[2] ?? undefined };
+  }
+
+  async evolution(codeInsee: string): Promise<{ premier: number; dernier: number; points: PointEvolutionEnregistre[] } | undefined> {
+    const bornes = await this.lireTableaux<[string, string]>("SELECT cle, valeur FROM meta WHERE cle IN ('premier_trimestre', 'dernier_trimestre')");
+    const premier = Number(bornes.find((b) => b[0] === 'premier_trimestre')?.[1]);
+    const dernier = Number(bornes.find((b) => b[0] === 'dernier_trimestre')?.[1]);
+    if (!Number.isInteger(premier) || !Number.isInteger(dernier) || premier <= 0) return undefined;
+    const lignes = await this.lireTableaux<[number, number | null, number | null, number, number]>(
+      'SELECT trimestre, appartement, maison, nb_appartement, nb_maison FROM evolutions WHERE code_insee = $1 AND trimestre BETWEEN $2 AND $3 ORDER BY trimestre',
+      [codeInsee, premier, dernier],
+    );
+    return {
+      premier,
+      dernier,
+      points: lignes.map(([trimestre, appartement, maison, nbAppartement, nbMaison]) => ({ trimestre, appartement: appartement ?? undefined, maison: maison ?? undefined, nbAppartement, nbMaison })),
+    };
+  }
+
+  async annonce(id: number): Promise<AnnonceEnregistree | undefined> {
+    if (!Number.isSafeInteger(id)) return undefined;
+    const [l] = await this.lignes<LigneAnnonce>(
+      `SELECT ${COLONNES_ANNONCE}, t.description FROM annonces a JOIN annonces_textes t ON t.id = a.id JOIN villes v ON v.code_insee = a.code_insee WHERE a.id = $1`,
+      [id],
+    );
+    return l && annonceDeLigne(l);
+  }
+
+  async idParReference(portail: string, reference: string): Promise<number | undefined> {
+    const [l] = await this.lireTableaux<[number]>('SELECT id FROM annonces_textes WHERE portail = $1 AND reference = $2', [portail, reference]);
+    return l?.[0];
+  }
+
+  async historique(id: number): Promise<Observation[]> {
+    if (!Number.isSafeInteger(id)) return [];
+    const lignes = await this.lireTableaux<[number, number]>('SELECT observe_at, prix FROM observations WHERE annonce_id = $1 ORDER BY observe_at', [id]);
+    return lignes.map(([observeAt, prix]) => ({ observeAt, prix }));
+  }
+
+  async similaires(a: AnnonceEnregistree, limit: number): Promise<AnnonceEnregistree[]> {
+    const base = 'SELECT a.id, a.prix FROM annonces a WHERE a.code_insee = $1 AND a.type_bien = $2 AND a.transaction_ = $3 AND a.id <> $4';
+    const valeurs = [a.codeInsee, a.typeBien, a.transaction, a.id, a.prix, limit];
+    const [dessus, dessous] = await Promise.all([
+      this.lireTableaux<[number, number]>(`${base} AND a.prix >= $5 ORDER BY a.prix ASC LIMIT $6`, valeurs),
+      this.lireTableaux<[number, number]>(`${base} AND a.prix < $5 ORDER BY a.prix DESC LIMIT $6`, valeurs),
+    ]);
+    const ids = [...dessus, ...dessous]
+      .map(([id, prix]) => ({ id, prix }))
+      .sort((x, y) => Math.abs(x.prix - a.prix) - Math.abs(y.prix - a.prix) || x.id - y.id)
+      .slice(0, limit)
+      .map((x) => x.id);
+    return this.annoncesParIds(ids);
+  }
+
+  /** Listings in the order of `ids`, unknown ids left out (lists carry no description). */
+  async annoncesParIds(ids: readonly number[]): Promise<AnnonceEnregistree[]> {
+    const valides = ids.filter((id) => Number.isSafeInteger(id));
+    if (valides.length === 0) return [];
+    const lignes = await this.lignes<LigneAnnonce>(
+      `SELECT ${COLONNES_ANNONCE}, NULL AS description FROM annonces a JOIN annonces_textes t ON t.id = a.id JOIN villes v ON v.code_insee = a.code_insee
+       WHERE a.id = ANY($1::bigint[])`,
+      [valides],
+    );
+    const parId = new Map(lignes.map((l) => [l.id, annonceDeLigne(l)]));
+    const vus = new Set<number>();
+    const resultat: AnnonceEnregistree[] = [];
+    for (const id of valides) {
+      const a = parId.get(id);
+      if (a && !vus.has(id)) {
+        vus.add(id);
+        resultat.push(a);
+      }
+    }
+    return resultat;
+  }
+
+  /** Nationwide pages count hundreds of thousands of rows: remembered for the current data version. */
+  private async page(where: Clause, ordre: string, limit: number, offset: number, nationale: boolean): Promise<Page<AnnonceEnregistree>> {
+    if (nationale) await this.verifierVersion();
+    const cle = JSON.stringify([where.sql, where.valeurs, ordre, limit, offset]);
+    let page = nationale ? this.pagesNationales.lire(cle) : undefined;
+    if (!page) {
+      const w = versPg(where);
+      const [[total]] = (await this.lireTableaux<[number]>(`SELECT COUNT(*) FROM annonces a WHERE ${w.sql}`, w.valeurs)) as [[number]];
+      const ids = (await this.lireTableaux<[number]>(`SELECT a.id FROM annonces a WHERE ${w.sql} ORDER BY ${ordre} LIMIT $${w.valeurs.length + 1} OFFSET $${w.valeurs.length + 2}`, [...w.valeurs, limit, offset])).map((l) => l[0]);
+      page = { elements: ids, total };
+      if (nationale) this.pagesNationales.ecrire(cle, page);
+    }
+    return { elements: await this.annoncesParIds(page.elements), total: page.total };
+  }
+
+  async baisses(r: RequeteBaisses): Promise<Page<AnnonceEnregistree>> {
+    // Drops of asking prices: sales only, where a seller may negotiate.
+    const lieu = clauseLieu(r.lieu);
+    return this.page(joindre([{ sql: "a.en_baisse = 1 AND a.transaction_ = 'vente'", valeurs: [] }, lieu]), ORDRES_BAISSES[r.tri], r.limit, r.offset ?? 0, !lieu);
+  }
+
+  async rentables(r: RequeteRentables): Promise<Page<AnnonceEnregistree>> {
+    const lieu = clauseLieu(r.lieu);
+    const where = joindre([
+      // Scores are integers, and PostgreSQL reads the bound as one: the least integer above it is the same bound.
+      { sql: "a.score IS NOT NULL AND a.transaction_ = 'vente' AND a.score >= ?", valeurs: [Math.ceil(r.scoreMin)] },
+      r.budgetMax !== undefined ? { sql: 'a.prix <= ?', valeurs: [r.budgetMax] } : undefined,
+      lieu,
+    ]);
+    return this.page(where, 'a.score DESC, a.rendement_brut_pct DESC NULLS LAST, a.id DESC', r.limit, r.offset ?? 0, !lieu);
+  }
+
+  /**
+   * Nearest first within the radius: a small box first, widened until it holds enough listings;
+   * each box is a range of the position index, the exact distance is computed here.
+   */
+  async proches(r: RequeteProches): Promise<AnnonceProche[]> {
+    const sql = 'SELECT a.id, a.latitude, a.longitude FROM annonces a WHERE a.latitude BETWEEN $1 AND $2 AND a.longitude BETWEEN $3 AND $4 AND a.publie_at >= $5';
+    let retenus: { id: number; d: number }[] = [];
+    for (let rayon = Math.min(r.rayonKm, RAYON_INITIAL_KM); ; rayon = Math.min(r.rayonKm, rayon * 2.5)) {
+      const b = demiBoite(r.lat, rayon);
+      const points = await this.lireTableaux<[number, number, number]>(sql, [r.lat - b.dLat, r.lat + b.dLat, r.lng - b.dLng, r.lng + b.dLng, r.depuisMs]);
+      retenus = points.map(([id, lat, lng]) => ({ id, d: distanceKm(r.lat, r.lng, lat, lng) })).filter((p) => p.d <= rayon);
+      if (retenus.length >= r.limit || rayon >= r.rayonKm) break;
+    }
+    retenus = retenus.sort((x, y) => x.d - y.d || x.id - y.id).slice(0, r.limit);
+    const annonces = await this.annoncesParIds(retenus.map((p) => p.id));
+    const distance = new Map(retenus.map((p) => [p.id, p.d]));
+    return annonces.map((annonce) => ({ annonce, distanceKm: distance.get(annonce.id)! }));
+  }
+
+  async rechercher(filtre: FiltreRecherche, tri: TriRecherche, limit: number): Promise<Page<AnnonceEnregistree>> {
+    await this.verifierVersion();
+    const page = await this.recherche.rechercher(filtre, tri, limit);
+    return { elements: await this.annoncesParIds(page.elements), total: page.total };
+  }
+
+  async lieux(): Promise<LieuxConnus> {
+    const villes = (await this.lireTableaux<[string, string, string, string, number]>('SELECT code_insee, nom, codes_postaux, departement, population FROM villes ORDER BY code_insee')).map(
+      ([codeInsee, nom, codes, departement, population]) => ({ codeInsee, nom, codesPostaux: codes ? codes.split(',') : [], departement, population }),
+    );
+    const departements = (await this.lireTableaux<[string, string]>('SELECT code, nom FROM departements ORDER BY code')).map(([code, nom]) => ({ code, nom }));
+    return { villes, departements };
+  }
+
+  async meta(): Promise<Record<string, string>> {
+    const lignes = await this.lireTableaux<[string, string]>('SELECT cle, valeur FROM meta');
+    return Object.fromEntries(lignes);
+  }
+
+  async fermer(): Promise<void> {
+    await Promise.all([this.primaire, ...this.replicas].map((p) => p.end().catch(() => undefined)));
+  }
+}

@@ -1,0 +1,121 @@
+// The search over listings in PostgreSQL, in the same steps as the SQLite store
+// (store/sqlite/recherche.ts) so that both answer alike: count, then either the first rows of an
+// order, or "pertinence" over a pool of the best listings of the filter joined with those holding
+// rare free words, ranked by `classer`. Free words are looked up in the GIN index of
+// `annonces_mots.jetons`, intersected there with the place's token as the SQLite store does in
+// its full-text index. Nationwide answers are remembered until the data version changes.
+import { classer, type Candidat } from '../../recherche/pertinence.ts';
+import { clauseRecherche } from '../sqlite/filtres.ts';
+import { formesMot, jeton } from '../sqlite/cles_fts.ts';
+import { Memoire } from '../sqlite/memoire.ts';
+import { TAILLE_RESERVE } from '../sqlite/recherche.ts';
+import type { FiltreLieu, FiltreRecherche, Page, Transaction, TriRecherche, TypeBien } from '../types.ts';
+import { versPg } from './sql.ts';
+
+/** A word held by fewer listings of the place and kind than this is rare: all of them compete. */
+const MOT_RARE = 500;
+
+export type Lire = <T extends unknown[] = unknown[]>(sql: string, valeurs: readonly unknown[]) => Promise<T[]>;
+
+const ORDRES: Record<Exclude<TriRecherche, 'pertinence'>, { colonne: string; sens: 'ASC' | 'DESC' }> = {
+  prix_asc: { colonne: 'prix', sens: 'ASC' },
+  prix_desc: { colonne: 'prix', sens: 'DESC' },
+  prix_m2_asc: { colonne: 'prix_m2', sens: 'ASC' },
+  surface_desc: { colonne: 'surface', sens: 'DESC' },
+  recent: { colonne: 'publie_at', sens: 'DESC' },
+  baisse_pct: { colonne: 'baisse_totale_pct', sens: 'ASC' },
+  rendement: { colonne: 'rendement_brut_pct', sens: 'DESC' },
+};
+
+const COLONNES_CANDIDAT = 'a.id, a.prix, a.pieces, a.chambres, a.surface, a.score, a.baisse_totale_pct, a.qualite, a.publie_at';
+type LigneCandidat = [number, number, number | null, number | null, number | null, number | null, number, number, number];
+
+function candidat(l: LigneCandidat): Candidat {
+  return { id: l[0], prix: l[1], pieces: l[2], chambres: l[3], surface: l[4], score: l[5], baisseTotalePct: l[6], qualite: l[7], publieAt: l[8], motsTrouves: 0 };
+}
+
+const aUnLieu = (f: FiltreRecherche) => f.lieu.codesInsee !== undefined || f.lieu.codePostal !== undefined || f.lieu.departement !== undefined;
+
+/**
+ * The tokens a word must meet: the place's (any of them), else the kind and deal (all of them),
+ * as `clesFiltre` does for the full-text index.
+ */
+export function jetonsFiltre(lieu: FiltreLieu, typeBien: TypeBien | undefined, transaction: Transaction | undefined): { un?: string[]; tous?: string[] } {
+  if (lieu.codesInsee?.length) return { un: lieu.codesInsee.map((c) => `#${jeton('v', c)}`) };
+  if (lieu.codePostal) return { un: [`#${jeton('p', lieu.codePostal)}`] };
+  if (lieu.departement) return { un: [`#${jeton('d', lieu.departement)}`] };
+  const tous = [typeBien && `#${jeton('t', typeBien)}`, transaction && `#${jeton('x', transaction)}`].filter((t): t is string => !!t);
+  return tous.length ? { tous } : {};
+}
+
+export class RecherchePostgres {
+  private memoire = new Memoire<Page<number>>(5000);
+
+  constructor(private readonly lire: Lire) {}
+
+  /** Forgets remembered answers (the data changed). */
+  oublier(): void {
+    this.memoire = new Memoire<Page<number>>(5000);
+  }
+
+  async compter(f: FiltreRecherche): Promise<number> {
+    const w = versPg(clauseRecherche(f));
+    const [l] = await this.lire<[number]>(`SELECT COUNT(*) FROM annonces a WHERE ${w.sql}`, w.valeurs);
+    return l![0];
+  }
+
+  async rechercher(f: FiltreRecherche, tri: TriRecherche, limit: number): Promise<Page<number>> {
+    if (aUnLieu(f)) return this.calculer(f, tri, limit);
+    const w = clauseRecherche(f);
+    const cle = JSON.stringify([w.sql, w.valeurs, f.motsLibres, tri, limit]);
+    const connue = this.memoire.lire(cle);
+    if (connue) return connue;
+    const page = await this.calculer(f, tri, limit);
+    this.memoire.ecrire(cle, page);
+    return page;
+  }
+
+  private async calculer(f: FiltreRecherche, tri: TriRecherche, limit: number): Promise<Page<number>> {
+    if (limit <= 0) return { elements: [], total: await this.compter(f) };
+    const w = versPg(clauseRecherche(f));
+    // The count and the first rows go to the server together (two connections of the pool).
+    if (tri !== 'pertinence') {
+      const o = ORDRES[tri];
+      // Listings without the value come last whatever the direction.
+      const sql = `SELECT a.id FROM annonces a WHERE ${w.sql} ORDER BY a.${o.colonne} ${o.sens} NULLS LAST, a.id ${o.sens} LIMIT $${w.valeurs.length + 1}`;
+      const [total, lignes] = await Promise.all([this.compter(f), this.lire<[number]>(sql, [...w.valeurs, limit])]);
+      return { elements: lignes.map((l) => l[0]), total };
+    }
+    const candidats = new Map<number, Candidat>();
+    const reserve = `SELECT ${COLONNES_CANDIDAT} FROM annonces a WHERE ${w.sql} ORDER BY a.qualite DESC, a.id DESC LIMIT $${w.valeurs.length + 1}`;
+    const [total, pool] = await Promise.all([this.compter(f), this.lire<LigneCandidat>(reserve, [...w.valeurs, TAILLE_RESERVE])]);
+    if (total === 0) return { elements: [], total };
+    for (const l of pool) candidats.set(l[0], candidat(l));
+    // Each free word: the listings of the place and kind holding it. When they are few (a rare
+    // word), all of them join the candidates; a common word is found often enough in the pool.
+    const cles = jetonsFiltre(f.lieu, f.typeBien, f.transaction);
+    const condition = cles.un ? ' AND jetons && $2::text[]' : cles.tous ? ' AND jetons @> $2::text[]' : '';
+    const parMot = `SELECT id FROM annonces_mots WHERE jetons && $1::text[]${condition} LIMIT ${MOT_RARE}`;
+    const wc = versPg(clauseRecherche(f), 2);
+    const complements = `SELECT ${COLONNES_CANDIDAT} FROM annonces a WHERE a.id = ANY($1::bigint[]) AND ${wc.sql}`;
+    const formes: string[][] = [];
+    for (const mot of f.motsLibres) {
+      const variantes = formesMot(mot);
+      if (variantes.length === 0) continue;
+      formes.push(variantes);
+      const ids = (await this.lire<[number]>(parMot, cles.un || cles.tous ? [variantes, cles.un ?? cles.tous] : [variantes])).map((l) => l[0]);
+      const nouveaux = ids.length < MOT_RARE ? ids.filter((id) => !candidats.has(id)) : [];
+      if (nouveaux.length) {
+        for (const l of await this.lire<LigneCandidat>(complements, [nouveaux, ...wc.valeurs])) candidats.set(l[0], candidat(l));
+      }
+    }
+    if (formes.length) {
+      const textes = await this.lire<[number, string]>('SELECT id, mots FROM annonces_mots WHERE id = ANY($1::bigint[])', [[...candidats.keys()]]);
+      for (const [id, mots] of textes) {
+        const c = candidats.get(id)!;
+        for (const variantes of formes) if (variantes.some((v) => mots.includes(` ${v} `))) c.motsTrouves++;
+      }
+    }
+    return { elements: classer([...candidats.values()], f, limit).map((c) => c.id), total };
+  }
+}

@@ -44,8 +44,8 @@ natifs="$(mktemp -d)"
 (cd app && CI=1 npx expo export --platform android --platform ios --output-dir "$natifs") || { rm -rf "$natifs"; exit 1; }
 rm -rf "$natifs"
 echo "== service (node:test)"
-(cd service && npm test)
+bash scripts/tests_service.sh "$PWD/artifacts/service-sqlite.tap"
 echo "== service on PostgreSQL (node:test, throwaway cluster)"
-bash service/scripts/avec_postgres.sh bash -c 'cd service && npm test'
+bash service/scripts/avec_postgres.sh bash scripts/tests_service.sh "$PWD/artifacts/service-postgres.tap"
 echo "== browser (playwright-core + chromium)"
 node scripts/e2e.mjs

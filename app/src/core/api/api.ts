@@ -1,4 +1,3 @@
-import { Platform } from 'react-native';
 import { enObjet, liste, listeRequise, objetRequis, valeur } from '../decodage';
 import { decimalAvecFraction } from '../format';
 import type { JsonObjet } from '../json';
@@ -29,13 +28,8 @@ export interface OptionsApi {
   delaiReceptionMs?: number;
   /** Stands in for the global fetch. */
   fetch?: typeof fetch;
-  /** Sent as "plateforme" when a device registers; the running platform by default. */
+  /** Sent as "plateforme" when a device registers: "ios", "android" or "web" (the shared client gives the running one). */
   plateforme?: string;
-}
-
-/** "ios", "android" or "web": what the service stores for a device (a push token means nothing without it). */
-function plateformeCourante(): string {
-  return Platform.OS === 'android' || Platform.OS === 'web' ? Platform.OS : 'ios';
 }
 
 /** Texts sent only when given and not empty. */
@@ -49,7 +43,7 @@ export class Api {
   private readonly _plateforme: string;
 
   constructor(options: OptionsApi) {
-    this._plateforme = options.plateforme ?? plateformeCourante();
+    this._plateforme = options.plateforme ?? 'ios';
     this._client = new ClientHttp({
       adresse: options.adresse,
       delaiConnexionMs: options.delaiConnexionMs ?? 12_000,

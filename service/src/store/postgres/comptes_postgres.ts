@@ -194,8 +194,17 @@ export class PostgresComptes implements StoreComptes {
   }
 
   async confirmerAlerte(id: number, maintenant: number): Promise<boolean> {
-    // News count from the confirmation: what was published before is no news to this person.
-    return (await this.changes('UPDATE alertes SET confirmee_at = $1, derniere_execution = $1 WHERE id = $2 AND confirmee_at IS NULL', [maintenant, id])) > 0;
+    return this.transaction(async (c) => {
+      const { rows } = await c.query<{ email: string; cree_at: string }>('SELECT email, cree_at FROM alertes WHERE id = $1 AND confirmee_at IS NULL FOR UPDATE', [id]);
+      const a = rows[0];
+      if (!a) return false;
+      // News count from the confirmation: what was published before is no news to this person.
+      await c.query('UPDATE alertes SET confirmee_at = $1, derniere_execution = $1 WHERE id = $2', [maintenant, id]);
+      // The devices registered with the address between the alert and its link are the owner's:
+      // the app registers right after the alert. One registered before the alert proves nothing.
+      await c.query('UPDATE appareils SET email_confirme_at = $1 WHERE email = $2 AND email_confirme_at IS NULL AND maj_at >= $3 AND maj_at <= $1', [maintenant, a.email, Number(a.cree_at)]);
+      return true;
+    });
   }
 
   async noterExecution(id: number, execution: number, envoye: boolean): Promise<void> {
@@ -209,8 +218,12 @@ export class PostgresComptes implements StoreComptes {
 
   async enregistrerAppareil(a: AppareilEnregistre, maintenant: number): Promise<void> {
     await this.changes(
-      `INSERT INTO appareils (jeton, plateforme, email, compte_id, maj_at) VALUES ($1, $2, $3, $4, $5)
-       ON CONFLICT (jeton) DO UPDATE SET plateforme = excluded.plateforme, email = excluded.email, compte_id = excluded.compte_id, maj_at = excluded.maj_at`,
+      // Signed in with the account of that very address, the e-mail is proven at once; the same
+      // e-mail sent again keeps its proof, another one starts without.
+      `INSERT INTO appareils (jeton, plateforme, email, compte_id, maj_at, email_confirme_at)
+       VALUES ($1, $2, $3, $4, $5, (SELECT $5::bigint FROM comptes WHERE id = $4 AND email = $3))
+       ON CONFLICT (jeton) DO UPDATE SET plateforme = excluded.plateforme, email = excluded.email, compte_id = excluded.compte_id, maj_at = excluded.maj_at,
+         email_confirme_at = CASE WHEN appareils.email IS NOT DISTINCT FROM excluded.email THEN COALESCE(appareils.email_confirme_at, excluded.email_confirme_at) ELSE excluded.email_confirme_at END`,
       [a.jeton, a.plateforme, a.email ?? null, a.compteId ?? null, maintenant],
     );
   }
@@ -221,7 +234,7 @@ export class PostgresComptes implements StoreComptes {
 
   async appareilsPour(email: string): Promise<AppareilEnregistre[]> {
     return (await this.lignes<LigneAppareil>(
-      `SELECT jeton, plateforme, email, compte_id FROM appareils WHERE email = $1
+      `SELECT jeton, plateforme, email, compte_id FROM appareils WHERE email = $1 AND email_confirme_at IS NOT NULL
        UNION SELECT a.jeton, a.plateforme, a.email, a.compte_id FROM appareils a JOIN comptes c ON c.id = a.compte_id WHERE c.email = $1`,
       [email],
     )).map(appareilDeLigne);

@@ -3,7 +3,7 @@
 // together wait for the first one instead of applying the same version twice. A new concern
 // (accounts, alerts, devices…) adds a version at the end of `MIGRATIONS`, never edits a past one.
 import type pg from 'pg';
-import { MIGRATION_COMPTES } from './schema_comptes.ts';
+import { MIGRATION_APPAREILS_PROUVES, MIGRATION_COMPTES } from './schema_comptes.ts';
 import { INDEX_V1, MIGRATION_V2, TABLES_V1 } from './schema.ts';
 
 export interface Migration {
@@ -16,6 +16,7 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 1, nom: 'annonces, villes, marché', sql: TABLES_V1 + INDEX_V1 },
   { version: 2, nom: 'ventes par commune, activité des communes, index par commune des baisses et rendements', sql: MIGRATION_V2 },
   { version: 3, nom: 'comptes, favoris, alertes, appareils', sql: MIGRATION_COMPTES },
+  { version: 4, nom: 'appareils dont l’adresse est prouvée', sql: MIGRATION_APPAREILS_PROUVES },
 ];
 
 /** Key of the advisory lock held while migrating ("habitra" in ASCII, any fixed number works). */

@@ -58,3 +58,13 @@ CREATE TABLE reinitialisations (
 );
 CREATE INDEX reinitialisations_compte ON reinitialisations (compte_id);
 `;
+
+/**
+ * A device tied to an e-mail alone receives that e-mail's alerts only once the owner proved it:
+ * registered while signed in with that address's account, or between an alert's creation and the
+ * click on its confirmation link. Devices that only typed an address lose their pushes here.
+ */
+export const MIGRATION_APPAREILS_PROUVES = `
+ALTER TABLE appareils ADD COLUMN email_confirme_at bigint;
+UPDATE appareils a SET email_confirme_at = a.maj_at FROM comptes c WHERE c.id = a.compte_id AND c.email = a.email;
+`;

@@ -4,20 +4,16 @@
 // notice it through the data version.
 import Database from 'better-sqlite3';
 import type { AnnonceGeneree, VilleDeMarche } from '../../data/annonces/generer.ts';
-import { rentabilite } from '../../data/annonces/rentabilite.ts';
+import { calculerBaisse, debutActivite, departTirage, prochainId, type BaisseEcrite } from '../../jobs/decisions_marche.ts';
 import { rangDpe } from '../../domaine/dpe.ts';
 import { masqueEquipements } from '../../domaine/equipements.ts';
 import { qualiteStatique } from '../../recherche/qualite.ts';
 import type { ClasseDpe, TypeBien } from '../types.ts';
 import { clesTexte, motsTexte } from './cles_fts.ts';
 import { ouvrirBase } from './connexion.ts';
-import { calculerActivite, JOURS_ACTIVITE } from './marche.ts';
+import { calculerActivite } from './marche.ts';
 
-export interface BaisseEcrite {
-  id: number;
-  ancien: number;
-  nouveau: number;
-}
+export type { BaisseEcrite } from '../../jobs/decisions_marche.ts';
 
 interface LigneBaisse {
   id: number;
@@ -78,16 +74,16 @@ export class MarcheVivantSqlite {
 
   /** Never the id of a withdrawn listing: a favourite or a link keeps meaning the same home. */
   prochainId(): number {
-    const max = (this.q('SELECT MAX(id) AS m FROM annonces').get() as { m: number | null }).m ?? 0;
+    const max = (this.q('SELECT MAX(id) AS m FROM annonces').get() as { m: number | null }).m;
     const dernier = Number((this.q("SELECT valeur FROM meta WHERE cle = 'dernier_id_annonce'").get() as { valeur: string } | undefined)?.valeur ?? 0);
-    return Math.max(max, Number.isFinite(dernier) ? dernier : 0) + 1;
+    return prochainId(max, dernier);
   }
 
   /** A listing id drawn at random (a sale when asked), or undefined in an empty database. */
   tirer(u: number, ventesSeules: boolean): number | undefined {
     const b = this.q('SELECT MIN(id) AS min, MAX(id) AS max FROM annonces').get() as { min: number | null; max: number | null };
     if (b.min === null || b.max === null) return undefined;
-    const depart = b.min + Math.floor(u * (b.max - b.min + 1));
+    const depart = departTirage(u, b.min, b.max);
     const filtre = ventesSeules ? "AND transaction_ = 'vente'" : '';
     const apres = this.q(`SELECT id FROM annonces WHERE id >= ? ${filtre} ORDER BY id LIMIT 1`).get(depart) as { id: number } | undefined;
     return (apres ?? (this.q(`SELECT id FROM annonces WHERE id < ? ${filtre} ORDER BY id DESC LIMIT 1`).get(depart) as { id: number } | undefined))?.id;
@@ -131,20 +127,17 @@ export class MarcheVivantSqlite {
          FROM annonces a JOIN villes v ON v.code_insee = a.code_insee WHERE a.id = ?`,
       ).get(id) as LigneBaisse | undefined;
       if (!l) return undefined;
-      const pas = l.prix < 30_000 ? 500 : 1000;
-      const nouveau = Math.max(pas, Math.floor((l.prix * (1 - fraction)) / pas) * pas);
-      if (nouveau >= l.prix) return undefined;
-      const baisseTotale = Math.round(((nouveau - l.prix_initial) / l.prix_initial) * 1000) / 10;
-      const typeBien = l.type_bien as TypeBien;
-      const r = rentabilite({
-        typeBien, prix: nouveau, surface: l.surface ?? undefined, dpe: (l.dpe ?? undefined) as ClasseDpe | undefined, baisseTotalePct: baisseTotale,
-        loyerM2Ville: l.loyer_m2 ?? undefined, prixM2Ville: (typeBien === 'maison' ? l.prix_m2_maison : l.prix_m2_appartement) ?? undefined,
-      });
+      const c = calculerBaisse({
+        prix: l.prix, prixInitial: l.prix_initial, surface: l.surface, typeBien: l.type_bien as TypeBien, dpe: l.dpe as ClasseDpe | null,
+        loyerM2: l.loyer_m2, prixM2Appartement: l.prix_m2_appartement, prixM2Maison: l.prix_m2_maison,
+      }, fraction);
+      if (!c) return undefined;
+      const nouveau = c.nouveau;
       this.q(
         `UPDATE annonces SET prix = ?, nb_baisses = nb_baisses + 1, baisse_totale_pct = ?, en_baisse = ?, derniere_baisse_at = ?,
          prix_m2 = CASE WHEN surface > 0 AND type_bien <> 'parking' THEN ROUND(? / surface) ELSE prix_m2 END,
          rendement_brut_pct = COALESCE(?, rendement_brut_pct), score = COALESCE(?, score), scraped_at = ? WHERE id = ?`,
-      ).run(nouveau, baisseTotale, baisseTotale < 0 ? 1 : 0, maintenant, nouveau, r?.rendementBrutPct ?? null, r?.score ?? null, maintenant, id);
+      ).run(nouveau, c.baisseTotalePct, c.enBaisse, maintenant, nouveau, c.rendementBrutPct ?? null, c.score ?? null, maintenant, id);
       this.q('INSERT OR REPLACE INTO observations (annonce_id, observe_at, prix) VALUES (?, ?, ?)').run(id, maintenant, nouveau);
       this.activiteVille(l.code_insee, maintenant);
       return { id, ancien: l.prix, nouveau };
@@ -173,7 +166,7 @@ export class MarcheVivantSqlite {
    * the event, inside its transaction: what it ends in is in the ranking at once.
    */
   private activiteVille(codeInsee: string, maintenant: number): void {
-    const depuis = maintenant - JOURS_ACTIVITE * 24 * 3600 * 1000;
+    const depuis = debutActivite(maintenant);
     this.q(
       `UPDATE villes SET activite = (SELECT COALESCE(SUM(publie_at >= ?) + SUM(COALESCE(derniere_baisse_at >= ?, 0)), 0) FROM annonces WHERE code_insee = ?)
        WHERE code_insee = ?`,

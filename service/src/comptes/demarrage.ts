@@ -3,7 +3,9 @@
 // primary of a machine, and on PostgreSQL the one process of the cluster holding its advisory lock.
 import { randomBytes } from 'node:crypto';
 import { executerAlertes } from '../jobs/alertes.ts';
-import { SimulateurMarche, type Evenement } from '../jobs/simulateur.ts';
+import { decrireEvenement } from '../jobs/decisions_marche.ts';
+import { SimulateurMarche } from '../jobs/simulateur.ts';
+import { demarrerSimulateurCluster, SimulateurMarchePostgres } from '../jobs/simulateur_postgres.ts';
 import { creerExpediteur } from '../mail/expediteur.ts';
 import { JournalPush, PushExpo, type ExpediteurPush } from '../push/expediteur_push.ts';
 import type { Reglages, SourceBase } from '../settings.ts';
@@ -11,8 +13,9 @@ import type { StoreComptes } from '../store/comptes.ts';
 import { ouvrirStore } from '../store/ouvrir.ts';
 import { PostgresComptes } from '../store/postgres/comptes_postgres.ts';
 import { adresseLisible } from '../store/postgres/connexion.ts';
+import { MarcheVivantPostgres } from '../store/postgres/marche_vivant_pg.ts';
 import { NouveautesPostgres } from '../store/postgres/nouveautes_postgres.ts';
-import { VERROU_ALERTES, VerrouCluster } from '../store/postgres/verrou_cluster.ts';
+import { VERROU_ALERTES, VERROU_SIMULATEUR, VerrouCluster } from '../store/postgres/verrou_cluster.ts';
 import { SqliteComptes } from '../store/sqlite/comptes_sqlite.ts';
 import { ecrivable } from '../store/sqlite/connexion.ts';
 import { MarcheVivantSqlite } from '../store/sqlite/marche_vivant.ts';
@@ -76,9 +79,6 @@ export function creerPush(r: Reglages): ExpediteurPush {
   return r.comptes.push.genre === 'expo' ? new PushExpo(r.comptes.push.jetonAcces) : new JournalPush(r.comptes.push.fichier);
 }
 
-const decrire = (e: Evenement) =>
-  e.genre === 'publication' ? `annonce ${e.id} publiée` : e.genre === 'retrait' ? `annonce ${e.id} retirée` : `annonce ${e.baisse.id} : ${e.baisse.ancien} → ${e.baisse.nouveau} €`;
-
 /** The alert job and the simulator, on connections of their own; `arreter` waits for a run in progress. */
 export async function demarrerFond(r: Reglages, journal: Journal): Promise<{ arreter(): Promise<void> }> {
   const base = r.base;
@@ -95,7 +95,7 @@ export async function demarrerFond(r: Reglages, journal: Journal): Promise<{ arr
   else if (r.comptes.simulateur) {
     marche = MarcheVivantSqlite.ouvrir(base.chemin);
     simulateur = new SimulateurMarche(marche, { evenementsParHeure: r.comptes.simulateurEvenements });
-    simulateur.demarrer(60_000, (e) => journal.info(`Marché : ${decrire(e)}`), (e) => journal.erreur('Marché simulé en échec', e));
+    simulateur.demarrer(r.comptes.simulateurPasSecondes * 1000, (e) => journal.info(`Marché : ${decrireEvenement(e)}`), (e) => journal.erreur('Marché simulé en échec', e));
     journal.info(`Marché simulé : environ ${simulateur.evenementsParHeure()} événements par heure (HABITRA_SIMULATEUR=non pour l'arrêter)`);
   }
   let enCours: Promise<unknown> | undefined;
@@ -130,13 +130,52 @@ export async function demarrerFond(r: Reglages, journal: Journal): Promise<{ arr
 }
 
 /**
- * On PostgreSQL every process of every machine starts this; only the holder of the cluster lock
- * runs the alert job, and another takes over when it goes. The market simulator writes SQLite
- * files only: on PostgreSQL the listings change through build-db and import-dvf.
+ * On PostgreSQL every process of every machine starts this; only the holder of each cluster lock
+ * runs its work (the alert job, the market simulator), and another takes over when it goes.
  */
 async function demarrerFondPostgres(r: Reglages, base: Extract<SourceBase, { genre: 'postgres' }>, journal: Journal): Promise<{ arreter(): Promise<void> }> {
-  if (r.comptes.simulateur) journal.info('Marché simulé : sur une base SQLite seulement, arrêté sur PostgreSQL');
-  if (r.comptes.alertesMinutes <= 0) return { arreter: async () => {} };
+  const marche = r.comptes.simulateur ? await demarrerMarchePostgres(r, base, journal) : undefined;
+  let alertes: { arreter(): Promise<void> } | undefined;
+  try {
+    alertes = r.comptes.alertesMinutes > 0 ? await demarrerAlertesPostgres(r, base, journal) : undefined;
+  } catch (e) {
+    await marche?.arreter();
+    throw e;
+  }
+  return {
+    async arreter() {
+      await Promise.all([marche?.arreter(), alertes?.arreter()]);
+    },
+  };
+}
+
+async function demarrerMarchePostgres(r: Reglages, base: Extract<SourceBase, { genre: 'postgres' }>, journal: Journal): Promise<{ arreter(): Promise<void> }> {
+  // The primary: events are writes.
+  const marche = MarcheVivantPostgres.ouvrir(base.url);
+  const simulateur = new SimulateurMarchePostgres(marche, { evenementsParHeure: r.comptes.simulateurEvenements });
+  const verrou = new VerrouCluster(base.url, VERROU_SIMULATEUR);
+  let parHeure: number;
+  try {
+    parHeure = await simulateur.evenementsParHeure();
+  } catch (e) {
+    await marche.fermer();
+    throw e;
+  }
+  const boucle = demarrerSimulateurCluster(simulateur, verrou, r.comptes.simulateurPasSecondes * 1000, {
+    info: (m) => journal.info(m),
+    erreur: (m, e) => journal.erreur(m, e),
+    evenement: (e) => journal.info(`Marché : ${decrireEvenement(e)}`),
+  });
+  journal.info(`Marché simulé : environ ${parHeure} événements par heure, par un seul processus du cluster (HABITRA_SIMULATEUR=non pour l'arrêter)`);
+  return {
+    async arreter() {
+      await boucle.arreter();
+      await marche.fermer();
+    },
+  };
+}
+
+async function demarrerAlertesPostgres(r: Reglages, base: Extract<SourceBase, { genre: 'postgres' }>, journal: Journal): Promise<{ arreter(): Promise<void> }> {
   const { services, fermer } = await ouvrirServicesComptes(r);
   // The primary, not a replica: a digest must see every change the run is about.
   const store = await ouvrirStore({ ...base, replicas: [] }, { connexions: 2 });

@@ -26,6 +26,8 @@ export interface ReglagesComptes {
   simulateur: boolean;
   /** Market events an hour; undefined: in proportion to the listings. */
   simulateurEvenements: number | undefined;
+  /** Seconds between two checks of the simulator (and, on PostgreSQL, of its cluster lock). */
+  simulateurPasSecondes: number;
   push: ReglagePush;
   /** Off only for benchmarks and tests, whose requests all come from one address. */
   limitesParAdresse: boolean;
@@ -89,6 +91,7 @@ export function lireReglagesComptes(
     alertesMinutes: entier('HABITRA_ALERTES_MINUTES', env.HABITRA_ALERTES_MINUTES, 15, 0, 24 * 60),
     simulateur: !NON.has(env.HABITRA_SIMULATEUR?.trim().toLowerCase() ?? ''),
     simulateurEvenements: evenements ? entier('HABITRA_SIMULATEUR_EVENEMENTS', evenements, 0, 1, 100_000) : undefined,
+    simulateurPasSecondes: entier('HABITRA_SIMULATEUR_PAS_S', env.HABITRA_SIMULATEUR_PAS_S, 60, 1, 3600),
     limitesParAdresse: !NON.has(env.HABITRA_LIMITES_PAR_ADRESSE?.trim().toLowerCase() ?? ''),
     push: push === 'expo'
       ? { genre: 'expo', jetonAcces: env.EXPO_ACCESS_TOKEN?.trim() || undefined }

@@ -25,7 +25,7 @@ const TABLES_DONNEES = ['observations', 'annonces_mots', 'annonces_textes', 'ann
 const ident = (nom: string) => `"${nom.replace(/"/g, '""')}"`;
 
 /** Two builds at once would interleave their rows: the second waits for the first. */
-const VERROU_ECRITURE = 0x68616269747262;
+export const VERROU_ECRITURE = 0x68616269747262;
 
 type Colonnes = readonly (readonly [string, string])[];
 

@@ -6,6 +6,7 @@ import { ouvrirClient } from './connexion.ts';
 
 /** Lock keys of the background works ("habitra" + a letter, any fixed numbers would do). */
 export const VERROU_ALERTES = 0x68616269747261n * 256n + 0x61n;
+export const VERROU_SIMULATEUR = 0x68616269747261n * 256n + 0x73n;
 
 export class VerrouCluster {
   private client: pg.Client | undefined;

@@ -170,20 +170,29 @@ export class MarcheVivantPostgres {
 
   /** Every town counted again: what is older than 30 days leaves the ranking of quiet towns too. */
   async recalculerActivite(): Promise<void> {
-    await this.transaction((c) => calculerActivitePostgres(c));
+    await this.transaction(async (c) => {
+      await calculerActivitePostgres(c);
+      return true;
+    });
   }
 
   async fermer(): Promise<void> {
     await this.pool.end();
   }
 
-  /** One transaction, ending on a new data version: nothing of it is seen before it is whole. */
+  /** One transaction, ending on a new data version when it changed something: nothing of it is seen before it is whole. */
   private async transaction<T>(f: (c: Client) => Promise<T>): Promise<T> {
     const c = await this.pool.connect();
     try {
       await c.query('BEGIN');
       await c.query('SELECT pg_advisory_xact_lock_shared($1)', [VERROU_ECRITURE]);
       const r = await f(c);
+      if (r === undefined || r === false) {
+        // Nothing to do (the listing was gone): no new version for nothing.
+        await c.query('ROLLBACK');
+        c.release();
+        return r;
+      }
       await c.query("INSERT INTO meta (cle, valeur) VALUES ('version_donnees', $1) ON CONFLICT (cle) DO UPDATE SET valeur = EXCLUDED.valeur", [randomUUID()]);
       await c.query('COMMIT');
       c.release();

@@ -179,7 +179,8 @@ export class MarcheVivantSqlite {
   }
 
   private compterDans(delta: number): void {
-    this.q("UPDATE meta SET valeur = CAST(CAST(valeur AS INTEGER) + ? AS TEXT) WHERE cle = 'nb_annonces'").run(delta);
+    // The delta is bound as a real number: cast, or the count would be kept as "24.0".
+    this.q("UPDATE meta SET valeur = CAST(CAST(valeur AS INTEGER) + CAST(? AS INTEGER) AS TEXT) WHERE cle = 'nb_annonces'").run(delta);
   }
 
   fermer(): void {

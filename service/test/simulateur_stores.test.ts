@@ -3,15 +3,18 @@
 // observation; the popular towns follow. On PostgreSQL a process trusts the data version it read
 // for up to a second, so answers are awaited that long.
 import assert from 'node:assert/strict';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import pg from 'pg';
+import { lireMarche } from '../src/data/construire.ts';
 import type { BaisseEcrite, Evenement } from '../src/jobs/decisions_marche.ts';
 import { SimulateurMarche } from '../src/jobs/simulateur.ts';
 import { SimulateurMarchePostgres } from '../src/jobs/simulateur_postgres.ts';
 import { MarcheVivantPostgres } from '../src/store/postgres/marche_vivant_pg.ts';
+import { importerMarche } from '../src/store/ouvrir.ts';
 import { MarcheVivantSqlite } from '../src/store/sqlite/marche_vivant.ts';
-import { JOUR, STORE_TESTE, type Fixture } from './fixture.ts';
+import { COMMUNES, DEPARTEMENTS, JOUR, STORE_TESTE, type Fixture } from './fixture.ts';
 import { demarrerServeur, type Serveur } from './serveur.ts';
 
 type Obj = Record<string, unknown>;
@@ -177,6 +180,47 @@ describe(`the market simulator on ${STORE_TESTE}`, () => {
       assert.equal(Number(villes!.n), 0, "every town's count follows");
     } finally {
       await local.fermer();
+    }
+  });
+});
+
+describe(`the market simulator beside import-dvf on ${STORE_TESTE}`, () => {
+  it('keeps moving while new market figures are imported, and neither fails', async () => {
+    const csv = join(s.fixture.dossier, 'dvf.csv');
+    const { marche: chiffres } = await lireMarche([csv], { communes: COMMUNES, departements: DEPARTEMENTS, equivalences: new Map([['75101', '75056']]) });
+    let fini = false;
+    const imports = (async () => {
+      try {
+        for (let i = 0; i < 5; i++) await importerMarche(s.fixture.base, chiffres, csv);
+      } finally {
+        fini = true;
+      }
+    })();
+    // Drops, withdrawals and publications on the very rows and towns the import rewrites.
+    /** A sale dear enough to fall many times by 1 % (a new listing may be a rental of a few hundred euros). */
+    const publierVente = async (code: string): Promise<number> => {
+      for (;;) {
+        const id = (await marche.publier(code))!;
+        const l = (await marche.ligne('SELECT transaction_, prix FROM annonces WHERE id = ?', [id]))!;
+        if (l.transaction_ === 'vente' && Number(l.prix) >= 100_000) return id;
+        assert.equal(await marche.retirer(id), id);
+      }
+    };
+    const durables = [await publierVente('30189'), await publierVente('30334')];
+    let faits = 0;
+    for (let i = 0; !fini || i < 10; i++) {
+      const id = await publierVente(i % 2 ? '30189' : '30334');
+      assert.ok(await marche.baisser(id, 0.05));
+      assert.ok(await marche.baisser(durables[i % 2]!, 0.01));
+      assert.equal(await marche.retirer(id), id);
+      faits++;
+    }
+    await imports;
+    assert.ok(faits >= 10);
+    for (const id of durables) {
+      const d = (await s.json(`/api/v1/annonces/${id}`)).corps as { annonce: Obj; historique: Obj[] };
+      assert.ok(d.historique.length > faits / 2, `${id}: ${d.historique.length} prices`);
+      assert.equal(await marche.retirer(id), id);
     }
   });
 });

@@ -1,6 +1,8 @@
 // Nothing acknowledged is lost: the real service (npm start's entry, src/server.ts) is killed with
 // SIGKILL in the middle of a stream of sign-ups, favourites and alerts, a hundred times; after each
-// kill every acknowledged write is in the accounts database and its integrity check is clean.
+// kill every acknowledged write is in the accounts database and its integrity check is clean. The
+// accounts are those of the store under test: a SQLite file per lane, or, beside a PostgreSQL
+// cluster, the test database that all lanes share (each lane with its own people).
 // The entry is bundled once with esbuild (the same code; its packages stay in node_modules) so
 // that a hundred starts cost seconds rather than minutes of TypeScript loading.
 import assert from 'node:assert/strict';
@@ -13,7 +15,9 @@ import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { build } from 'esbuild';
-import { construireFixture, type Fixture } from './fixture.ts';
+import pg from 'pg';
+import { PostgresComptes } from '../src/store/postgres/comptes_postgres.ts';
+import { construireFixture, STORE_TESTE, type Fixture } from './fixture.ts';
 
 const CYCLES = 100;
 const VOIES = Math.max(2, Math.min(10, availableParallelism() - 2));
@@ -43,8 +47,8 @@ before(async () => {
   entree = join(SERVICE, 'node_modules', '.cache', 'habitra-essais', `serveur-${process.pid}.mjs`);
   await build({ entryPoints: [join(SERVICE, 'src', 'server.ts')], bundle: true, platform: 'node', format: 'esm', packages: 'external', outfile: entree, logLevel: 'warning' });
 });
-after(() => {
-  fixture.supprimer();
+after(async () => {
+  await fixture.supprimer();
   rmSync(entree, { force: true });
 });
 
@@ -118,35 +122,72 @@ async function ecrire(adresse: string, e: Ecrivain, actif: () => boolean, bilan:
   }
 }
 
-function verifier(chemin: string, ecrivains: Ecrivain[], bilan: Bilan): void {
+/** What the check reads of the accounts, on either database. */
+interface Lecteur {
+  integrite(): Promise<string>;
+  ligne(sql: string, valeurs: unknown[]): Promise<Record<string, unknown> | undefined>;
+  lignes(sql: string, valeurs: unknown[]): Promise<Record<string, unknown>[]>;
+  fermer(): Promise<void>;
+}
+
+function lecteurSqlite(chemin: string): Lecteur {
   const db = new Database(chemin, { readonly: true, fileMustExist: true });
+  return {
+    integrite: async () => (db.pragma('integrity_check') as { integrity_check: string }[]).map((l) => l.integrity_check).join('; '),
+    ligne: async (sql, v) => db.prepare(sql).get(...v) as Record<string, unknown> | undefined,
+    lignes: async (sql, v) => db.prepare(sql).all(...v) as Record<string, unknown>[],
+    fermer: async () => void db.close(),
+  };
+}
+
+async function lecteurPostgres(url: string): Promise<Lecteur> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  const comptes = await PostgresComptes.ouvrir(url, { connexions: 1 });
+  const numeroter = (sql: string) => {
+    let n = 0;
+    return sql.replace(/\?/g, () => `$${++n}`);
+  };
+  return {
+    integrite: () => comptes.integrite(),
+    ligne: async (sql, v) => (await client.query(numeroter(sql), v)).rows[0] as Record<string, unknown> | undefined,
+    lignes: async (sql, v) => (await client.query(numeroter(sql), v)).rows as Record<string, unknown>[],
+    async fermer() {
+      await comptes.fermer();
+      await client.end();
+    },
+  };
+}
+
+async function verifier(db: Lecteur, ecrivains: Ecrivain[], bilan: Bilan): Promise<void> {
   try {
-    const integrite = (db.pragma('integrity_check') as { integrity_check: string }[]).map((l) => l.integrity_check).join('; ');
+    const integrite = await db.integrite();
     if (integrite !== 'ok') bilan.pertes.push(`intégrité : ${integrite}`);
     for (const e of ecrivains) {
-      const compte = db.prepare('SELECT id FROM comptes WHERE email = ?').get(e.email) as { id: number } | undefined;
+      const compte = (await db.ligne('SELECT id FROM comptes WHERE email = ?', [e.email])) as { id: number } | undefined;
       if (e.jeton && !compte) bilan.pertes.push(`compte ${e.email}`);
       if (!compte) continue;
-      if (e.jeton && !db.prepare('SELECT 1 FROM jetons WHERE empreinte = ?').get(createHash('sha256').update(e.jeton).digest())) bilan.pertes.push(`jeton de ${e.email}`);
-      const favoris = (db.prepare('SELECT annonce_id FROM favoris WHERE compte_id = ? ORDER BY rang').all(compte.id) as { annonce_id: number }[]).map((l) => l.annonce_id);
+      if (e.jeton && !(await db.ligne('SELECT 1 AS un FROM jetons WHERE empreinte = ?', [createHash('sha256').update(e.jeton).digest()]))) bilan.pertes.push(`jeton de ${e.email}`);
+      const favoris = ((await db.lignes('SELECT annonce_id FROM favoris WHERE compte_id = ? ORDER BY rang', [compte.id])) as { annonce_id: number | string }[]).map((l) => Number(l.annonce_id));
       const permis = [e.favorisAcquis ?? [], ...(e.favorisEnVol ? [e.favorisEnVol] : [])].map((l) => JSON.stringify(l));
       if (!permis.includes(JSON.stringify(favoris))) bilan.pertes.push(`favoris de ${e.email} : ${JSON.stringify(favoris)} au lieu de ${permis.join(' ou ')}`);
       e.favorisAcquis = JSON.parse(JSON.stringify(favoris)) as number[];
       e.favorisEnVol = undefined;
-      const alertes = new Set((db.prepare('SELECT id FROM alertes WHERE email = ?').all(e.email) as { id: number }[]).map((l) => l.id));
+      const alertes = new Set(((await db.lignes('SELECT id FROM alertes WHERE email = ?', [e.email])) as { id: number | string }[]).map((l) => Number(l.id)));
       for (const id of e.alertes) if (!alertes.has(id)) bilan.pertes.push(`alerte ${id} de ${e.email}`);
     }
   } finally {
-    db.close();
+    await db.fermer();
   }
 }
 
 async function voie(v: number, cycles: number, bilan: Bilan): Promise<void> {
   const dossier = mkdtempSync(join(tmpdir(), `habitra-kill-${v}-`));
-  const env = {
+  const fichierComptes = join(dossier, 'comptes.db');
+  const env: NodeJS.ProcessEnv = {
     ...process.env,
-    DATABASE_URL: fixture.chemin,
-    HABITRA_COMPTES: join(dossier, 'comptes.db'),
+    // On PostgreSQL the accounts follow the listings into the test database.
+    ...(fixture.base.genre === 'postgres' ? { DATABASE_URL: fixture.base.url } : { DATABASE_URL: fixture.chemin, HABITRA_COMPTES: fichierComptes }),
     HABITRA_BOITE_ENVOI: join(dossier, 'boite'),
     HABITRA_JOURNAL_PUSH: join(dossier, 'push.jsonl'),
     HABITRA_SIMULATEUR: 'non',
@@ -172,14 +213,14 @@ async function voie(v: number, cycles: number, bilan: Bilan): Promise<void> {
       enfant.kill('SIGKILL');
       await fin;
       await Promise.all(flux);
-      verifier(env.HABITRA_COMPTES, ecrivains, bilan);
+      await verifier(fixture.base.genre === 'postgres' ? await lecteurPostgres(fixture.base.url) : lecteurSqlite(fichierComptes), ecrivains, bilan);
     }
   } finally {
     rmSync(dossier, { recursive: true, force: true });
   }
 }
 
-describe('durability', () => {
+describe(`durability of the accounts on ${STORE_TESTE}`, () => {
   it(`keeps every acknowledged write through ${CYCLES} SIGKILLs`, { timeout: 600_000 }, async (t) => {
     const bilan: Bilan = { acquittees: 0, pertes: [] };
     const debut = performance.now();

@@ -74,7 +74,15 @@ function copier(url: string, ...args: string[]) {
   return { code: r.status, sortie: `${r.stdout}${r.stderr}` };
 }
 
-async function compter(url: string): Promise<Record<string, number>> {
+interface Lignes {
+  comptes: number;
+  jetons: number;
+  favoris: number;
+  alertes: number;
+  appareils: number;
+}
+
+async function compter(url: string): Promise<Lignes> {
   const c = new pg.Client({ connectionString: url });
   await c.connect();
   try {
@@ -82,7 +90,7 @@ async function compter(url: string): Promise<Record<string, number>> {
       `SELECT (SELECT COUNT(*) FROM comptes)::int AS comptes, (SELECT COUNT(*) FROM jetons)::int AS jetons, (SELECT COUNT(*) FROM favoris)::int AS favoris,
               (SELECT COUNT(*) FROM alertes)::int AS alertes, (SELECT COUNT(*) FROM appareils)::int AS appareils`,
     );
-    return rows[0] as Record<string, number>;
+    return rows[0] as Lignes;
   } finally {
     await c.end();
   }
@@ -216,11 +224,14 @@ describe('moving the accounts from a SQLite file to PostgreSQL', { skip: ADRESSE
       ['an unknown option', [fichier(), '--ecraser'], {}, /Usage/],
     ];
     const url = bases[0]!.url;
+    const absente = new URL(url);
+    absente.pathname = '/habitra_base_absente';
+    cas.push(['a database that does not exist', [fichier()], { DATABASE_URL: absente.toString() }, /n'existe pas.*\n.*Rien n'a été copié/]);
     for (const [quoi, args, env, attendu] of cas) {
       const r = spawnSync(process.execPath, ['--import', 'tsx', 'src/cli/comptes_vers_postgres.ts', ...args], {
         cwd: SERVICE, env: { ...process.env, DATABASE_URL: url, HABITRA_COMPTES: '', ...env }, encoding: 'utf8',
       });
-      assert.equal(r.status, 2, `${quoi}: ${r.stdout}${r.stderr}`);
+      assert.equal(r.status, quoi.includes('does not exist') ? 1 : 2, `${quoi}: ${r.stdout}${r.stderr}`);
       assert.match(r.stderr, attendu, quoi);
     }
   });

@@ -69,7 +69,14 @@ async function principal(): Promise<number> {
       console.error(e.message);
       return 1;
     }
-    throw e;
+    const code = (e as { code?: string }).code;
+    const ou = adresseLisible(cible);
+    if (code === 'ECONNREFUSED' || code === 'ETIMEDOUT' || code === 'EHOSTUNREACH' || code === 'ENOTFOUND') console.error(`Le serveur PostgreSQL ${ou} ne répond pas : vérifiez qu'il est démarré et l'adresse.`);
+    else if (code === '28P01' || code === '28000') console.error(`PostgreSQL ${ou} refuse la connexion (utilisateur ou mot de passe).`);
+    else if (code === '3D000') console.error(`La base PostgreSQL ${ou} n'existe pas : créez-la (createdb) d'abord.`);
+    else throw e;
+    console.error("Rien n'a été copié.");
+    return 1;
   } finally {
     source.close();
     await client.end().catch(() => undefined);

@@ -10,6 +10,8 @@ describe('settings', () => {
     assert.ok(CHEMIN_BASE_DEFAUT.endsWith('/service/data/habitra.db'));
     assert.equal(r.nbAnnonces, 20000);
     assert.equal(typeof r.graine, 'number');
+    assert.deepEqual([r.comptes.simulateur, r.comptes.simulateurPasSecondes], [true, 60]);
+    assert.deepEqual([lireReglages({ HABITRA_SIMULATEUR: 'non' }).comptes.simulateur, lireReglages({ HABITRA_SIMULATEUR_PAS_S: '5' }).comptes.simulateurPasSecondes], [false, 5]);
   });
 
   it('reads the variables', () => {
@@ -37,6 +39,7 @@ describe('settings', () => {
     [{ PORT: 'huit' }, /PORT/],
     [{ PORT: '70000' }, /PORT/],
     [{ HABITRA_NB_ANNONCES: '2000000' }, /HABITRA_NB_ANNONCES.*1000000/],
+    [{ HABITRA_SIMULATEUR_PAS_S: '0' }, /HABITRA_SIMULATEUR_PAS_S/],
     [{ HABITRA_ORIGINES: 'localhost' }, /HABITRA_ORIGINES/],
   ];
   for (const [env, message] of refus) {

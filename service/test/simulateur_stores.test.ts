@@ -12,8 +12,10 @@ import type { BaisseEcrite, Evenement } from '../src/jobs/decisions_marche.ts';
 import { SimulateurMarche } from '../src/jobs/simulateur.ts';
 import { SimulateurMarchePostgres } from '../src/jobs/simulateur_postgres.ts';
 import { MarcheVivantPostgres } from '../src/store/postgres/marche_vivant_pg.ts';
+import { NouveautesPostgres } from '../src/store/postgres/nouveautes_postgres.ts';
 import { importerMarche } from '../src/store/ouvrir.ts';
 import { MarcheVivantSqlite } from '../src/store/sqlite/marche_vivant.ts';
+import { NouveautesSqlite } from '../src/store/sqlite/nouveautes.ts';
 import { COMMUNES, DEPARTEMENTS, JOUR, STORE_TESTE, type Fixture } from './fixture.ts';
 import { demarrerServeur, type Serveur } from './serveur.ts';
 
@@ -99,6 +101,16 @@ async function bientot<T>(lire: () => Promise<T>, tient: (v: T) => boolean, quoi
   }
 }
 
+/** A sale dear enough to fall many times by 1 % (a new listing may be a rental of a few hundred euros). */
+const publierVente = async (code: string): Promise<number> => {
+  for (;;) {
+    const id = (await marche.publier(code))!;
+    const l = (await marche.ligne('SELECT transaction_, prix FROM annonces WHERE id = ?', [id]))!;
+    if (l.transaction_ === 'vente' && Number(l.prix) >= 100_000) return id;
+    assert.equal(await marche.retirer(id), id);
+  }
+};
+
 const activite = async (code: string) => Number((await marche.ligne('SELECT activite FROM villes WHERE code_insee = ?', [code]))!.activite);
 
 describe(`the market simulator on ${STORE_TESTE}`, () => {
@@ -156,6 +168,23 @@ describe(`the market simulator on ${STORE_TESTE}`, () => {
     assert.equal(await marche.publier('30189'), dernier + 1);
   });
 
+  it('gives the alert job its news: the listings published and dropped since its last run', async () => {
+    const source = s.fixture.base.genre === 'postgres' ? NouveautesPostgres.ouvrir(s.fixture.base.url) : NouveautesSqlite.ouvrir(s.fixture.chemin);
+    try {
+      const depuis = Date.now() - 1;
+      const id = await publierVente('30189');
+      assert.ok(await marche.baisser(3, 0.05));
+      const changes = await source.changements(depuis, Date.now() + 1);
+      assert.deepEqual(changes.map((c) => c.id).sort((x, y) => x - y), [3, id]);
+      const filtre = { lieu: { codesInsee: ['30189'] }, equipements: 0, enBaisse: false, exclurePassoires: false, rentable: false, motsLibres: [] };
+      assert.deepEqual((await source.filtrer([3, id], filtre)).sort((x, y) => x - y), [3, id], "both pass a Nîmes alert's filter");
+      assert.deepEqual(await source.filtrer([3, id], { ...filtre, lieu: { codesInsee: ['30334'] } }), [], "neither an Uzès alert's");
+      assert.equal(await marche.retirer(id), id);
+    } finally {
+      await source.fermer();
+    }
+  });
+
   it('draws events of the three kinds, each leaving the database whole', async () => {
     let graine = 5;
     const local = ouvrirMarche(s.fixture, { alea: () => ((graine = (graine * 16807) % 2147483647) / 2147483647) });
@@ -197,15 +226,6 @@ describe(`the market simulator beside import-dvf on ${STORE_TESTE}`, () => {
       }
     })();
     // Drops, withdrawals and publications on the very rows and towns the import rewrites.
-    /** A sale dear enough to fall many times by 1 % (a new listing may be a rental of a few hundred euros). */
-    const publierVente = async (code: string): Promise<number> => {
-      for (;;) {
-        const id = (await marche.publier(code))!;
-        const l = (await marche.ligne('SELECT transaction_, prix FROM annonces WHERE id = ?', [id]))!;
-        if (l.transaction_ === 'vente' && Number(l.prix) >= 100_000) return id;
-        assert.equal(await marche.retirer(id), id);
-      }
-    };
     const durables = [await publierVente('30189'), await publierVente('30334')];
     let faits = 0;
     for (let i = 0; !fini || i < 10; i++) {

@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
@@ -39,6 +40,8 @@ async function lancer(url: string): Promise<Processus> {
     env: {
       ...process.env, PORT: String(port), HOST: '127.0.0.1', DATABASE_URL: url, HABITRA_JOURNAL: 'info', HABITRA_PROCESSUS: '1',
       HABITRA_ALERTES_MINUTES: '0', HABITRA_SIMULATEUR_EVENEMENTS: '7200', HABITRA_SIMULATEUR_PAS_S: '1',
+      // Nothing written beside the service's own data.
+      HABITRA_BOITE_ENVOI: join(fixture.dossier, 'boite'), HABITRA_JOURNAL_PUSH: join(fixture.dossier, 'push.jsonl'),
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

@@ -141,9 +141,21 @@ describe('the popular towns follow the market', () => {
     assert.deepEqual(await classement(), avant);
   });
 
+  /** A sale dear enough to fall twice by 10 % (a new listing may be a rental of a few hundred euros). */
+  const publierVente = (code: string): number => {
+    for (;;) {
+      const id = sim.publier(code)!;
+      const db = new Database(s.fixture.chemin, { readonly: true, fileMustExist: true });
+      const l = db.prepare('SELECT transaction_, prix FROM annonces WHERE id = ?').get(id) as { transaction_: string; prix: number };
+      db.close();
+      if (l.transaction_ === 'vente' && l.prix >= 100_000) return id;
+      assert.equal(sim.retirer(id), id);
+    }
+  };
+
   it('counts a publication and a drop once per listing, and forgets them with the listing', () => {
     const avant = activite('30334');
-    const id = sim.publier('30334')!;
+    const id = publierVente('30334');
     assert.equal(activite('30334'), avant + 1);
     assert.ok(sim.baisser(id, 0.1));
     assert.equal(activite('30334'), avant + 2);

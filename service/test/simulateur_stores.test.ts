@@ -260,7 +260,7 @@ describe(`the popular towns follow the market on ${STORE_TESTE}`, () => {
 
   it('counts a publication and a drop once per listing, in the transaction of each event', async () => {
     const avant = await activite('30334');
-    const id = (await marche.publier('30334'))!;
+    const id = await publierVente('30334');
     assert.equal(await activite('30334'), avant + 1);
     assert.ok(await marche.baisser(id, 0.1));
     assert.equal(await activite('30334'), avant + 2);

@@ -34,7 +34,10 @@ export type CorpsAnnoncesProps = {
   styleListe?: StyleProp<ViewStyle>;
   /** Around each card of the list. */
   styleCarte?: StyleProp<ViewStyle>;
-  /** The floating card's height, for what must stand above it. */
+  /**
+   * The floating card's height, for what must stand above it; 0 on a wide window, where the card keeps to the
+   * bottom left and leaves the rest of the bottom edge free.
+   */
   onHauteurCarteFlottante?: (hauteur: number) => void;
   /** The list, for a page that scrolls it back to its top. */
   refListe?: Ref<FlatList<Annonce>>;
@@ -57,7 +60,7 @@ export function CorpsAnnonces(props: CorpsAnnoncesProps) {
             <View
               style={[styles.carteFlottante, large && styles.carteFlottanteLarge]}
               pointerEvents="box-none"
-              onLayout={props.onHauteurCarteFlottante && ((e) => props.onHauteurCarteFlottante?.(e.nativeEvent.layout.height))}
+              onLayout={props.onHauteurCarteFlottante && ((e) => props.onHauteurCarteFlottante?.(large ? 0 : e.nativeEvent.layout.height))}
             >
               <AnnonceCard annonce={selection} compact onTap={() => onAnnonce(selection)} />
             </View>

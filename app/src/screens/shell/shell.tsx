@@ -112,7 +112,13 @@ function optionsOnglet(nom: NomOnglet, nbFavoris: number, barreBas: { hauteur: n
   const [contour, plein] = icones[nom];
   const disposition: BottomTabNavigationOptions =
     barreBas === undefined
-      ? { tabBarPosition: 'left', tabBarVariant: 'material', tabBarStyle: styles.rail, tabBarLabelStyle: [styles.label, styles.labelRail] }
+      ? {
+          tabBarPosition: 'left',
+          tabBarVariant: 'material',
+          tabBarLabelPosition: 'below-icon',
+          tabBarStyle: styles.rail,
+          tabBarLabelStyle: [styles.label, styles.labelRail],
+        }
       : { tabBarStyle: [styles.barre, { height: barreBas.hauteur, paddingBottom: barreBas.basSur + 4 }], tabBarLabelStyle: styles.label };
   return {
     ...disposition,

@@ -8,6 +8,4 @@ export const stylesColonne = StyleSheet.create({
   colonne: { flex: 1, width: '100%', maxWidth: LARGEUR_COLONNE, alignSelf: 'center' },
   /** A page of cards, whose grid takes the room a wide window gives, up to its widest. */
   grille: { flex: 1, width: '100%', maxWidth: grille.largeurMax, alignSelf: 'center' },
-  /** A field or a line of tools heading a grid, kept to a readable width. */
-  lisible: { width: '100%', maxWidth: LARGEUR_LISIBLE },
 });

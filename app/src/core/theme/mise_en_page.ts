@@ -24,6 +24,9 @@ export const grille = {
   largeurCarteFlottante: 400,
 } as const;
 
+/** Widest a page of mixed blocks (the home page) grows on a wide window, centred. */
+export const LARGEUR_PAGE = 1080;
+
 /** Widest a page of text and forms grows, so that its lines stay readable. */
 export const LARGEUR_LISIBLE = 760;
 

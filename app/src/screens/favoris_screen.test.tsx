@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { favorisProvider } from '../core/stores/favoris';
 import { comparaisonRetenue } from '../main/retenus';
 import type { OngletProps } from '../main/routes';
@@ -107,5 +108,45 @@ describe('FavorisScreen', () => {
       await favorisProvider.getState().basculer(99);
     });
     await attendre(() => screen.queryByText(TEXTE_AUCUN_FAVORI) !== null, 'message vide');
+  });
+
+  describe('on a desktop window', () => {
+    const fenetre = Dimensions.get('window');
+    const ecran = Dimensions.get('screen');
+    const elargir = (width: number) =>
+      act(() => Dimensions.set({ window: { ...fenetre, width, height: 800 }, screen: { ...ecran, width, height: 800 } }));
+    afterEach(() => act(() => Dimensions.set({ window: fenetre, screen: ecran })));
+
+    /** The share of its row that holds the card: the nearest box around it with a width in per cent. */
+    const part = (id: number): string | undefined => {
+      let e = screen.getByTestId(`annonce-card-${id}`).parent;
+      for (let i = 0; i < 8 && e; i += 1, e = e.parent) {
+        const largeur: unknown = StyleSheet.flatten(e.props.style)?.width;
+        if (typeof largeur === 'string' && largeur.endsWith('%')) return largeur;
+      }
+      return undefined;
+    };
+
+    it.each([
+      [1280, 3],
+      [1440, 4],
+    ])('at %i px the cards stand %i to a row, and each tap opens its own listing', async (largeur, parRangee) => {
+      elargir(largeur);
+      const navigation = await monter([1, 2, 3, 4, 5]);
+      await attendreCartes(5);
+      for (const id of [1, 2, 3, 4, 5]) {
+        expect(part(id)).toBe(`${100 / parRangee}%`);
+        fireEvent.press(screen.getByTestId(`annonce-card-${id}`));
+        expect(navigation.dispatch).toHaveBeenLastCalledWith(expect.objectContaining({ type: 'PUSH', payload: { name: 'Annonce', params: { id } } }));
+      }
+    });
+
+    it('a phone-sized window keeps one card per row', async () => {
+      elargir(390);
+      await monter([1, 2]);
+      await attendreCartes(2);
+      expect(part(1)).toBeUndefined();
+      expect(part(2)).toBeUndefined();
+    });
   });
 });

@@ -1,20 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { api } from '../core/api';
 import { haptique } from '../core/haptique';
 import type { Annonce } from '../core/models';
 import { favorisProvider } from '../core/stores/favoris';
-import { BarreApp, BoutonPlein, couleurs, indigo } from '../core/theme';
+import { BarreApp, BoutonPlein, couleurs, indigo, pointsRupture } from '../core/theme';
 import { retenirComparaison } from '../main/retenus';
 import { ouvrirAnnonce, pousser, type OngletProps } from '../main/routes';
 import { Avis } from '../widgets/avis';
-import { AnnonceCard } from '../widgets/annonce_card';
+import { GrilleAnnonces } from '../widgets/grille';
 
 export const TEXTE_AUCUN_FAVORI = "💛 Aucun favori pour l'instant.\nAppuyez sur le cœur d'une annonce\npour la retrouver ici.";
 const TEXTE_ERREUR = 'Erreur de chargement.';
 const MAX_COMPARES = 4;
-// From this width the cards stand two by two instead of one wide card per line.
-const LARGEUR_DEUX_COLONNES = 860;
 
 export function texteComparer(n: number): string {
   return `Comparer ces ${Math.min(n, MAX_COMPARES)} biens côte à côte`;
@@ -100,31 +98,24 @@ function Liste({ annonces, navigation }: { annonces: readonly Annonce[]; navigat
     retenirComparaison(annonces);
     pousser(navigation, 'Comparateur');
   };
-  const colonnes = useWindowDimensions().width >= LARGEUR_DEUX_COLONNES ? 2 : 1;
+  const large = useWindowDimensions().width >= pointsRupture.large;
   return (
-    <FlatList
-      key={colonnes}
-      data={annonces}
-      numColumns={colonnes}
-      keyExtractor={(a) => String(a.id)}
+    <GrilleAnnonces
+      annonces={annonces}
+      onAnnonce={(a) => ouvrirAnnonce(navigation, a)}
       testID="favoris-liste"
-      contentContainerStyle={[styles.liste, colonnes > 1 && styles.listeLarge]}
-      ListHeaderComponent={
+      styleListe={styles.liste}
+      enteteListe={
         annonces.length >= 2 ? (
           <BoutonPlein
             titre={texteComparer(annonces.length)}
             icone="compare-horizontal"
             onPress={comparer}
             testID="favoris-comparer"
-            style={[styles.comparer, colonnes > 1 && styles.comparerLarge]}
+            style={[styles.comparer, large && styles.comparerLarge]}
           />
         ) : null
       }
-      renderItem={({ item }) => (
-        <View style={colonnes > 1 ? styles.demi : undefined}>
-          <AnnonceCard annonce={item} onTap={() => ouvrirAnnonce(navigation, item)} />
-        </View>
-      )}
     />
   );
 }
@@ -145,9 +136,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: couleurs.fond },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   avis: { paddingHorizontal: 40 },
-  liste: { padding: 16, width: '100%', maxWidth: 720, alignSelf: 'center' },
-  listeLarge: { maxWidth: 1040, paddingHorizontal: 8 },
-  demi: { width: '50%', paddingHorizontal: 8 },
+  liste: { padding: 16 },
   comparer: { marginBottom: 16 },
-  comparerLarge: { marginHorizontal: 8, alignSelf: 'center', paddingHorizontal: 28 },
+  comparerLarge: { alignSelf: 'center', paddingHorizontal: 28 },
 });

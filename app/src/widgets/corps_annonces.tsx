@@ -1,7 +1,9 @@
 import type { ReactElement, ReactNode, Ref } from 'react';
-import { FlatList, StyleSheet, View, type RefreshControlProps, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type FlatList, type RefreshControlProps, type StyleProp, type ViewStyle } from 'react-native';
 import type { Annonce } from '../core/models';
+import { grille, pointsRupture } from '../core/theme';
 import { AnnonceCard } from './annonce_card';
+import { GrilleAnnonces } from './grille';
 import { CarteAnnoncesParesseuse } from './paresseux';
 
 export type IdsCorpsAnnonces = {
@@ -32,7 +34,10 @@ export type CorpsAnnoncesProps = {
   styleListe?: StyleProp<ViewStyle>;
   /** Around each card of the list. */
   styleCarte?: StyleProp<ViewStyle>;
-  /** The floating card's height, for what must stand above it. */
+  /**
+   * The floating card's height, for what must stand above it; 0 on a wide window, where the card keeps to the
+   * bottom left and leaves the rest of the bottom edge free.
+   */
   onHauteurCarteFlottante?: (hauteur: number) => void;
   /** The list, for a page that scrolls it back to its top. */
   refListe?: Ref<FlatList<Annonce>>;
@@ -44,6 +49,7 @@ export type CorpsAnnoncesProps = {
  */
 export function CorpsAnnonces(props: CorpsAnnoncesProps) {
   const { annonces, modeCarte, selection, onSelection, onAnnonce, testIDs } = props;
+  const large = useWindowDimensions().width >= pointsRupture.large;
   if (modeCarte) {
     return (
       <View style={styles.flex}>
@@ -52,9 +58,9 @@ export function CorpsAnnonces(props: CorpsAnnoncesProps) {
           <CarteAnnoncesParesseuse annonces={annonces} selection={selection} onSelection={onSelection} interactive zoom={12} testID={testIDs.carte} />
           {selection !== undefined && (
             <View
-              style={styles.carteFlottante}
+              style={[styles.carteFlottante, large && styles.carteFlottanteLarge]}
               pointerEvents="box-none"
-              onLayout={props.onHauteurCarteFlottante && ((e) => props.onHauteurCarteFlottante?.(e.nativeEvent.layout.height))}
+              onLayout={props.onHauteurCarteFlottante && ((e) => props.onHauteurCarteFlottante?.(large ? 0 : e.nativeEvent.layout.height))}
             >
               <AnnonceCard annonce={selection} compact onTap={() => onAnnonce(selection)} />
             </View>
@@ -64,25 +70,17 @@ export function CorpsAnnonces(props: CorpsAnnoncesProps) {
     );
   }
   return (
-    <FlatList
-      ref={props.refListe}
+    <GrilleAnnonces
+      refListe={props.refListe}
       testID={testIDs.liste}
-      data={annonces}
-      keyExtractor={(a) => String(a.id)}
-      contentContainerStyle={props.styleListe}
-      ListHeaderComponent={props.enteteListe}
-      ListFooterComponent={props.piedListe}
-      renderItem={({ item }) =>
-        props.styleCarte === undefined ? (
-          <AnnonceCard annonce={item} onTap={() => onAnnonce(item)} />
-        ) : (
-          <View style={props.styleCarte}>
-            <AnnonceCard annonce={item} onTap={() => onAnnonce(item)} />
-          </View>
-        )
-      }
+      annonces={annonces}
+      onAnnonce={onAnnonce}
+      styleListe={props.styleListe}
+      styleCarte={props.styleCarte}
+      enteteListe={props.enteteListe}
+      piedListe={props.piedListe}
       refreshControl={props.refreshControl}
-      initialNumToRender={4}
+      cartesInitiales={4}
       windowSize={7}
     />
   );
@@ -91,4 +89,6 @@ export function CorpsAnnonces(props: CorpsAnnoncesProps) {
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   carteFlottante: { position: 'absolute', left: 12, right: 12, bottom: 12 },
+  // A card as wide as a desktop window would hide the map: it keeps a card's width, at the bottom left.
+  carteFlottanteLarge: { right: undefined, width: grille.largeurCarteFlottante },
 });

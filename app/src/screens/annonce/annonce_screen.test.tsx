@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Linking, Share } from 'react-native';
+import { Dimensions, Linking, Share } from 'react-native';
 import { api } from '../../core/api';
 import { favorisProvider } from '../../core/stores/favoris';
 import { Annonce, DetailAnnonce, PointHistorique, type ChampsAnnonce } from '../../core/models';
@@ -257,6 +257,43 @@ describe('situation and similar listings', () => {
     expect(screen.getByText('Même commune, même type de bien, prix voisin')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId(`annonce-card-${voisine.id}`));
     expect(pagesOuvertes(navigation)).toContainEqual(['Annonce', { id: voisine.id }]);
+  });
+});
+
+describe('on a desktop window', () => {
+  const fenetre = Dimensions.get('window');
+  const ecran = Dimensions.get('screen');
+  const elargir = (width: number, height: number) => act(() => Dimensions.set({ window: { ...fenetre, width, height }, screen: { ...ecran, width, height } }));
+  afterEach(() => act(() => Dimensions.set({ window: fenetre, screen: ecran })));
+
+  it('sets the price and the actions in the details column, apart from the photos, and each neighbour opens its own page', async () => {
+    elargir(1280, 800);
+    const a = annonce({ photos: ['https://exemple.fr/1.jpg'], urlOriginale: 'https://exemple.fr/annonce' });
+    const voisines = [annonce({ titre: 'T3 voisin' }), annonce({ titre: 'T2 voisin' }), annonce({ titre: 'T4 voisin' })];
+    const { navigation } = await ouvrir(a, { detail: new DetailAnnonce({ annonce: a, similaires: voisines }) });
+    const details = within(screen.getByTestId('annonce-details'));
+    expect(details.getByTestId('annonce-prix')).toBeOnTheScreen();
+    expect(details.getByTestId('annonce-voir')).toBeOnTheScreen();
+    expect(details.queryByTestId('galerie')).toBeNull();
+    expect(within(screen.getByTestId('annonce-galerie')).getByTestId('galerie')).toBeOnTheScreen();
+    // All the neighbours in sight, in rows, rather than a strip to scroll.
+    const grille = within(screen.getByTestId('annonce-similaires-grille'));
+    for (const v of voisines) {
+      fireEvent.press(grille.getByTestId(`annonce-card-${v.id}`));
+      expect(pagesOuvertes(navigation).at(-1)).toEqual(['Annonce', { id: v.id }]);
+    }
+  });
+
+  it.each([
+    [390, 'a strip'],
+    [999, 'rows'],
+  ])('keeps one column at %i px, the photos above; the neighbours in %s', async (largeur, voisines) => {
+    elargir(largeur, 844);
+    const a = annonce();
+    await ouvrir(a, { detail: new DetailAnnonce({ annonce: a, similaires: [annonce({ titre: 'T3 voisin' })] }) });
+    expect(screen.queryByTestId('annonce-galerie')).toBeNull();
+    expect(within(screen.getByTestId('annonce-details')).getByTestId('annonce-prix')).toBeOnTheScreen();
+    expect(screen.queryByTestId('annonce-similaires-grille') !== null).toBe(voisines === 'rows');
   });
 });
 

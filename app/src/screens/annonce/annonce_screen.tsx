@@ -1,12 +1,13 @@
 import { useCallback, useState } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Animated, { useAnimatedScrollHandler, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { favorisProvider } from '../../core/stores/favoris';
 import { haptique } from '../../core/haptique';
 import type { Annonce, MarcheAnnonce, PointHistorique } from '../../core/models';
 import { lienAnnonce, ouvrirPremiere, partager } from '../../core/plateforme/partage';
 import { reglages } from '../../core/settings';
-import { BarreApp, couleurs, Texte, tailles } from '../../core/theme';
+import { annonceLarge, BarreApp, couleurs, rayons, Texte, tailles } from '../../core/theme';
 import { retenirAnnonce } from '../../main/retenus';
 import { ouvrirAnnonce, pousser, revenir, type EcranProps } from '../../main/routes';
 import { Attente, Introuvable } from './attente';
@@ -15,7 +16,8 @@ import { estLocation, historiqueVisible, photosDe } from './contenu';
 import { useDecalageSnack } from './decalage_snack';
 import { Description } from './description';
 import { useDetailAnnonce } from './detail';
-import { EnTete } from './en_tete';
+import { dispositionAnnonce } from './disposition';
+import { EnTete, HAUTEUR_BARRE } from './en_tete';
 import { Financement } from './financement';
 import { Galerie } from './galerie';
 import { Historique } from './historique';
@@ -70,10 +72,13 @@ type PropsPage = {
 
 function PageAnnonce({ annonce, historique, similaires, marche, navigation, onRetour }: PropsPage) {
   const { width } = useWindowDimensions();
+  const disposition = dispositionAnnonce(width);
+  const marges = useSafeAreaInsets();
   const favori = favorisProvider((s) => s.ids.has(annonce.id));
   const [photoCourante, definirPhotoCourante] = useState(0);
   const [hauteurBarre, definirHauteurBarre] = useState(0);
-  useDecalageSnack(navigation, hauteurBarre);
+  // Set in the flow of a wide page, the action bar leaves the snack bars at the bottom.
+  useDecalageSnack(navigation, disposition.cote ? 0 : hauteurBarre);
   const photos = photosDe(annonce);
   const description = annonce.description ?? '';
 
@@ -111,6 +116,85 @@ function PageAnnonce({ annonce, historique, similaires, marche, navigation, onRe
   const urlOriginale = annonce.urlOriginale;
   const _voir = urlOriginale !== undefined ? () => void ouvrirPremiere([urlOriginale]) : undefined;
 
+  const resume = <Resume annonce={annonce} />;
+  const ligneMarche = marche !== undefined ? <LigneMarcheAnnonce marche={marche} ville={annonce.ville} /> : null;
+  const financement = !estLocation(annonce) ? (
+    <Financement prix={annonce.prix} onAjuster={() => pousser(navigation, 'Calculateurs', { prix: annonce.prix })} />
+  ) : null;
+  const courbe = historiqueVisible(historique) ? <Historique historique={historique} /> : null;
+  const texte = description.trim() !== '' ? <Description description={description} /> : null;
+  const situation =
+    annonce.latitude !== undefined ? <Situation annonce={annonce} libellePlans={libellePlans(plateformeCartes, reglages.hoteCartesWeb)} onOuvrirPlans={_ouvrirPlans} /> : null;
+  const voisines = similaires.length > 0 ? <Similaires similaires={similaires} onOuvrir={(a) => ouvrirAnnonce(navigation, a)} /> : null;
+  const source =
+    annonce.source !== undefined ? (
+      <Texte taille={tailles.note} couleur={couleurs.iconeInactive} style={styles.source}>
+        {`Annonce détectée sur ${annonce.source}`}
+      </Texte>
+    ) : null;
+  const enTete = (
+    <EnTete
+      defilement={defilement}
+      // Beside the details the photos never stand under the bar: it is filled from the start.
+      hauteurEnTete={disposition.cote ? 0 : HAUTEUR_GALERIE}
+      titre={annonce.titre ?? 'Annonce'}
+      favori={favori}
+      onRetour={onRetour}
+      onPartager={_partager}
+      onFavori={_basculerFavori}
+    />
+  );
+  const barreAction = (
+    <BarreAction
+      favori={favori}
+      onFavori={_basculerFavori}
+      onPartager={_partager}
+      onVoir={_voir}
+      enLigne={disposition.cote}
+      onLayout={disposition.cote ? undefined : (e) => definirHauteurBarre(Math.round(e.nativeEvent.layout.height))}
+    />
+  );
+
+  if (disposition.cote) {
+    // A wide window: the photos and what reads beside them on the left, the price and the actions on the right,
+    // the neighbouring listings across both below.
+    return (
+      <View style={styles.page} testID="annonce-page">
+        <Animated.ScrollView onScroll={surDefilement} scrollEventThrottle={16} testID="annonce-defilement" contentContainerStyle={{ paddingTop: marges.top + HAUTEUR_BARRE }}>
+          <View style={[styles.large, { width: disposition.largeurContenu }]}>
+            <View style={styles.rangeeLarge}>
+              <View style={{ width: disposition.largeurGalerie }}>
+                <View style={styles.galerieLarge} testID="annonce-galerie">
+                  <Galerie
+                    photos={photos}
+                    largeur={disposition.largeurGalerie}
+                    hauteur={disposition.hauteurGalerie}
+                    photoCourante={photoCourante}
+                    onPhotoCourante={definirPhotoCourante}
+                    onOuvrir={_pleinEcran}
+                  />
+                </View>
+                {texte}
+                {courbe}
+                {situation}
+              </View>
+              <View style={{ width: disposition.largeurDetails }} testID="annonce-details">
+                {resume}
+                {barreAction}
+                {ligneMarche}
+                {financement}
+              </View>
+            </View>
+            {voisines}
+            {source}
+            <View style={styles.espaceLarge} />
+          </View>
+        </Animated.ScrollView>
+        {enTete}
+      </View>
+    );
+  }
+
   return (
     <View style={styles.page} testID="annonce-page">
       <Animated.ScrollView
@@ -130,40 +214,20 @@ function PageAnnonce({ annonce, historique, similaires, marche, navigation, onRe
             onOuvrir={_pleinEcran}
           />
         </Animated.View>
-        <View style={styles.corps}>
-          <Resume annonce={annonce} />
-          {marche !== undefined ? <LigneMarcheAnnonce marche={marche} ville={annonce.ville} /> : null}
-          {!estLocation(annonce) ? (
-            <Financement prix={annonce.prix} onAjuster={() => pousser(navigation, 'Calculateurs', { prix: annonce.prix })} />
-          ) : null}
-          {historiqueVisible(historique) ? <Historique historique={historique} /> : null}
-          {description.trim() !== '' ? <Description description={description} /> : null}
-          {annonce.latitude !== undefined ? <Situation annonce={annonce} libellePlans={libellePlans(plateformeCartes, reglages.hoteCartesWeb)} onOuvrirPlans={_ouvrirPlans} /> : null}
-          {similaires.length > 0 ? <Similaires similaires={similaires} onOuvrir={(a) => ouvrirAnnonce(navigation, a)} /> : null}
-          {annonce.source !== undefined ? (
-            <Texte taille={tailles.note} couleur={couleurs.iconeInactive} style={styles.source}>
-              {`Annonce détectée sur ${annonce.source}`}
-            </Texte>
-          ) : null}
+        <View style={styles.corps} testID="annonce-details">
+          {resume}
+          {ligneMarche}
+          {financement}
+          {courbe}
+          {texte}
+          {situation}
+          {voisines}
+          {source}
           <View style={styles.espace} />
         </View>
       </Animated.ScrollView>
-      <EnTete
-        defilement={defilement}
-        hauteurEnTete={HAUTEUR_GALERIE}
-        titre={annonce.titre ?? 'Annonce'}
-        favori={favori}
-        onRetour={onRetour}
-        onPartager={_partager}
-        onFavori={_basculerFavori}
-      />
-      <BarreAction
-        favori={favori}
-        onFavori={_basculerFavori}
-        onPartager={_partager}
-        onVoir={_voir}
-        onLayout={(e) => definirHauteurBarre(Math.round(e.nativeEvent.layout.height))}
-      />
+      {enTete}
+      {barreAction}
     </View>
   );
 }
@@ -176,4 +240,8 @@ const styles = StyleSheet.create({
   corps: { padding: 20, backgroundColor: couleurs.fond, zIndex: 1 },
   source: { marginTop: 28, fontStyle: 'italic' },
   espace: { height: ESPACE_BARRE },
+  large: { alignSelf: 'center', paddingTop: annonceLarge.marge },
+  rangeeLarge: { flexDirection: 'row', alignItems: 'flex-start', gap: annonceLarge.ecart },
+  galerieLarge: { borderRadius: rayons.grand, overflow: 'hidden' },
+  espaceLarge: { height: annonceLarge.marge * 2 },
 });

@@ -9,13 +9,15 @@ type Props = {
   /** Undefined when the listing has no source page: the button is then disabled. */
   onVoir: (() => void) | undefined;
   onLayout?: (e: LayoutChangeEvent) => void;
+  /** In the flow of the page, under the price, rather than fixed at the bottom of the window (a wide window). */
+  enLigne?: boolean;
 };
 
 /** The bar fixed at the bottom of the listing page: favourite, share, and the listing on its source site. */
-export function BarreAction({ favori, onFavori, onPartager, onVoir, onLayout }: Props) {
+export function BarreAction({ favori, onFavori, onPartager, onVoir, onLayout, enLigne = false }: Props) {
   const marges = useSafeAreaInsets();
   return (
-    <View style={[styles.barre, { paddingBottom: 10 + marges.bottom }]} onLayout={onLayout} testID="annonce-barre">
+    <View style={enLigne ? [styles.barre, styles.enLigne] : [styles.barre, { paddingBottom: 10 + marges.bottom }]} onLayout={onLayout} testID="annonce-barre">
       <Rond
         icone={favori ? 'heart' : 'heart-outline'}
         couleur={favori ? couleurs.baisse : couleurs.texte}
@@ -84,6 +86,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: couleurs.blanc,
   },
+  enLigne: { position: 'relative', borderTopWidth: 0, paddingHorizontal: 0, paddingTop: 0, marginTop: 20, backgroundColor: 'transparent' },
   appuye: { backgroundColor: indigo[50] },
   voir: { flex: 1, minHeight: 50, borderRadius: rayons.bloc },
 });

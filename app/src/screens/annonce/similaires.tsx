@@ -1,6 +1,9 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import type { Annonce } from '../../core/models';
+import { grille } from '../../core/theme';
 import { AnnonceCard } from '../../widgets/annonce_card';
+import { styleCellule, useColonnesGrille } from '../../widgets/grille';
+import { rangees } from '../../widgets/grille_calcul';
 import { Section } from './section';
 
 type Props = {
@@ -13,8 +16,36 @@ const ECART = 12;
 
 /** Listings of the same town and kind at a neighbouring price, in a sideways strip of compact cards. */
 export function Similaires({ similaires, onOuvrir }: Props) {
+  const { colonnes, surMesure } = useColonnesGrille();
   return (
     <Section titre="Dans le même secteur" sousTitre="Même commune, même type de bien, prix voisin" testID="annonce-similaires">
+      <View onLayout={surMesure}>
+        {colonnes > 1 ? <Grille similaires={similaires} colonnes={colonnes} onOuvrir={onOuvrir} /> : <Bande similaires={similaires} onOuvrir={onOuvrir} />}
+      </View>
+    </Section>
+  );
+}
+
+/** A wide window: the few neighbours in rows, all in sight, rather than a strip to scroll sideways. */
+function Grille({ similaires, colonnes, onOuvrir }: Props & { colonnes: number }) {
+  const cellule = styleCellule(colonnes);
+  return (
+    <View style={styles.grille} testID="annonce-similaires-grille">
+      {rangees(similaires, colonnes).map((rangee) => (
+        <View key={rangee[0]?.id} style={styles.rangee}>
+          {rangee.map((a) => (
+            <View key={a.id} style={cellule}>
+              <AnnonceCard annonce={a} compact onTap={() => onOuvrir(a)} />
+            </View>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function Bande({ similaires, onOuvrir }: Props) {
+  return (
       <FlatList
         data={similaires}
         keyExtractor={(a) => String(a.id)}
@@ -31,7 +62,6 @@ export function Similaires({ similaires, onOuvrir }: Props) {
           </View>
         )}
       />
-    </Section>
   );
 }
 
@@ -45,4 +75,6 @@ const styles = StyleSheet.create({
   contenu: { paddingHorizontal: 20 },
   carte: { width: LARGEUR },
   ecart: { width: ECART },
+  grille: { marginHorizontal: -grille.ecart / 2, gap: grille.ecart },
+  rangee: { flexDirection: 'row' },
 });

@@ -88,7 +88,7 @@ export function BaissesScreen({ navigation }: OngletProps<'Baisses'>) {
 
   return (
     <View style={styles.page}>
-      <View style={stylesColonne.colonne}>
+      <View style={stylesColonne.grille}>
       <BarreApp titre={TITRE} actions={<MenuTri tris={TRIS_BAISSES} tri={tri} onChoix={choisirTri} testID="baisses-tri" />} style={styles.barre} />
       <ChampLieu
         valeur={texte}

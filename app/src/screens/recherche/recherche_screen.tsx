@@ -17,6 +17,7 @@ import {
   couleurs,
   Icone,
   indigo,
+  LARGEUR_PAGE,
   Texte,
   transparence,
   rayons,
@@ -400,16 +401,19 @@ function CarteVille({ ville, position, onPress }: { ville: Ville; position: numb
 const chargerProches = () => import('./flux_proches');
 const FluxProches = lazy(() => chargerProches().then((m) => ({ default: m.FluxProches })));
 
+// On a wide window the page keeps a centred column rather than stretching its field and its strips.
+const pageCentree = { width: '100%', maxWidth: LARGEUR_PAGE, alignSelf: 'center' } as const;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: couleurs.fond },
   flex: { flex: 1 },
   barre: { backgroundColor: couleurs.fond, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: 'transparent', zIndex: 1 },
   barreDefilee: { borderBottomColor: couleurs.bordure },
-  ligneBarre: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 20, height: 56 },
+  ligneBarre: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 20, height: 56, ...pageCentree },
   logo: { width: 34, height: 34, borderRadius: rayons.icone, backgroundColor: indigo[700], alignItems: 'center', justifyContent: 'center' },
   logoImage: { width: 22, height: 22 },
   marque: { letterSpacing: -0.4 },
-  contenu: { paddingTop: 8 },
+  contenu: { paddingTop: 8, ...pageCentree },
   titre: { paddingHorizontal: 20, letterSpacing: -0.8, marginTop: 6 },
   entree: {
     flexDirection: 'row',

@@ -79,7 +79,7 @@ export function RentablesScreen({ navigation }: EcranProps<'Rentables'>) {
 
   return (
     <View style={styles.page}>
-      <View style={stylesColonne.colonne}>
+      <View style={stylesColonne.grille}>
       <BarreApp titre={TITRE} onRetour={() => revenir(navigation)} />
       <ChampLieu
         valeur={texte}

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { api } from '../../core/api';
@@ -7,7 +7,7 @@ import { compteProvider } from '../../core/stores/compte';
 import { favorisProvider, ongletProvider, retapRechercheProvider } from '../../core/stores/favoris';
 import { haptique } from '../../core/haptique';
 import { pushProvider } from '../../core/stores/push';
-import { couleurs, definirDecalageSnack, Icone, indigo, police, type NomIcone, tailles } from '../../core/theme';
+import { couleurs, definirDecalageSnack, Icone, indigo, police, pointsRupture, type NomIcone, tailles } from '../../core/theme';
 import { ONGLETS, ouvrirAnnonce, type EcranProps, type NomOnglet, type OngletsParamList } from '../../main/routes';
 import { RechercheScreen } from '../recherche/recherche_screen';
 import { OngletBaisses, OngletFavoris, OngletProfil, OngletVilles } from './onglets';
@@ -29,7 +29,9 @@ const icones: Readonly<Record<NomOnglet, readonly [NomIcone, NomIcone]>> = {
 export function Shell({ navigation }: EcranProps<'Shell'>) {
   const nbFavoris = favorisProvider((s) => s.ids.size);
   const marges = useSafeAreaInsets();
-  const hauteurBarre = HAUTEUR_BARRE + marges.bottom;
+  // On a wide window the tabs stand in a rail down the left side, and nothing is left at the bottom.
+  const large = useWindowDimensions().width >= pointsRupture.large;
+  const hauteurBarre = large ? 0 : HAUTEUR_BARRE + marges.bottom;
   const ongletCourant = useRef(0);
 
   useEffect(() => {
@@ -83,7 +85,7 @@ export function Shell({ navigation }: EcranProps<'Shell'>) {
     <Onglets.Navigator
       initialRouteName="Recherche"
       backBehavior="history"
-      screenOptions={({ route }) => optionsOnglet(route.name, nbFavoris, hauteurBarre, marges.bottom)}
+      screenOptions={({ route }) => optionsOnglet(route.name, nbFavoris, large ? undefined : { hauteur: hauteurBarre, basSur: marges.bottom })}
       screenListeners={({ route, navigation: onglet }) => ({
         tabPress: () => {
           haptique.selection();
@@ -105,15 +107,25 @@ export function Shell({ navigation }: EcranProps<'Shell'>) {
   );
 }
 
-function optionsOnglet(nom: NomOnglet, nbFavoris: number, hauteur: number, basSur: number): BottomTabNavigationOptions {
+/** `barreBas` gives the bottom bar's height and the safe area under it; without it the tabs form the side rail. */
+function optionsOnglet(nom: NomOnglet, nbFavoris: number, barreBas: { hauteur: number; basSur: number } | undefined): BottomTabNavigationOptions {
   const [contour, plein] = icones[nom];
+  const disposition: BottomTabNavigationOptions =
+    barreBas === undefined
+      ? {
+          tabBarPosition: 'left',
+          tabBarVariant: 'material',
+          tabBarLabelPosition: 'below-icon',
+          tabBarStyle: styles.rail,
+          tabBarLabelStyle: [styles.label, styles.labelRail],
+        }
+      : { tabBarStyle: [styles.barre, { height: barreBas.hauteur, paddingBottom: barreBas.basSur + 4 }], tabBarLabelStyle: styles.label };
   return {
+    ...disposition,
     headerShown: false,
     lazy: true,
     tabBarActiveTintColor: indigo[700],
     tabBarInactiveTintColor: couleurs.iconeInactive,
-    tabBarLabelStyle: styles.label,
-    tabBarStyle: [styles.barre, { height: hauteur, paddingBottom: basSur + 4 }],
     tabBarIcon: ({ focused, color }) => <Icone nom={focused ? plein : contour} taille={24} couleur={color} />,
     tabBarAccessibilityLabel: nom === 'Favoris' && nbFavoris > 0 ? `Favoris, ${nbFavoris}` : nom,
     tabBarButtonTestID: `onglet-${nom.toLowerCase()}`,
@@ -125,6 +137,8 @@ function optionsOnglet(nom: NomOnglet, nbFavoris: number, hauteur: number, basSu
 
 const styles = StyleSheet.create({
   barre: { backgroundColor: couleurs.blanc, borderTopColor: couleurs.bordure, paddingTop: 4 },
+  rail: { backgroundColor: couleurs.blanc, borderRightColor: couleurs.bordure },
+  labelRail: { marginTop: 4 },
   label: { fontFamily: police(600), fontSize: tailles.mini, lineHeight: 15, marginTop: 2 },
   badge: { backgroundColor: couleurs.baisse, color: couleurs.blanc, fontFamily: police(700), fontSize: tailles.legende },
 });

@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useRef, useState, type Ref } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
 import { api } from '../../core/api';
 import { haptique } from '../../core/haptique';
+import { useEchap } from '../../core/plateforme/echap';
 import { Formulaire, type FormulaireRef } from '../../core/plateforme/formulaire';
 import { compteProvider } from '../../core/stores/compte';
 import { favorisProvider } from '../../core/stores/favoris';
@@ -47,6 +49,7 @@ export function CompteScreen({ route, navigation }: EcranProps<'Compte'>) {
   }, [route.params?.retour]);
 
   const fermer = useCallback(() => revenir(navigation), [navigation]);
+  useEchap(fermer, useIsFocused());
 
   const _valider = useCallback(async () => {
     if (enCours.current) return;

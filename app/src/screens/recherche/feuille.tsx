@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useIsFocused } from '@react-navigation/native';
 import { api } from '../../core/api';
 import { Tickets } from '../../core/charge_recente';
 import { haptique } from '../../core/haptique';
@@ -22,6 +23,7 @@ import {
   SaisieNue,
   type SaisieNueRef,
 } from '../../core/theme';
+import { useEchap } from '../../core/plateforme/echap';
 import { rendreRetour, retourAttendu } from '../../main/retours';
 import { ouvrirRechercheFeuille, revenir, type EcranProps, type Navigateur } from '../../main/routes';
 import {
@@ -95,6 +97,7 @@ export function RechercheFeuille({ route, navigation }: EcranProps<'RechercheFeu
   const fermer = useCallback(() => {
     revenir(navigation);
   }, [navigation]);
+  useEchap(fermer, useIsFocused());
 
   const _valider = () => {
     if (phrase === '') {

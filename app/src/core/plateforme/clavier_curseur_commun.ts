@@ -13,13 +13,14 @@ const EPSILON = 1e-9;
  * The value a key moves a slider to, on its grid, or undefined for a key the slider ignores or a move that changes
  * nothing. Right and Up raise, Left and Down lower, one step (a value between two steps goes to the next one);
  * Page Up and Page Down by a tenth of the range; Home and End to the ends. A value beyond an end only comes back
- * inside when the key moves towards it.
+ * inside, from that end, when the key moves towards it.
  */
 export function valeurApresTouche(touche: string, valeur: number, g: GrilleCurseur): number | undefined {
   const n = Math.max(1, g.divisions);
   const etendue = g.max - g.min;
   if (!(etendue > 0) || !Number.isFinite(valeur)) return undefined;
-  const k = ((valeur - g.min) / etendue) * n;
+  // Keys move from where the thumb stands, so a value beyond an end starts from that end.
+  const k = ((Math.min(g.max, Math.max(g.min, valeur)) - g.min) / etendue) * n;
   const monter = (pas: number) => (valeur >= g.max ? undefined : Math.min(n, Math.floor(k + EPSILON) + pas));
   const descendre = (pas: number) => (valeur <= g.min ? undefined : Math.max(0, Math.ceil(k - EPSILON) - pas));
   let indice: number | undefined;

@@ -12,10 +12,10 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CardAnimationContext } from '@react-navigation/stack';
-import { useIsFocused } from '@react-navigation/native';
 import { useEchap } from '../core/plateforme/echap';
 import { BoutonIcone, couleurs, rayons, Texte, tailles, voiles } from '../core/theme';
 import { revenir, type EcranProps } from '../main/routes';
+import { usePremierPlan } from '../main/premier_plan';
 import { photosDe } from './annonce/contenu';
 import { FLECHES_VISIBLES, useClavierVisionneuse } from './annonce/clavier';
 import { useAnnonceConnue } from './annonce/detail';
@@ -45,7 +45,7 @@ export function PleinEcranScreen({ route, navigation }: EcranProps<'PleinEcran'>
   const fondu = useFonduDeTransition();
 
   const fermer = useCallback(() => revenir(navigation, () => navigation.replace('Annonce', { id })), [navigation, id]);
-  useEchap(fermer, useIsFocused());
+  useEchap(fermer, usePremierPlan(navigation));
 
   return (
     <Animated.View style={[styles.page, fondu]} testID="plein-ecran">

@@ -11,13 +11,19 @@ let relachementAvale = false;
 function ecouter(): void {
   if (ecoute || typeof window === 'undefined') return;
   ecoute = true;
-  window.addEventListener('keydown', (e) => {
-    if (!estEchap(e)) return;
-    if (pile.fermerDessus()) {
-      e.preventDefault();
-      relachementAvale = true;
-    }
-  });
+  // Heard on the way down: react-native-web's text fields keep their keys from bubbling, and Escape must close the
+  // sheet or the dialog from inside its fields too.
+  window.addEventListener(
+    'keydown',
+    (e) => {
+      if (!estEchap(e)) return;
+      if (pile.fermerDessus()) {
+        e.preventDefault();
+        relachementAvale = true;
+      }
+    },
+    true,
+  );
   window.addEventListener(
     'keyup',
     (e) => {

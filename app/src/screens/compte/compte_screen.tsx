@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type Ref } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { useIsFocused } from '@react-navigation/native';
 import { api } from '../../core/api';
 import { haptique } from '../../core/haptique';
 import { useEchap } from '../../core/plateforme/echap';
@@ -11,6 +10,7 @@ import { pushProvider } from '../../core/stores/push';
 import { afficherSnack, BarreApp, BoutonIcone, BoutonPlein, BoutonTexte, ChampTexte, couleurs, Icone, indigo, Texte, type NomIcone, type SaisieNueRef } from '../../core/theme';
 import { rendreRetour } from '../../main/retours';
 import { revenir, type EcranProps } from '../../main/routes';
+import { usePremierPlan } from '../../main/premier_plan';
 import { noteConfidentialite, TEXTES_COMPTE, verifierSaisie } from './textes';
 
 function messageDe(e: unknown): string {
@@ -49,7 +49,7 @@ export function CompteScreen({ route, navigation }: EcranProps<'Compte'>) {
   }, [route.params?.retour]);
 
   const fermer = useCallback(() => revenir(navigation), [navigation]);
-  useEchap(fermer, useIsFocused());
+  useEchap(fermer, usePremierPlan(navigation));
 
   const _valider = useCallback(async () => {
     if (enCours.current) return;

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useIsFocused } from '@react-navigation/native';
 import { api } from '../../core/api';
 import { Tickets } from '../../core/charge_recente';
 import { haptique } from '../../core/haptique';
@@ -26,6 +25,7 @@ import {
 import { useEchap } from '../../core/plateforme/echap';
 import { rendreRetour, retourAttendu } from '../../main/retours';
 import { ouvrirRechercheFeuille, revenir, type EcranProps, type Navigateur } from '../../main/routes';
+import { usePremierPlan } from '../../main/premier_plan';
 import {
   _phrase,
   aEffacer,
@@ -97,7 +97,7 @@ export function RechercheFeuille({ route, navigation }: EcranProps<'RechercheFeu
   const fermer = useCallback(() => {
     revenir(navigation);
   }, [navigation]);
-  useEchap(fermer, useIsFocused());
+  useEchap(fermer, usePremierPlan(navigation));
 
   const _valider = () => {
     if (phrase === '') {

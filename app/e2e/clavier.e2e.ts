@@ -231,7 +231,7 @@ for (const taille of TAILLES) {
         croix: getComputedStyle(document.querySelector('[data-testid="plein-ecran-fermer"]') as Element).backgroundColor,
         compteur: getComputedStyle(document.querySelector('[data-testid="plein-ecran-compteur"]')?.parentElement as Element).backgroundColor,
       }));
-      assert.deepEqual(fonds, { croix: 'rgba(0, 0, 0, 0.5)', compteur: 'rgba(0, 0, 0, 0.5)' });
+      assert.deepEqual(fonds, { croix: 'rgba(0, 0, 0, 0.6)', compteur: 'rgba(0, 0, 0, 0.6)' });
       await capture(page, `clavier-${taille.largeur}-visionneuse`);
       await page.keyboard.press('Escape');
       await page.locator('[data-testid="plein-ecran"]').waitFor({ state: 'detached' });

@@ -80,5 +80,6 @@ export function transparence(hex: string, opacite: number): string {
 /** See-through dark backings that keep white controls readable on any photo, the whitest included. */
 export const voiles = {
   /** Behind a button or a counter drawn over a photo. */
-  commande: transparence(couleurs.noir, 0.5),
+  // 0.6: white bold type on it stays above 4.5:1 even over a white photo.
+  commande: transparence(couleurs.noir, 0.6),
 } as const;

@@ -1,18 +1,15 @@
 import { useEffect, type RefObject } from 'react';
-import type { ScrollView } from 'react-native';
-import { deltaHorizontal, positionMax, prendRoulette } from './defilement_horizontal_commun';
+import { deltaHorizontal, positionMax, prendRoulette, type Defilable } from './defilement_horizontal_commun';
 
-export { cibleFleche, deltaHorizontal, flechesVisibles, positionMax, prendRoulette, type Roulette } from './defilement_horizontal_commun';
-
-type Defilable = { getScrollableNode?: () => unknown };
+export { cibleFleche, deltaHorizontal, flechesVisibles, positionMax, prendRoulette, type Defilable, type Roulette } from './defilement_horizontal_commun';
 
 /**
  * A mouse wheel only scrolls up and down, and the strips hide their scroll bar: a vertical turn over a strip moves
  * it sideways instead, until its end, where the page takes the wheel back.
  */
-export function useRouletteHorizontale(bande: RefObject<ScrollView | null>): void {
+export function useRouletteHorizontale(bande: RefObject<Defilable | null>): void {
   useEffect(() => {
-    const noeud = (bande.current as unknown as Defilable | null)?.getScrollableNode?.();
+    const noeud = bande.current?.getScrollableNode?.();
     if (typeof HTMLElement === 'undefined' || !(noeud instanceof HTMLElement)) return undefined;
     const tourner = (e: WheelEvent) => {
       if (e.ctrlKey) return; // the browser's zoom

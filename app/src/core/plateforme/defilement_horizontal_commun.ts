@@ -1,3 +1,6 @@
+/** A ScrollView or a FlatList: on the web, what it scrolls is a page element. */
+export type Defilable = { getScrollableNode?: () => unknown };
+
 /** What a wheel event carries: its deltas and their unit (0 pixels, 1 lines, 2 pages, as in the DOM). */
 export type Roulette = { deltaX: number; deltaY: number; deltaMode: number };
 

@@ -1,4 +1,6 @@
+import { useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
+import { useRouletteHorizontale } from '../../core/plateforme/defilement_horizontal';
 import type { Annonce } from '../../core/models';
 import { AnnonceCard } from '../../widgets/annonce_card';
 import { Section } from './section';
@@ -13,9 +15,12 @@ const ECART = 12;
 
 /** Listings of the same town and kind at a neighbouring price, in a sideways strip of compact cards. */
 export function Similaires({ similaires, onOuvrir }: Props) {
+  const bande = useRef<FlatList<Annonce>>(null);
+  useRouletteHorizontale(bande);
   return (
     <Section titre="Dans le même secteur" sousTitre="Même commune, même type de bien, prix voisin" testID="annonce-similaires">
       <FlatList
+        ref={bande}
         data={similaires}
         keyExtractor={(a) => String(a.id)}
         horizontal

@@ -93,7 +93,6 @@ export function AttenteCartes() {
 
 /** A horizontal strip of cards, and the fixed-height zone the nearby feed is drawn in. */
 export const stylesBandes = StyleSheet.create({
-  bande: { flexGrow: 0 },
   bandeCartes: { flexDirection: 'row', paddingHorizontal: 20, gap: 12 },
   zoneProches: { height: HAUTEUR_BAISSE, justifyContent: 'center' },
 });

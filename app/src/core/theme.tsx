@@ -1,4 +1,4 @@
-export { indigo, couleurs, ardoise, fondsPales, couleursDpe, couleurDpe, ambre, etincelle, transparence } from './theme/couleurs';
+export { indigo, couleurs, ardoise, fondsPales, couleursDpe, couleurDpe, ambre, etincelle, transparence, voiles } from './theme/couleurs';
 export { paletteVilles, degrades } from './theme/degrades';
 export { rayons } from './theme/rayons';
 export { palettesPhotos, teintesPhotos } from './theme/illustrations';
@@ -11,6 +11,7 @@ export type { Poids } from './theme/typographie';
 export { usePolicesInter } from './theme/polices';
 export { themeNavigation } from './theme/habitra_theme';
 export { styleFocus, useFocusVisible } from './plateforme/focus';
+export { anneauFocus, margeAnneauFocus } from './theme/anneau_focus';
 export { Appuyable } from './theme/appuyable';
 export { segmentsInsecables, styleInsecable } from './theme/insecables';
 export type { Segment } from './theme/insecables';

@@ -1,4 +1,5 @@
 import { enregistrementsCommuns, type Enregistrement } from './enregistrements_commun';
+import { installerAnneauFocus } from '../core/plateforme/focus';
 
 export type { Enregistrement };
 
@@ -11,6 +12,11 @@ export const enregistrementsPlateforme: readonly Enregistrement[] = [
       document.documentElement.lang = 'fr';
       document.title = 'Habitra AI';
     },
+  },
+  {
+    nom: 'anneau de focus',
+    // One stylesheet rule rings whatever the keyboard reaches, before the first control is drawn.
+    enregistrer: installerAnneauFocus,
   },
   {
     nom: 'push',

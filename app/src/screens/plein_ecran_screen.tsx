@@ -12,8 +12,10 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CardAnimationContext } from '@react-navigation/stack';
-import { BoutonIcone, couleurs, Texte, transparence, tailles } from '../core/theme';
+import { useEchap } from '../core/plateforme/echap';
+import { BoutonIcone, couleurs, rayons, Texte, tailles, voiles } from '../core/theme';
 import { revenir, type EcranProps } from '../main/routes';
+import { usePremierPlan } from '../main/premier_plan';
 import { photosDe } from './annonce/contenu';
 import { FLECHES_VISIBLES, useClavierVisionneuse } from './annonce/clavier';
 import { useAnnonceConnue } from './annonce/detail';
@@ -43,6 +45,7 @@ export function PleinEcranScreen({ route, navigation }: EcranProps<'PleinEcran'>
   const fondu = useFonduDeTransition();
 
   const fermer = useCallback(() => revenir(navigation, () => navigation.replace('Annonce', { id })), [navigation, id]);
+  useEchap(fermer, usePremierPlan(navigation));
 
   return (
     <Animated.View style={[styles.page, fondu]} testID="plein-ecran">
@@ -93,7 +96,7 @@ function PleinEcran({ photos, indexInitial, onFermer }: Props) {
     [photos.length],
   );
 
-  useClavierVisionneuse({ precedente: () => allerA(_i - 1), suivante: () => allerA(_i + 1), fermer: onFermer });
+  useClavierVisionneuse({ precedente: () => allerA(_i - 1), suivante: () => allerA(_i + 1) });
 
   const rendre: ListRenderItem<string> = ({ item, index }) => (
     <PhotoZoomable
@@ -142,11 +145,21 @@ function BarreHaute({ texte, onFermer }: { texte: string | undefined; onFermer: 
   const marges = useSafeAreaInsets();
   return (
     <View style={[styles.barre, { top: marges.top + 8, left: marges.left + 8, right: marges.right + 8 }]} pointerEvents="box-none">
-      <BoutonIcone icone="close" taille={28} couleur={couleurs.blanc} accessibilityLabel="Fermer" onPress={onFermer} testID="plein-ecran-fermer" />
+      <BoutonIcone
+        icone="close"
+        taille={28}
+        couleur={couleurs.blanc}
+        accessibilityLabel="Fermer"
+        onPress={onFermer}
+        style={styles.voile}
+        testID="plein-ecran-fermer"
+      />
       {texte !== undefined ? (
-        <Texte poids={700} taille={tailles.bouton} couleur={couleurs.blanc} style={styles.compteur} testID="plein-ecran-compteur">
-          {texte}
-        </Texte>
+        <View style={styles.compteur}>
+          <Texte poids={700} taille={tailles.bouton} couleur={couleurs.blanc} testID="plein-ecran-compteur">
+            {texte}
+          </Texte>
+        </View>
       ) : null}
     </View>
   );
@@ -174,10 +187,12 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: couleurs.noir },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   barre: { position: 'absolute', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // Dark backings, so the white cross and counter read on a white photo as on a dark one.
+  voile: { backgroundColor: voiles.commande },
   // 16 from the right edge once the bar's own margin of 8 is counted.
-  compteur: { marginRight: 8, textShadowColor: transparence(couleurs.noir, 0.6), textShadowRadius: 6 },
+  compteur: { marginRight: 8, paddingHorizontal: 12, paddingVertical: 6, borderRadius: rayons.plein, backgroundColor: voiles.commande },
   fleche: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
   flecheGauche: { left: 8 },
   flecheDroite: { right: 8 },
-  flecheBouton: { backgroundColor: transparence(couleurs.noir, 0.45) },
+  flecheBouton: { backgroundColor: voiles.commande },
 });

@@ -19,6 +19,7 @@ import {
   tailles,
   ombres,
 } from '../core/theme';
+import { useEchap } from '../core/plateforme/echap';
 import { verifierEmail } from './alerte_email';
 
 const CLE_DERNIER_EMAIL = 'dernier_email_alerte';
@@ -76,6 +77,7 @@ export function AlerteDialog({ requete, onFermer }: Props) {
     ouvert.current = false;
     onFermer();
   };
+  useEchap(fermer);
 
   const _valider = async () => {
     if (envoye.current) return;

@@ -10,3 +10,8 @@ export function useFocusVisible(): FocusVisible {
   const onBlur = useCallback(() => definir(false), []);
   return { focusVisible, onFocus, onBlur };
 }
+
+/** Only the web has a page to put a focus rule in; each control draws its own ring here. */
+export function installerAnneauFocus(): void {
+  // Nothing to install.
+}

@@ -1,26 +1,25 @@
-import { useCallback, useState } from 'react';
 import type { FocusVisible } from './focus_commun';
+import { regleAnneauFocus } from './focus_commun';
 
 export { styleFocus, type FocusVisible } from './focus_commun';
 
-function cible(e: unknown): Element | undefined {
-  const t = (e as { target?: unknown } | undefined)?.target;
-  return typeof Element !== 'undefined' && t instanceof Element ? t : undefined;
+const AUCUN: FocusVisible = { focusVisible: false, onFocus: () => undefined, onBlur: () => undefined };
+
+/**
+ * On the web the page's one stylesheet rule draws the ring (see `installerAnneauFocus`), following the browser's
+ * :focus-visible: controls have nothing to track.
+ */
+export function useFocusVisible(): FocusVisible {
+  return AUCUN;
 }
 
-/** The ring follows the browser's :focus-visible, so a mouse click does not light it up. */
-export function useFocusVisible(): FocusVisible {
-  const [focusVisible, definir] = useState(false);
-  const onFocus = useCallback((e: unknown) => {
-    const el = cible(e);
-    let visible = true;
-    try {
-      if (el) visible = el.matches(':focus-visible');
-    } catch {
-      // Browsers without :focus-visible: show the ring on every focus.
-    }
-    definir(visible);
-  }, []);
-  const onBlur = useCallback(() => definir(false), []);
-  return { focusVisible, onFocus, onBlur };
+const ID_REGLE = 'anneau-focus';
+
+/** Puts the focus rule in the page, once. */
+export function installerAnneauFocus(): void {
+  if (typeof document === 'undefined' || document.getElementById(ID_REGLE) !== null) return;
+  const feuille = document.createElement('style');
+  feuille.id = ID_REGLE;
+  feuille.textContent = regleAnneauFocus();
+  document.head.appendChild(feuille);
 }

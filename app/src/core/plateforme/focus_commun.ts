@@ -1,11 +1,11 @@
 import type { ViewStyle } from 'react-native';
-import { indigo } from '../theme/couleurs';
+import { anneauFocus } from '../theme/anneau_focus';
 
 /** Ring drawn around a control that has the keyboard focus. */
 export const styleFocus: ViewStyle = {
-  outlineColor: indigo[500],
-  outlineWidth: 2,
-  outlineOffset: 2,
+  outlineColor: anneauFocus.couleur,
+  outlineWidth: anneauFocus.epaisseur,
+  outlineOffset: anneauFocus.decalage,
   outlineStyle: 'solid',
 };
 
@@ -13,4 +13,21 @@ export interface FocusVisible {
   focusVisible: boolean;
   onFocus: (e: unknown) => void;
   onBlur: () => void;
+}
+
+/**
+ * The web's one focus rule: every element reached by the keyboard gets the ring, whatever its own styles say.
+ * Text fields are left out (their frame shows the focus, and a browser counts a click in them as :focus-visible),
+ * and so are boxes the app focuses itself without being a tab stop (a dialog receiving the focus as it opens).
+ */
+export function regleAnneauFocus(): string {
+  const { couleur, epaisseur, decalage } = anneauFocus;
+  return [
+    ':focus-visible:not(input):not(textarea):not(select):not([tabindex="-1"]) {',
+    `  outline: ${epaisseur}px solid ${couleur} !important;`,
+    `  outline-offset: ${decalage}px !important;`,
+    '}',
+    // A switch's real checkbox is see-through: the box drawing it carries the ring.
+    `:has(> input[type="checkbox"]:focus-visible) { outline: ${epaisseur}px solid ${couleur}; outline-offset: ${decalage}px; }`,
+  ].join('\n');
 }

@@ -76,3 +76,10 @@ export function transparence(hex: string, opacite: number): string {
   const a = Math.min(1, Math.max(0, opacite));
   return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${a})`;
 }
+
+/** See-through dark backings that keep white controls readable on any photo, the whitest included. */
+export const voiles = {
+  /** Behind a button or a counter drawn over a photo. */
+  // 0.6: white bold type on it stays above 4.5:1 even over a white photo.
+  commande: transparence(couleurs.noir, 0.6),
+} as const;

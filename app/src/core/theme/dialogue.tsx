@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { couleurs, transparence } from './couleurs';
 import { Texte } from './texte';
+import { useEchap } from '../plateforme/echap';
 import { rayons } from './rayons';
 import { tailles } from './typographie';
 
@@ -17,6 +18,7 @@ export type DialogueProps = {
 };
 
 export function Dialogue({ visible, titre, onFermer, children, actions, testID }: DialogueProps) {
+  useEchap(onFermer, visible);
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onFermer} statusBarTranslucent>
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.centre}>

@@ -10,6 +10,7 @@ import { PetitBouton } from './petit_bouton';
 import { Texte } from './texte';
 import { rayons } from './rayons';
 import { tailles } from './typographie';
+import { useEchap } from '../plateforme/echap';
 
 export type MenuTriProps = {
   /** The orders the service offers, as [key, label]. */
@@ -41,6 +42,7 @@ export function MenuTri({ tris, tri, onChoix, testID }: MenuTriProps) {
     setOuvert(false);
     setPosition(null);
   };
+  useEchap(fermer, ouvert);
 
   return (
     <>

@@ -1,8 +1,7 @@
-/** Keys the photo viewer answers to; phones have none, so nothing is listened to here. */
+/** Keys the photo viewer answers to (Escape closes it through the app's shared hook); phones have none. */
 export type ActionsClavier = {
   precedente: () => void;
   suivante: () => void;
-  fermer: () => void;
 };
 
 export function useClavierVisionneuse(_actions: ActionsClavier): void {

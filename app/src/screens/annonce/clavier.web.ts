@@ -3,7 +3,7 @@ import type { ActionsClavier } from './clavier';
 
 export type { ActionsClavier } from './clavier';
 
-/** On the web the viewer follows the arrow keys and closes with Escape. */
+/** On the web the viewer follows the arrow keys. */
 export function useClavierVisionneuse(actions: ActionsClavier): void {
   const courantes = useRef(actions);
   useEffect(() => {
@@ -16,7 +16,6 @@ export function useClavierVisionneuse(actions: ActionsClavier): void {
       const a = courantes.current;
       if (e.key === 'ArrowLeft') a.precedente();
       else if (e.key === 'ArrowRight') a.suivante();
-      else if (e.key === 'Escape') a.fermer();
       else return;
       e.preventDefault();
     };

@@ -1,4 +1,6 @@
+import { useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
+import { useRouletteHorizontale } from '../../core/plateforme/defilement_horizontal';
 import type { Annonce } from '../../core/models';
 import { grille } from '../../core/theme';
 import { AnnonceCard } from '../../widgets/annonce_card';
@@ -45,8 +47,11 @@ function Grille({ similaires, colonnes, onOuvrir }: Props & { colonnes: number }
 }
 
 function Bande({ similaires, onOuvrir }: Props) {
+  const bande = useRef<FlatList<Annonce>>(null);
+  useRouletteHorizontale(bande);
   return (
       <FlatList
+        ref={bande}
         data={similaires}
         keyExtractor={(a) => String(a.id)}
         horizontal

@@ -1,8 +1,9 @@
-import { memo } from 'react';
+import { memo, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Slider from '@react-native-community/slider';
 import { divisions, positionCurseur, type Bornes } from './calculateurs';
-import { couleurs, indigo, Texte, tailles } from '../../core/theme';
+import { useClavierCurseur } from '../../core/plateforme/clavier_curseur';
+import { couleurs, indigo, rayons, Texte, tailles } from '../../core/theme';
 
 type Props = {
   libelle: string;
@@ -15,7 +16,11 @@ type Props = {
 
 /** A labelled slider; a value outside its range pins the thumb to the nearest end and is shown as it is. */
 export const Curseur = memo(function Curseur({ libelle, texte, valeur, bornes, onChange, testID }: Props) {
-  const pas = (bornes.max - bornes.min) / divisions(bornes);
+  const n = divisions(bornes);
+  const pas = (bornes.max - bornes.min) / n;
+  const cadre = useRef<View>(null);
+  const grille = useMemo(() => ({ min: bornes.min, max: bornes.max, divisions: n }), [bornes.min, bornes.max, n]);
+  useClavierCurseur(cadre, valeur, grille, onChange);
   return (
     <View style={styles.bloc}>
       <View style={styles.entete}>
@@ -26,20 +31,24 @@ export const Curseur = memo(function Curseur({ libelle, texte, valeur, bornes, o
           {texte}
         </Texte>
       </View>
-      <Slider
-        value={positionCurseur(valeur, bornes)}
-        minimumValue={bornes.min}
-        maximumValue={bornes.max}
-        step={pas}
-        onValueChange={onChange}
-        minimumTrackTintColor={indigo[600]}
-        maximumTrackTintColor={indigo[100]}
-        thumbTintColor={indigo[700]}
-        style={styles.curseur}
-        accessibilityLabel={libelle}
-        accessibilityValue={{ text: texte }}
-        testID={testID}
-      />
+      <View ref={cadre}>
+        <Slider
+          value={positionCurseur(valeur, bornes)}
+          minimumValue={bornes.min}
+          maximumValue={bornes.max}
+          step={pas}
+          onValueChange={onChange}
+          minimumTrackTintColor={indigo[600]}
+          maximumTrackTintColor={indigo[100]}
+          thumbTintColor={indigo[700]}
+          style={styles.curseur}
+          accessibilityLabel={libelle}
+          accessibilityValue={{ text: texte }}
+          testID={testID}
+          // A tab stop on the web, where the arrow keys then move it.
+          focusable
+        />
+      </View>
     </View>
   );
 });
@@ -48,5 +57,6 @@ const styles = StyleSheet.create({
   bloc: { marginBottom: 14 },
   entete: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   libelle: { flexShrink: 1 },
-  curseur: { height: 40, marginHorizontal: -4 },
+  // Rounded, so that the focus ring around it is too.
+  curseur: { height: 40, marginHorizontal: -4, borderRadius: rayons.vignette },
 });

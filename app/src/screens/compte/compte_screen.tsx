@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type Ref } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { api } from '../../core/api';
 import { haptique } from '../../core/haptique';
+import { useEchap } from '../../core/plateforme/echap';
 import { Formulaire, type FormulaireRef } from '../../core/plateforme/formulaire';
 import { compteProvider } from '../../core/stores/compte';
 import { favorisProvider } from '../../core/stores/favoris';
@@ -9,6 +10,7 @@ import { pushProvider } from '../../core/stores/push';
 import { afficherSnack, BarreApp, BoutonIcone, BoutonPlein, BoutonTexte, ChampTexte, couleurs, Icone, indigo, Texte, type NomIcone, type SaisieNueRef } from '../../core/theme';
 import { rendreRetour } from '../../main/retours';
 import { revenir, type EcranProps } from '../../main/routes';
+import { usePremierPlan } from '../../main/premier_plan';
 import { noteConfidentialite, TEXTES_COMPTE, verifierSaisie } from './textes';
 
 function messageDe(e: unknown): string {
@@ -47,6 +49,7 @@ export function CompteScreen({ route, navigation }: EcranProps<'Compte'>) {
   }, [route.params?.retour]);
 
   const fermer = useCallback(() => revenir(navigation), [navigation]);
+  useEchap(fermer, usePremierPlan(navigation));
 
   const _valider = useCallback(async () => {
     if (enCours.current) return;

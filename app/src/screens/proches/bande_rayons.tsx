@@ -1,4 +1,6 @@
+import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useRouletteHorizontale } from '../../core/plateforme/defilement_horizontal';
 import { BoutonIcone, couleurs, indigo, Puce } from '../../core/theme';
 import { libelleRayon, RAYONS } from './textes';
 
@@ -11,9 +13,11 @@ type Props = {
 
 /** The radius chips, scrollable, and the list/map switch at the end of the strip. */
 export function BandeRayons({ rayon, onRayon, modeCarte, onBasculer }: Props) {
+  const bande = useRef<ScrollView>(null);
+  useRouletteHorizontale(bande);
   return (
     <View style={styles.bande}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.puces} style={styles.defile}>
+      <ScrollView ref={bande} horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.puces} style={styles.defile}>
         {RAYONS.map((r) => (
           <Puce key={r} label={libelleRayon(r)} selectionnee={r === rayon} onPress={() => onRayon(r)} choix="unique" testID={`rayon-${r}`} />
         ))}

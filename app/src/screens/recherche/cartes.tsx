@@ -9,8 +9,10 @@ import { descriptionBaisse, pastilleBaisse, pastilleDistance, prixBarre } from '
 // The listing cards of the home screen's strips, shared by the drops strip and the nearby feed
 // (flux_proches.tsx, which loads apart from the home screen).
 
+export const HAUTEUR_PHOTO_BAISSE = 140;
+
 /** Height of a strip of cards: the photo and the two lines under it. */
-export const HAUTEUR_BAISSE = 140 + 62;
+export const HAUTEUR_BAISSE = HAUTEUR_PHOTO_BAISSE + 62;
 
 /** A small listing card of the drops and nearby strips. */
 export function _carteBaisse(annonce: Annonce, onPress: () => void) {
@@ -91,7 +93,6 @@ export function AttenteCartes() {
 
 /** A horizontal strip of cards, and the fixed-height zone the nearby feed is drawn in. */
 export const stylesBandes = StyleSheet.create({
-  bande: { flexGrow: 0 },
   bandeCartes: { flexDirection: 'row', paddingHorizontal: 20, gap: 12 },
   zoneProches: { height: HAUTEUR_BAISSE, justifyContent: 'center' },
 });
@@ -100,7 +101,7 @@ const styles = StyleSheet.create({
   blocAttente: { width: 210, height: HAUTEUR_BAISSE - 12, borderRadius: rayons.carte, backgroundColor: couleurs.bordure, opacity: 0.7 },
   appuye: { opacity: 0.82 },
   carteBaisse: { width: 210 },
-  photo: { width: 210, height: 140, borderRadius: rayons.carte, overflow: 'hidden', backgroundColor: couleurs.bordure },
+  photo: { width: 210, height: HAUTEUR_PHOTO_BAISSE, borderRadius: rayons.carte, overflow: 'hidden', backgroundColor: couleurs.bordure },
   sansPhoto: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   pastille: { position: 'absolute', top: 8, borderRadius: rayons.plein, paddingHorizontal: 8, paddingVertical: 3 },
   pastilleBaisse: { left: 8, backgroundColor: couleurs.baisse },

@@ -22,8 +22,10 @@ import {
   SaisieNue,
   type SaisieNueRef,
 } from '../../core/theme';
+import { useEchap } from '../../core/plateforme/echap';
 import { rendreRetour, retourAttendu } from '../../main/retours';
 import { ouvrirRechercheFeuille, revenir, type EcranProps, type Navigateur } from '../../main/routes';
+import { usePremierPlan } from '../../main/premier_plan';
 import {
   _phrase,
   aEffacer,
@@ -95,6 +97,7 @@ export function RechercheFeuille({ route, navigation }: EcranProps<'RechercheFeu
   const fermer = useCallback(() => {
     revenir(navigation);
   }, [navigation]);
+  useEchap(fermer, usePremierPlan(navigation));
 
   const _valider = () => {
     if (phrase === '') {

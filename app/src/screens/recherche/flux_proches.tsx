@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { Annonce } from '../../core/models';
 import { invaliderProches, useProches } from '../../core/stores/position';
 import { couleurs, indigo, Texte, rayons, tailles } from '../../core/theme';
 import { AvecRequetes } from '../../main/requetes';
-import { _carteBaisse, AttenteCartes, stylesBandes } from './cartes';
+import { BandeDefilante } from '../../widgets/bande_defilante';
+import { _carteBaisse, AttenteCartes, HAUTEUR_PHOTO_BAISSE, stylesBandes } from './cartes';
 
 // The home screen's nearby feed, the only part of it that uses TanStack Query: loaded apart (see recherche_screen.tsx)
 // the first time the position is known. Reach this module through that one lazy import only: a second lazy chunk
@@ -47,9 +48,9 @@ function Flux({ onAnnonce }: { onAnnonce: (a: Annonce) => void }) {
     );
   } else {
     contenu = (
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={stylesBandes.bandeCartes} style={stylesBandes.bande}>
+      <BandeDefilante contentContainerStyle={stylesBandes.bandeCartes} hauteurFleches={HAUTEUR_PHOTO_BAISSE} testID="accueil-proches-bande">
         {flux.data.map((a) => _carteBaisse(a, () => onAnnonce(a)))}
-      </ScrollView>
+      </BandeDefilante>
     );
   }
   return <View style={stylesBandes.zoneProches}>{contenu}</View>;

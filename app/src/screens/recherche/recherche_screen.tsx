@@ -35,7 +35,8 @@ import {
   RACCOURCIS,
   RECENTES_AFFICHEES,
 } from './textes';
-import { _carteBaisse, AttenteCartes, HAUTEUR_BAISSE, stylesBandes } from './cartes';
+import { _carteBaisse, AttenteCartes, HAUTEUR_BAISSE, HAUTEUR_PHOTO_BAISSE, stylesBandes } from './cartes';
+import { BandeDefilante } from '../../widgets/bande_defilante';
 import { ControleRafraichir } from '../../core/plateforme/rafraichir';
 import { EntreeRendements } from './entree_rendements';
 
@@ -155,11 +156,11 @@ export function RechercheScreen({ navigation }: OngletProps<'Recherche'>) {
 
         <EntreeRecherche onPress={() => void _ouvrirRecherche()} />
 
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.raccourcis} style={stylesBandes.bande}>
+        <BandeDefilante contentContainerStyle={styles.raccourcis} testID="accueil-raccourcis">
           {RACCOURCIS.map((r) => (
             <Raccourci key={r.label} label={r.label} onPress={() => void _ouvrirRecherche(r.initial)} />
           ))}
-        </ScrollView>
+        </BandeDefilante>
 
         {phrases.length > 0 && (
           <View style={styles.section} testID="accueil-recentes">
@@ -183,9 +184,9 @@ export function RechercheScreen({ navigation }: OngletProps<'Recherche'>) {
 
         <View style={styles.section}>
           <_titre titre="Explorer par ville" />
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={stylesBandes.bandeCartes} style={[stylesBandes.bande, styles.bandeVilles]}>
+          <BandeDefilante contentContainerStyle={stylesBandes.bandeCartes} style={styles.bandeVilles} testID="accueil-villes">
             {listeVilles?.map((v, i) => _carteVille(v, i, () => ouvrirVille(v)))}
-          </ScrollView>
+          </BandeDefilante>
           <EntreeRendements
             onPress={() => {
               haptique.selection();
@@ -206,9 +207,9 @@ export function RechercheScreen({ navigation }: OngletProps<'Recherche'>) {
               testID: 'accueil-baisses-tout-voir',
             }}
           />
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={stylesBandes.bandeCartes} style={[stylesBandes.bande, styles.bandeBaisses]}>
+          <BandeDefilante contentContainerStyle={stylesBandes.bandeCartes} style={styles.bandeBaisses} hauteurFleches={HAUTEUR_PHOTO_BAISSE} testID="accueil-baisses">
             {listeBaisses?.map((a) => _carteBaisse(a, () => ouvrir(a)))}
-          </ScrollView>
+          </BandeDefilante>
         </View>
         <View style={styles.fin} />
       </ScrollView>

@@ -1,8 +1,8 @@
 // Filling a PostgreSQL database with fresh data (npm run build-db with a postgres:// address).
 // Everything happens in one transaction: an interrupted build leaves the previous data whole.
 // The listing tables are emptied and locked for the time of the build (a service reading them
-// waits): build before serving, or at a quiet hour. Rows go in by slices of a few thousand, one
-// statement per slice (arrays unnested server-side).
+// waits): build before serving, or at a quiet hour. The listings go in through COPY, the
+// small tables by slices of a few thousand rows, one statement per slice (arrays unnested server-side).
 import { randomUUID } from 'node:crypto';
 import type pg from 'pg';
 import type { Commune, Departement } from '../../data/communes.ts';
@@ -16,9 +16,12 @@ import { clesTexte, motsTexte } from '../sqlite/cles_fts.ts';
 import { JOURS_ACTIVITE } from '../sqlite/marche.ts';
 import type { Ecrivain } from '../ecrivain.ts';
 import { ouvrirClient } from './connexion.ts';
+import { copier } from './copie.ts';
 import { migrer } from './migrations.ts';
 
 const LOT = 5000;
+/** Listings per COPY of each table. */
+const LOT_COPIE = 20_000;
 /** The tables a build replaces (accounts and other users' data are never in this list). */
 const TABLES_DONNEES = ['observations', 'annonces_mots', 'annonces_textes', 'annonces', 'evolutions', 'ventes_villes', 'villes_codes_postaux', 'villes', 'departements', 'meta'];
 
@@ -113,25 +116,23 @@ export class EcrivainPostgres implements Ecrivain {
           a.longitude, a.rendementBrutPct, a.score, a.publieAt, a.scrapedAt, qualite]);
         textes.push([a.id, a.titre, a.description, a.adresse, a.source, a.portail, a.reference]);
         const m = motsTexte(a.titre, a.description);
-        // Arrays of arrays do not unnest row by row: the tokens travel as one text, split there.
-        mots.push([a.id, m, jetonsAnnonce(m, clesTexte(a)).join(' ')]);
+        mots.push([a.id, m, jetonsAnnonce(m, clesTexte(a))]);
         // The last observation of a moment wins, as INSERT OR REPLACE does in SQLite.
         const parMoment = new Map(obs.map((o) => [o.observeAt, o.prix]));
         for (const [observeAt, prix] of parMoment) observations.push([a.id, observeAt, prix]);
       }
-      await inserer(this.client, 'annonces', COLONNES_ANNONCE, lignes);
-      await inserer(this.client, 'annonces_textes', COLONNES_TEXTE, textes);
-      await this.client.query(
-        "INSERT INTO annonces_mots (id, mots, jetons) SELECT id, mots, string_to_array(jetons, ' ') FROM unnest($1::bigint[], $2::text[], $3::text[]) AS t(id, mots, jetons)",
-        [mots.map((l) => l[0]), mots.map((l) => l[1]), mots.map((l) => l[2])],
-      );
-      await inserer(this.client, 'observations', COLONNES_OBSERVATION, observations);
+      // The tables were emptied in this transaction: their rows go in already frozen, so the
+      // VACUUM that follows the build has nothing left to mark.
+      await copier(this.client, 'annonces', COLONNES_ANNONCE.map(([c]) => c), lignes, { geler: true });
+      await copier(this.client, 'annonces_textes', COLONNES_TEXTE.map(([c]) => c), textes, { geler: true });
+      await copier(this.client, 'annonces_mots', ['id', 'mots', 'jetons'], mots, { geler: true });
+      await copier(this.client, 'observations', COLONNES_OBSERVATION.map(([c]) => c), observations, { geler: true });
       n += tampon.length;
       tampon = [];
     };
     for (const a of annonces) {
       tampon.push(a);
-      if (tampon.length >= LOT) await vider();
+      if (tampon.length >= LOT_COPIE) await vider();
     }
     await vider();
     return n;

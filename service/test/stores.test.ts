@@ -107,10 +107,12 @@ describe('PostgreSQL and SQLite stores', { skip: ADRESSE_ADMIN ? false : 'sans P
     });
   }
 
-  it('hold the same facts, plus the data version', async () => {
+  it('hold the same facts, each with a data version of its own', async () => {
     const { version_donnees: version, ...reste } = await postgres.meta();
-    const { version_schema: _schema, ...attendu } = await sqlite.meta();
+    const { version_schema: _schema, version_donnees: versionSqlite, ...attendu } = await sqlite.meta();
     assert.match(version ?? '', /^[0-9a-f-]{36}$/);
+    assert.match(versionSqlite ?? '', /^[0-9a-f-]{36}$/);
+    assert.notEqual(version, versionSqlite);
     assert.deepEqual(reste, attendu);
   });
 });

@@ -23,7 +23,7 @@ const LOT = 5000;
 /** Listings per COPY of each table. */
 const LOT_COPIE = 20_000;
 /** The tables a build replaces (accounts and other users' data are never in this list). */
-const TABLES_DONNEES = ['observations', 'annonces_mots', 'annonces_textes', 'annonces', 'evolutions', 'ventes_villes', 'villes_codes_postaux', 'villes', 'departements', 'meta'];
+const TABLES_DONNEES = ['annonces_journal', 'observations', 'annonces_mots', 'annonces_textes', 'annonces', 'evolutions', 'ventes_villes', 'villes_codes_postaux', 'villes', 'departements', 'meta'];
 
 const ident = (nom: string) => `"${nom.replace(/"/g, '""')}"`;
 
@@ -66,6 +66,8 @@ export class EcrivainPostgres implements Ecrivain {
       await migrer(client);
       await client.query('BEGIN');
       await client.query('SELECT pg_advisory_xact_lock($1)', [VERROU_ECRITURE]);
+      // A whole new generation of the data: nothing of it goes through the journal of changes.
+      await client.query("SET LOCAL habitra.sans_journal = 'oui'");
       await client.query(`TRUNCATE ${TABLES_DONNEES.join(', ')}`);
       // Building the secondary indexes once at the end is many times faster than maintaining them
       // row by row. Their definitions are read from the catalogue, so that whatever a later

@@ -18,6 +18,8 @@ export async function remplacerMarchePostgres(client: pg.ClientBase, marche: Mar
   let annonces = 0;
   await client.query('BEGIN');
   try {
+    // Every sale's yield changes: the new data version says so, not a journal of a million rows.
+    await client.query("SET LOCAL habitra.sans_journal = 'oui'");
     await client.query('UPDATE departements SET prix_m2_appartement = NULL, prix_m2_maison = NULL, loyer_m2 = NULL');
     await client.query('UPDATE villes SET prix_m2_appartement = NULL, prix_m2_maison = NULL, loyer_m2 = NULL, nb_ventes = 0');
     await client.query('DELETE FROM evolutions');

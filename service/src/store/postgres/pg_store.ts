@@ -1,19 +1,20 @@
 // The store over PostgreSQL, answering as the SQLite store does (same filters, orders and ties).
 // Reads go to a replica when some are given, else to the primary. Nationwide pages are remembered
-// per process, keyed on the data version that every build or import of the data changes, so that
-// processes over one database never serve answers of different data for long (one second).
+// per process and checked at each request against the journal of listing changes and the data
+// generation that every build or import changes (store/journal.ts): every process serves what the
+// database holds at the moment of its read.
 import type pg from 'pg';
 import { demiBoite, distanceKm } from '../../data/geo.ts';
 import { clauseLieu, joindre, type Clause } from '../sqlite/filtres.ts';
 import { annonceDeLigne, departementDeLigne, villeDeLigne, type LigneAnnonce, type LigneDepartement, type LigneVille } from '../sqlite/lignes.ts';
-import { Memoire } from '../sqlite/memoire.ts';
 import type {
   AnnonceEnregistree, AnnonceProche, DepartementEnregistre, FiltreRecherche, LieuxConnus, Observation, Page,
   PointEvolutionEnregistre, RequeteBaisses, RequeteProches, RequeteRentables, Store, TriRecherche, VentesVille, VilleEnregistree,
 } from '../types.ts';
 import { ouvrirPool } from './connexion.ts';
 import { migrer } from './migrations.ts';
-import { RecherchePostgres } from './recherche.ts';
+import { RecherchePostgres, type Lire } from './recherche.ts';
+import { COLONNES_ETAT, SuiviPostgres, type Calcul } from './suivi.ts';
 import { valeursPg, versPg } from './sql.ts';
 
 const ORDRES_BAISSES: Record<RequeteBaisses['tri'], string> = {
@@ -34,8 +35,6 @@ const COLONNES_ANNONCE = `a.id, a.transaction_, a.type_bien, a.prix, a.prix_init
 const RAYON_INITIAL_KM = 2;
 /** Upper bound of a prefix range over normalised texts (a-z, 0-9 and spaces sort below "~" in "C"). */
 const FIN_PREFIXE = '~';
-/** How long a read data version is trusted before asking again. */
-const FRAICHEUR_VERSION_MS = 1000;
 
 export interface OptionsPostgres {
   /** Read-only copies; reads are spread over them. */
@@ -48,13 +47,14 @@ export interface OptionsPostgres {
 
 export class PostgresStore implements Store {
   private readonly recherche: RecherchePostgres;
-  private pagesNationales = new Memoire<Page<number>>(2000);
+  private readonly pagesNationales: SuiviPostgres;
   private readonly noms = new Map<string, string>();
   private prochaineReplica = 0;
-  private version: { valeur: string; lueA: number } | undefined;
 
   private constructor(private readonly primaire: pg.Pool, private readonly replicas: readonly pg.Pool[]) {
-    this.recherche = new RecherchePostgres((sql, valeurs) => this.lireTableaux(sql, valeurs));
+    const lire: Lire = (sql, valeurs) => this.lireTableaux(sql, valeurs);
+    this.recherche = new RecherchePostgres(lire);
+    this.pagesNationales = new SuiviPostgres(lire, 2000);
   }
 
   /** Connects, brings the schema up to date (one process at a time), and checks the connection. */
@@ -106,19 +106,6 @@ export class PostgresStore implements Store {
   private async lireTableaux<T extends unknown[]>(sql: string, valeurs: readonly unknown[] = []): Promise<T[]> {
     const r = await this.lecture().query({ name: this.nom(sql), text: sql, values: valeursPg(valeurs), rowMode: 'array' });
     return r.rows as T[];
-  }
-
-  /** Remembered answers hold only while the data version is the one they were computed on. */
-  private async verifierVersion(): Promise<void> {
-    const maintenant = Date.now();
-    if (this.version && maintenant - this.version.lueA < FRAICHEUR_VERSION_MS) return;
-    const [l] = await this.lireTableaux<[string]>("SELECT valeur FROM meta WHERE cle = 'version_donnees'");
-    const valeur = l?.[0] ?? '';
-    if (this.version && this.version.valeur !== valeur) {
-      this.pagesNationales = new Memoire<Page<number>>(2000);
-      this.recherche.oublier();
-    }
-    this.version = { valeur, lueA: maintenant };
   }
 
   async villesActives(limit: number): Promise<VilleEnregistree[]> {
@@ -261,18 +248,19 @@ export class PostgresStore implements Store {
     return resultat;
   }
 
-  /** Nationwide pages count hundreds of thousands of rows: remembered for the current data version. */
+  /** Nationwide pages count hundreds of thousands of rows: remembered, kept exact through the journal. */
   private async page(where: Clause, ordre: string, limit: number, offset: number, nationale: boolean): Promise<Page<AnnonceEnregistree>> {
-    if (nationale) await this.verifierVersion();
+    const w = versPg(where);
+    const calculer = async (connu: number | undefined): Promise<Calcul> => {
+      const [compte, lignes] = await Promise.all([
+        connu === undefined ? this.lireTableaux<[string, string | null, string]>(`SELECT COUNT(*), ${COLONNES_ETAT} FROM annonces a WHERE ${w.sql}`, w.valeurs) : undefined,
+        this.lireTableaux<[number]>(`SELECT a.id FROM annonces a WHERE ${w.sql} ORDER BY ${ordre} LIMIT $${w.valeurs.length + 1} OFFSET $${w.valeurs.length + 2}`, [...w.valeurs, limit, offset]),
+      ]);
+      const l = compte?.[0];
+      return { page: { elements: lignes.map((x) => x[0]), total: l ? Number(l[0]) : connu! }, generation: l?.[1] ?? '', seq: l ? Number(l[2]) : 0 };
+    };
     const cle = JSON.stringify([where.sql, where.valeurs, ordre, limit, offset]);
-    let page = nationale ? this.pagesNationales.lire(cle) : undefined;
-    if (!page) {
-      const w = versPg(where);
-      const [[total]] = (await this.lireTableaux<[number]>(`SELECT COUNT(*) FROM annonces a WHERE ${w.sql}`, w.valeurs)) as [[number]];
-      const ids = (await this.lireTableaux<[number]>(`SELECT a.id FROM annonces a WHERE ${w.sql} ORDER BY ${ordre} LIMIT $${w.valeurs.length + 1} OFFSET $${w.valeurs.length + 2}`, [...w.valeurs, limit, offset])).map((l) => l[0]);
-      page = { elements: ids, total };
-      if (nationale) this.pagesNationales.ecrire(cle, page);
-    }
+    const page = nationale ? await this.pagesNationales.obtenir(cle, where, calculer) : (await calculer(undefined)).page;
     return { elements: await this.annoncesParIds(page.elements), total: page.total };
   }
 
@@ -313,7 +301,6 @@ export class PostgresStore implements Store {
   }
 
   async rechercher(filtre: FiltreRecherche, tri: TriRecherche, limit: number): Promise<Page<AnnonceEnregistree>> {
-    await this.verifierVersion();
     const page = await this.recherche.rechercher(filtre, tri, limit);
     return { elements: await this.annoncesParIds(page.elements), total: page.total };
   }

@@ -5,6 +5,7 @@
 // database holds at the moment of its read.
 import type pg from 'pg';
 import { demiBoite, distanceKm } from '../../data/geo.ts';
+import type { ColonnesAnnonces, Predicat } from '../colonnes.ts';
 import { clauseLieu, joindre, type Clause } from '../sqlite/filtres.ts';
 import { annonceDeLigne, departementDeLigne, villeDeLigne, type LigneAnnonce, type LigneDepartement, type LigneVille } from '../sqlite/lignes.ts';
 import type {
@@ -13,6 +14,7 @@ import type {
 } from '../types.ts';
 import { ouvrirPool } from './connexion.ts';
 import { migrer } from './migrations.ts';
+import { ColonnesPostgres } from './colonnes_postgres.ts';
 import { RecherchePostgres, type Lire } from './recherche.ts';
 import { COLONNES_ETAT, SuiviPostgres, type Calcul } from './suivi.ts';
 import { valeursPg, versPg } from './sql.ts';
@@ -43,6 +45,8 @@ export interface OptionsPostgres {
   connexions?: number;
   /** Apply the schema migrations first (the default). */
   migrer?: boolean;
+  /** Keep the listings' filtered columns in memory to count nationwide filters (the default). */
+  colonnes?: boolean;
 }
 
 export class PostgresStore implements Store {
@@ -51,9 +55,12 @@ export class PostgresStore implements Store {
   private readonly noms = new Map<string, string>();
   private prochaineReplica = 0;
 
-  private constructor(private readonly primaire: pg.Pool, private readonly replicas: readonly pg.Pool[]) {
+  private readonly colonnes: ColonnesPostgres | undefined;
+
+  private constructor(private readonly primaire: pg.Pool, private readonly replicas: readonly pg.Pool[], colonnes: boolean) {
     const lire: Lire = (sql, valeurs) => this.lireTableaux(sql, valeurs);
-    this.recherche = new RecherchePostgres(lire);
+    this.colonnes = colonnes ? new ColonnesPostgres(() => this.lecture().connect()) : undefined;
+    this.recherche = new RecherchePostgres(lire, this.colonnes);
     this.pagesNationales = new SuiviPostgres(lire, 2000);
   }
 
@@ -61,7 +68,7 @@ export class PostgresStore implements Store {
   static async ouvrir(url: string, o: OptionsPostgres = {}): Promise<PostgresStore> {
     const primaire = ouvrirPool(url, { max: o.connexions });
     const replicas = (o.replicas ?? []).map((r) => ouvrirPool(r, { max: o.connexions, nom: 'habitra-lecture' }));
-    const store = new PostgresStore(primaire, replicas);
+    const store = new PostgresStore(primaire, replicas, o.colonnes ?? true);
     try {
       if (o.migrer ?? true) {
         const client = await primaire.connect();
@@ -72,6 +79,8 @@ export class PostgresStore implements Store {
         }
       }
       await Promise.all([primaire, ...replicas].map((p) => p.query('SELECT 1')));
+      // Before serving: the first nationwide answers then need no count of the whole table.
+      await store.colonnes?.charger();
     } catch (e) {
       await store.fermer();
       throw e;
@@ -249,15 +258,18 @@ export class PostgresStore implements Store {
   }
 
   /** Nationwide pages count hundreds of thousands of rows: remembered, kept exact through the journal. */
-  private async page(where: Clause, ordre: string, limit: number, offset: number, nationale: boolean): Promise<Page<AnnonceEnregistree>> {
+  private async page(where: Clause, ordre: string, limit: number, offset: number, nationale: boolean, predicat?: (c: ColonnesAnnonces) => Predicat | undefined): Promise<Page<AnnonceEnregistree>> {
     const w = versPg(where);
     const calculer = async (connu: number | undefined): Promise<Calcul> => {
+      const enMemoire = connu === undefined && predicat ? await this.colonnes?.compter(predicat) : undefined;
+      if (enMemoire) connu = enMemoire.total;
       const [compte, lignes] = await Promise.all([
         connu === undefined ? this.lireTableaux<[string, string | null, string]>(`SELECT COUNT(*), ${COLONNES_ETAT} FROM annonces a WHERE ${w.sql}`, w.valeurs) : undefined,
         this.lireTableaux<[number]>(`SELECT a.id FROM annonces a WHERE ${w.sql} ORDER BY ${ordre} LIMIT $${w.valeurs.length + 1} OFFSET $${w.valeurs.length + 2}`, [...w.valeurs, limit, offset]),
       ]);
       const l = compte?.[0];
-      return { page: { elements: lignes.map((x) => x[0]), total: l ? Number(l[0]) : connu! }, generation: l?.[1] ?? '', seq: l ? Number(l[2]) : 0 };
+      const etat = l ? { generation: l[1] ?? '', seq: Number(l[2]) } : { generation: enMemoire?.generation ?? '', seq: enMemoire?.seq ?? 0 };
+      return { page: { elements: lignes.map((x) => x[0]), total: l ? Number(l[0]) : connu! }, ...etat };
     };
     const cle = JSON.stringify([where.sql, where.valeurs, ordre, limit, offset]);
     const page = nationale ? await this.pagesNationales.obtenir(cle, where, calculer) : (await calculer(undefined)).page;
@@ -267,7 +279,7 @@ export class PostgresStore implements Store {
   async baisses(r: RequeteBaisses): Promise<Page<AnnonceEnregistree>> {
     // Drops of asking prices: sales only, where a seller may negotiate.
     const lieu = clauseLieu(r.lieu);
-    return this.page(joindre([{ sql: "a.en_baisse = 1 AND a.transaction_ = 'vente'", valeurs: [] }, lieu]), ORDRES_BAISSES[r.tri], r.limit, r.offset ?? 0, !lieu);
+    return this.page(joindre([{ sql: "a.en_baisse = 1 AND a.transaction_ = 'vente'", valeurs: [] }, lieu]), ORDRES_BAISSES[r.tri], r.limit, r.offset ?? 0, !lieu, (c) => c.predicatBaisses(r));
   }
 
   async rentables(r: RequeteRentables): Promise<Page<AnnonceEnregistree>> {
@@ -278,7 +290,7 @@ export class PostgresStore implements Store {
       r.budgetMax !== undefined ? { sql: 'a.prix <= ?', valeurs: [r.budgetMax] } : undefined,
       lieu,
     ]);
-    return this.page(where, 'a.score DESC, a.rendement_brut_pct DESC NULLS LAST, a.id DESC', r.limit, r.offset ?? 0, !lieu);
+    return this.page(where, 'a.score DESC, a.rendement_brut_pct DESC NULLS LAST, a.id DESC', r.limit, r.offset ?? 0, !lieu, (c) => c.predicatRentables(r, Math.ceil(r.scoreMin)));
   }
 
   /**

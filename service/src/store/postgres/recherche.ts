@@ -11,6 +11,7 @@ import { formesMot, jeton } from '../sqlite/cles_fts.ts';
 import { TAILLE_RESERVE } from '../sqlite/recherche.ts';
 import type { FiltreLieu, FiltreRecherche, Page, Transaction, TriRecherche, TypeBien } from '../types.ts';
 import { versPg } from './sql.ts';
+import type { ColonnesPostgres } from './colonnes_postgres.ts';
 import { COLONNES_ETAT, SuiviPostgres, type Calcul } from './suivi.ts';
 
 /** A word held by fewer listings of the place and kind than this is rare: all of them compete. */
@@ -52,12 +53,17 @@ export function jetonsFiltre(lieu: FiltreLieu, typeBien: TypeBien | undefined, t
 export class RecherchePostgres {
   private suivi: SuiviPostgres;
 
-  constructor(private readonly lire: Lire) {
+  constructor(private readonly lire: Lire, private readonly colonnes?: ColonnesPostgres) {
     this.suivi = new SuiviPostgres(lire, 5000);
   }
 
-  /** The number of matches, with the generation and journal position it was counted at (one snapshot). */
+  /**
+   * The number of matches, with the generation and journal position it was counted at: in the
+   * process's columns for a nationwide filter, else by the database (one snapshot).
+   */
   async compter(f: FiltreRecherche): Promise<{ total: number; generation: string; seq: number }> {
+    const enMemoire = await this.colonnes?.compter((c) => c.predicatRecherche(f));
+    if (enMemoire) return enMemoire;
     const w = versPg(clauseRecherche(f));
     const [l] = await this.lire<[string, string | null, string]>(`SELECT COUNT(*), ${COLONNES_ETAT} FROM annonces a WHERE ${w.sql}`, w.valeurs);
     return { total: Number(l![0]), generation: l![1] ?? '', seq: Number(l![2]) };

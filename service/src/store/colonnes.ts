@@ -22,7 +22,12 @@ const RANG_PASSOIRE = 6;
 /** Integers that no listing holds, standing for SQL's NULL in integer columns. */
 const NUL_ENTIER = -2147483648;
 
-export type Predicat = (i: number) => boolean;
+/**
+ * A filter as passes over a mask of listings: each pass keeps, in one tight loop over one typed
+ * array, the listings that meet one criterion (several times faster than a test per listing).
+ */
+export type Passe = (m: Uint8Array, n: number) => void;
+export type Predicat = readonly Passe[];
 
 export class ColonnesAnnonces {
   private taille = 0;
@@ -98,10 +103,12 @@ export class ColonnesAnnonces {
   }
 
   compter(p: Predicat): number {
-    let n = 0;
-    const present = this.present;
-    for (let i = 0; i < this.taille; i++) if (present[i] && p(i)) n++;
-    return n;
+    const n = this.taille;
+    const m = this.present.slice(0, n);
+    for (const passe of p) passe(m, n);
+    let total = 0;
+    for (let i = 0; i < n; i++) total += m[i]!;
+    return total;
   }
 
   /**
@@ -110,62 +117,81 @@ export class ColonnesAnnonces {
    */
   predicatRecherche(f: FiltreRecherche): Predicat | undefined {
     if (f.lieu.codesInsee !== undefined || f.lieu.codePostal !== undefined || f.lieu.departement !== undefined) return undefined;
-    const tests: Predicat[] = [];
+    const p: Passe[] = [];
     const { prix, pieces, chambres, surface, equipements, enBaisse, dpeRang, prixM2, score, transaction, typeBien } = this;
-    if (f.transaction) {
-      const t = f.transaction === 'vente' ? VENTE : f.transaction === 'location' ? LOCATION : -1;
-      tests.push((i) => transaction[i] === t);
-    }
-    if (f.typeBien) {
-      const t = TYPES_BIEN.indexOf(f.typeBien) + 1 || -1;
-      tests.push((i) => typeBien[i] === t);
-    }
-    const min = f.budgetMin;
-    if (min !== undefined) tests.push((i) => prix[i]! >= min);
-    const max = f.budgetMax;
-    if (max !== undefined) tests.push((i) => prix[i]! <= max);
-    const pmin = f.piecesMin;
-    if (pmin !== undefined) tests.push((i) => pieces[i] !== NUL_ENTIER && pieces[i]! >= pmin);
-    const cmin = f.chambresMin;
-    if (cmin !== undefined) tests.push((i) => chambres[i] !== NUL_ENTIER && chambres[i]! >= cmin);
-    const smin = f.surfaceMin;
-    if (smin !== undefined) tests.push((i) => surface[i]! >= smin);
+    if (f.transaction) p.push(egal(transaction, f.transaction === 'vente' ? VENTE : f.transaction === 'location' ? LOCATION : -1));
+    if (f.typeBien) p.push(egal(typeBien, TYPES_BIEN.indexOf(f.typeBien) + 1 || -1));
+    if (f.budgetMin !== undefined) p.push(auMoins(prix, f.budgetMin));
+    if (f.budgetMax !== undefined) p.push(auPlus(prix, f.budgetMax));
+    // NULL_ENTIER lies below every bound: "at least" is false for an unknown value, as in SQL.
+    if (f.piecesMin !== undefined) p.push(auMoins(pieces, f.piecesMin));
+    if (f.chambresMin !== undefined) p.push(auMoins(chambres, f.chambresMin));
+    if (f.surfaceMin !== undefined) p.push(auMoins(surface, f.surfaceMin));
     const masque = f.equipements;
-    if (masque) tests.push((i) => (equipements[i]! & masque) === masque);
-    if (f.enBaisse) tests.push((i) => enBaisse[i] === 1);
+    if (masque) {
+      p.push((m, n) => {
+        for (let i = 0; i < n; i++) if ((equipements[i]! & masque) !== masque) m[i] = 0;
+      });
+    }
+    if (f.enBaisse) p.push(egal(enBaisse, 1));
     const rang = rangDpe(f.dpeMax);
-    if (rang !== null) tests.push((i) => dpeRang[i] !== NUL_ENTIER && dpeRang[i]! <= rang);
-    if (f.exclurePassoires) tests.push((i) => dpeRang[i] === NUL_ENTIER || dpeRang[i]! < RANG_PASSOIRE);
-    const m2 = f.prixM2Max;
-    if (m2 !== undefined) tests.push((i) => prixM2[i]! <= m2);
-    if (f.rentable) tests.push((i) => transaction[i] === VENTE && score[i] !== NUL_ENTIER && score[i]! >= SCORE_RENTABLE);
-    return tous(tests);
+    if (rang !== null) {
+      p.push((m, n) => {
+        for (let i = 0; i < n; i++) if (dpeRang[i] === NUL_ENTIER || dpeRang[i]! > rang) m[i] = 0;
+      });
+    }
+    if (f.exclurePassoires) {
+      p.push((m, n) => {
+        for (let i = 0; i < n; i++) if (dpeRang[i] !== NUL_ENTIER && dpeRang[i]! >= RANG_PASSOIRE) m[i] = 0;
+      });
+    }
+    if (f.prixM2Max !== undefined) p.push(auPlus(prixM2, f.prixM2Max));
+    if (f.rentable) p.push(egal(transaction, VENTE), auMoins(score, SCORE_RENTABLE));
+    return p;
   }
 
   /** The nationwide drop feed: sales whose price went down. */
   predicatBaisses(r: RequeteBaisses): Predicat | undefined {
     if (r.lieu.codesInsee !== undefined || r.lieu.codePostal !== undefined || r.lieu.departement !== undefined) return undefined;
-    const { enBaisse, transaction } = this;
-    return (i) => enBaisse[i] === 1 && transaction[i] === VENTE;
+    return [egal(this.enBaisse, 1), egal(this.transaction, VENTE)];
   }
 
   /** The nationwide yield page, with the bound PostgreSQL applies (the least integer above `scoreMin`). */
   predicatRentables(r: RequeteRentables, scoreMin: number): Predicat | undefined {
     if (r.lieu.codesInsee !== undefined || r.lieu.codePostal !== undefined || r.lieu.departement !== undefined) return undefined;
-    const { score, transaction, prix } = this;
-    const max = r.budgetMax;
-    return max === undefined
-      ? (i) => transaction[i] === VENTE && score[i] !== NUL_ENTIER && score[i]! >= scoreMin
-      : (i) => transaction[i] === VENTE && score[i] !== NUL_ENTIER && score[i]! >= scoreMin && prix[i]! <= max;
+    const p = [egal(this.transaction, VENTE), auMoins(this.score, scoreMin)];
+    return r.budgetMax === undefined ? p : [...p, auPlus(this.prix, r.budgetMax)];
   }
 }
 
-function tous(tests: readonly Predicat[]): Predicat {
-  switch (tests.length) {
-    case 0: return () => true;
-    case 1: return tests[0]!;
-    case 2: { const [a, b] = tests as [Predicat, Predicat]; return (i) => a(i) && b(i); }
-    case 3: { const [a, b, c] = tests as [Predicat, Predicat, Predicat]; return (i) => a(i) && b(i) && c(i); }
-    default: return (i) => tests.every((t) => t(i));
-  }
+// One function per array kind, so that each loop reads one element type (a loop shared by
+// several kinds of arrays runs several times slower).
+function egal(c: Uint8Array, v: number): Passe {
+  return (m, n) => {
+    for (let i = 0; i < n; i++) if (c[i] !== v) m[i] = 0;
+  };
+}
+
+/** False for NUL_ENTIER, which lies below any bound given: SQL's NULL rule. */
+function auMoins(c: Int32Array | Float64Array, v: number): Passe {
+  return c instanceof Int32Array ? auMoinsEntier(c, v) : auMoinsReel(c, v);
+}
+
+function auMoinsEntier(c: Int32Array, v: number): Passe {
+  return (m, n) => {
+    for (let i = 0; i < n; i++) if (c[i]! < v) m[i] = 0;
+  };
+}
+
+/** False for NaN (an unknown REAL), as in SQL. */
+function auMoinsReel(c: Float64Array, v: number): Passe {
+  return (m, n) => {
+    for (let i = 0; i < n; i++) if (!(c[i]! >= v)) m[i] = 0;
+  };
+}
+
+function auPlus(c: Float64Array, v: number): Passe {
+  return (m, n) => {
+    for (let i = 0; i < n; i++) if (!(c[i]! <= v)) m[i] = 0;
+  };
 }

@@ -12,6 +12,7 @@ import { construireBase } from '../src/data/construire.ts';
 import { SimulateurMarche } from '../src/jobs/simulateur.ts';
 import { juger, type EcartsJournal, type PageSuivie } from '../src/store/journal.ts';
 import { MarcheVivantSqlite } from '../src/store/sqlite/marche_vivant.ts';
+import { PoolSqlite } from '../src/store/sqlite/pool.ts';
 import { SqliteStore } from '../src/store/sqlite/sqlite_store.ts';
 import type { FiltreRecherche, Store, TriRecherche } from '../src/store/types.ts';
 
@@ -37,10 +38,12 @@ async function lire(s: Store): Promise<unknown[]> {
   ];
 }
 
-describe('remembered broad answers over a moving market (SQLite)', () => {
+describe('remembered broad answers and counts in memory over a moving market (SQLite)', () => {
   let dossier: string;
   let chemin: string;
   let memoire: SqliteStore;
+  // Reader threads, with the nationwide counts in the main thread's columns.
+  let pool: PoolSqlite;
   let marche: MarcheVivantSqlite;
 
   before(async () => {
@@ -48,10 +51,12 @@ describe('remembered broad answers over a moving market (SQLite)', () => {
     chemin = join(dossier, 'habitra.db');
     await construireBase({ chemin, nbAnnonces: 1500, graine: 11 });
     memoire = SqliteStore.ouvrir(chemin);
+    pool = await PoolSqlite.ouvrir(chemin, 2);
     marche = MarcheVivantSqlite.ouvrir(chemin);
   });
   after(async () => {
     marche?.fermer();
+    await pool?.fermer();
     await memoire?.fermer();
     rmSync(dossier, { recursive: true, force: true });
   });
@@ -62,6 +67,7 @@ describe('remembered broad answers over a moving market (SQLite)', () => {
     const genres = new Set<string>();
     let differents = 0;
     let precedent = await lire(memoire);
+    assert.deepEqual(await lire(pool), precedent);
     for (let lot = 0; lot < 12; lot++) {
       for (let i = 0; i < 1 + (lot % 4); i++) {
         const e = sim.evenement();
@@ -71,6 +77,9 @@ describe('remembered broad answers over a moving market (SQLite)', () => {
       try {
         const attendu = await lire(frais);
         assert.deepEqual(await lire(memoire), attendu, `after batch ${lot}`);
+        // Twice: each of the two readers answers once from what it remembers.
+        assert.deepEqual(await lire(pool), attendu, `reader threads, after batch ${lot}`);
+        assert.deepEqual(await lire(pool), attendu, `reader threads again, after batch ${lot}`);
         if (JSON.stringify(attendu) !== JSON.stringify(precedent)) differents++;
         precedent = attendu;
       } finally {

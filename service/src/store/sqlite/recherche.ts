@@ -20,6 +20,7 @@ import { classer, type Candidat } from '../../recherche/pertinence.ts';
 import type { FiltreRecherche, Page, TriRecherche } from '../types.ts';
 import { clesFiltre, formesMot, motFts } from './cles_fts.ts';
 import { clauseRecherche, type Clause } from './filtres.ts';
+import type { CompteConnu } from './compteur.ts';
 import { etatDe, SuiviSqlite, type Calcul } from './suivi.ts';
 
 export const TAILLE_RESERVE = 800;
@@ -89,17 +90,21 @@ export class RechercheSqlite {
     return { total: l.n, ...etatDe(l) };
   }
 
-  /** Ids of the page, in order, with the total number of matches. */
-  rechercher(f: FiltreRecherche, tri: TriRecherche, limit: number): Page<number> {
+  /**
+   * Ids of the page, in order, with the total number of matches. `compte`: the count of this
+   * nationwide filter, exact at its journal position, when the caller holds it (the pool's main
+   * thread counts in memory), used instead of counting here.
+   */
+  rechercher(f: FiltreRecherche, tri: TriRecherche, limit: number, compte?: CompteConnu): Page<number> {
     if (aUnLieu(f)) return this.calculer(f, tri, limit, undefined).page;
     const w = clauseRecherche(f);
     const cle = JSON.stringify([w.sql, w.valeurs, f.motsLibres, tri, limit]);
-    return this.suivi.obtenir(cle, w, (total) => this.calculer(f, tri, limit, total));
+    return this.suivi.obtenir(cle, w, (total) => this.calculer(f, tri, limit, total, compte));
   }
 
   /** `connu`: the total, when the journal already tells it (no count then). */
-  private calculer(f: FiltreRecherche, tri: TriRecherche, limit: number, connu: number | undefined): Calcul {
-    const compte = connu === undefined ? this.compter(f) : { total: connu, generation: '', seq: 0 };
+  private calculer(f: FiltreRecherche, tri: TriRecherche, limit: number, connu: number | undefined, donne?: CompteConnu): Calcul {
+    const compte = connu === undefined ? (donne ?? this.compter(f)) : { total: connu, generation: '', seq: 0 };
     const { total } = compte;
     const fin = (elements: number[]): Calcul => ({ page: { elements, total }, generation: compte.generation, seq: compte.seq });
     if (total === 0 || limit <= 0) return fin([]);

@@ -13,6 +13,7 @@ import {
   annonceDeLigne, COLONNES_ANNONCE, departementDeLigne, villeDeLigne,
   type LigneAnnonce, type LigneDepartement, type LigneVille,
 } from './lignes.ts';
+import type { CompteConnu } from './compteur.ts';
 import { RechercheSqlite } from './recherche.ts';
 import { etatDe, SuiviSqlite, type Calcul } from './suivi.ts';
 
@@ -233,8 +234,9 @@ export class SqliteStore implements Store {
     return annonces.map((annonce) => ({ annonce, distanceKm: distance.get(annonce.id)! }));
   }
 
-  async rechercher(filtre: FiltreRecherche, tri: TriRecherche, limit: number): Promise<Page<AnnonceEnregistree>> {
-    const page = this.recherche.rechercher(filtre, tri, limit);
+  /** `compte`: the nationwide count already known at a journal position (from the pool's main thread). */
+  async rechercher(filtre: FiltreRecherche, tri: TriRecherche, limit: number, compte?: CompteConnu): Promise<Page<AnnonceEnregistree>> {
+    const page = this.recherche.rechercher(filtre, tri, limit, compte);
     return { elements: await this.annoncesParIds(page.elements), total: page.total };
   }
 

@@ -62,26 +62,34 @@ export class SuiviSqlite {
    * again (`calculer` given the total), or computed whole (`calculer` without one).
    */
   obtenir(cle: string, w: Clause, calculer: (total: number | undefined) => Calcul): Page<number> {
+    return this.obtenirSuivie(cle, w, calculer).page;
+  }
+
+  /** The same, with the generation and journal position the page's total is exact at. */
+  obtenirSuivie(cle: string, w: Clause, calculer: (total: number | undefined) => Calcul): PageSuivie {
     const vue = this.version();
     const e = this.memoire.lire(cle);
-    if (e && e.vue === vue) return e.page;
+    if (e && e.vue === vue) return e;
     if (e && this.journal) {
       const ecarts = this.ecarts(w, e.seq);
       const verdict = juger(e, ecarts);
       if (verdict.genre === 'valide') {
-        this.memoire.ecrire(cle, { ...e, seq: ecarts.seq, vue });
-        return e.page;
+        const suivie = { ...e, seq: ecarts.seq, vue };
+        this.memoire.ecrire(cle, suivie);
+        return suivie;
       }
       if (verdict.genre === 'total') {
         // The total is exact at the journal's position; the rows, read after, are at least as new.
         const { page } = calculer(verdict.total);
-        this.memoire.ecrire(cle, { generation: ecarts.generation, seq: ecarts.seq, page, vue });
-        return page;
+        const suivie = { generation: ecarts.generation, seq: ecarts.seq, page, vue };
+        this.memoire.ecrire(cle, suivie);
+        return suivie;
       }
     }
     const c = calculer(undefined);
-    this.memoire.ecrire(cle, { generation: c.generation, seq: c.seq, page: c.page, vue });
-    return c.page;
+    const suivie = { generation: c.generation, seq: c.seq, page: c.page, vue };
+    this.memoire.ecrire(cle, suivie);
+    return suivie;
   }
 }
 

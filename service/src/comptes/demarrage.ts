@@ -139,7 +139,7 @@ async function demarrerFondPostgres(r: Reglages, base: Extract<SourceBase, { gen
   if (r.comptes.alertesMinutes <= 0) return { arreter: async () => {} };
   const { services, fermer } = await ouvrirServicesComptes(r);
   // The primary, not a replica: a digest must see every change the run is about.
-  const store = await ouvrirStore({ ...base, replicas: [] }, { connexions: 2 });
+  const store = await ouvrirStore({ ...base, replicas: [] }, { connexions: 2, colonnes: false });
   const source = NouveautesPostgres.ouvrir(base.url);
   const push = creerPush(r);
   const verrou = new VerrouCluster(base.url, VERROU_ALERTES);

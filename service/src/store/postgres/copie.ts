@@ -29,10 +29,22 @@ function tableauPg(elements: readonly unknown[]): string {
   return `{${elements.map((e) => (e === null || e === undefined ? 'NULL' : `"${String(e).replace(/["\\]/g, (c) => `\\${c}`)}"`)).join(',')}}`;
 }
 
-/** Rows (values in the order of `colonnes`) copied into `table`; FREEZE when the table was emptied in this transaction. */
-export async function copier(client: pg.ClientBase, table: string, colonnes: readonly string[], lignes: Iterable<readonly unknown[]>, o: { geler?: boolean } = {}): Promise<void> {
+/**
+ * Rows (values in the order of `colonnes`, or already in COPY's text by `texteCopie`) copied into
+ * `table`; FREEZE when the table was emptied in this transaction.
+ */
+export async function copier(client: pg.ClientBase, table: string, colonnes: readonly string[], lignes: Iterable<readonly unknown[]> | TexteCopie, o: { geler?: boolean } = {}): Promise<void> {
   const flux = client.query(copieDepuis(`COPY ${table} (${colonnes.join(', ')}) FROM STDIN${o.geler ? ' (FREEZE)' : ''}`));
-  await pipeline(Readable.from(morceaux(lignes)), flux);
+  await pipeline(Readable.from(lignes instanceof TexteCopie ? lignes.morceaux : morceaux(lignes)), flux);
+}
+
+/** Rows already written in COPY's text, so that the server reads them while the next ones are made. */
+export class TexteCopie {
+  readonly morceaux: string[];
+
+  constructor(lignes: Iterable<readonly unknown[]>) {
+    this.morceaux = [...morceaux(lignes)];
+  }
 }
 
 /** Lines gathered in chunks of about 256 KiB: one write per line would cost more than the line. */

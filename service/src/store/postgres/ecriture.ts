@@ -16,7 +16,7 @@ import { clesTexte, motsTexte } from '../sqlite/cles_fts.ts';
 import { JOURS_ACTIVITE } from '../sqlite/marche.ts';
 import type { Ecrivain } from '../ecrivain.ts';
 import { ouvrirClient } from './connexion.ts';
-import { copier } from './copie.ts';
+import { copier, TexteCopie } from './copie.ts';
 import { migrer } from './migrations.ts';
 
 const LOT = 5000;
@@ -105,6 +105,7 @@ export class EcrivainPostgres implements Ecrivain {
   async ecrireAnnonces(annonces: Iterable<AnnonceGeneree>, maintenant: number): Promise<number> {
     let n = 0;
     let tampon: AnnonceGeneree[] = [];
+    let enCours: Promise<void> = Promise.resolve();
     const vider = async () => {
       const lignes: unknown[][] = [];
       const textes: unknown[][] = [];
@@ -124,19 +125,32 @@ export class EcrivainPostgres implements Ecrivain {
         for (const [observeAt, prix] of parMoment) observations.push([a.id, observeAt, prix]);
       }
       // The tables were emptied in this transaction: their rows go in already frozen, so the
-      // VACUUM that follows the build has nothing left to mark.
-      await copier(this.client, 'annonces', COLONNES_ANNONCE.map(([c]) => c), lignes, { geler: true });
-      await copier(this.client, 'annonces_textes', COLONNES_TEXTE.map(([c]) => c), textes, { geler: true });
-      await copier(this.client, 'annonces_mots', ['id', 'mots', 'jetons'], mots, { geler: true });
-      await copier(this.client, 'observations', COLONNES_OBSERVATION.map(([c]) => c), observations, { geler: true });
+      // VACUUM that follows the build has nothing left to mark. The text is made here, then sent
+      // while the next slice is generated: the server's work overlaps ours.
+      const envois: [string, readonly string[], TexteCopie][] = [
+        ['annonces', COLONNES_ANNONCE.map(([c]) => c), new TexteCopie(lignes)],
+        ['annonces_textes', COLONNES_TEXTE.map(([c]) => c), new TexteCopie(textes)],
+        ['annonces_mots', ['id', 'mots', 'jetons'], new TexteCopie(mots)],
+        ['observations', COLONNES_OBSERVATION.map(([c]) => c), new TexteCopie(observations)],
+      ];
+      await enCours;
+      enCours = (async () => {
+        for (const [table, colonnes, texte] of envois) await copier(this.client, table, colonnes, texte, { geler: true });
+      })();
+      // A failure is seen at the next slice or at the end, never left unhandled meanwhile.
+      enCours.catch(() => undefined);
       n += tampon.length;
       tampon = [];
     };
     for (const a of annonces) {
       tampon.push(a);
       if (tampon.length >= LOT_COPIE) await vider();
+      // Generating is synchronous: a turn of the event loop now and then lets the slice in
+      // flight reach the server meanwhile.
+      else if (tampon.length % 500 === 0) await new Promise((ok) => setImmediate(ok));
     }
     await vider();
+    await enCours;
     return n;
   }
 
@@ -151,6 +165,8 @@ export class EcrivainPostgres implements Ecrivain {
     await this.client.query('UPDATE villes v SET nb_annonces = n.nb FROM (SELECT code_insee, COUNT(*)::int AS nb FROM annonces GROUP BY code_insee) n WHERE n.code_insee = v.code_insee');
     await calculerActivitePostgres(this.client);
     await this.client.query("SET LOCAL maintenance_work_mem = '512MB'");
+    // The indexes of a million listings build faster with a few more workers per index.
+    await this.client.query('SET LOCAL max_parallel_maintenance_workers = 4');
     for (const definition of this.index) await this.client.query(definition);
     await this.client.query('COMMIT');
     try {

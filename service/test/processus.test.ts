@@ -1,6 +1,7 @@
 // Several service processes over one PostgreSQL database hold nothing they could disagree on:
-// once the data change (here new market figures, written by another client as import-dvf
-// does), every process serves them, including the nationwide answers it had remembered.
+// once the data change (new market figures, written by another client as import-dvf does, or a
+// listing published, lowered or withdrawn, as the market simulator does), every process serves
+// them, including the nationwide answers it had remembered.
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
@@ -10,6 +11,9 @@ import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { lireMarche } from '../src/data/construire.ts';
 import { ENTETE_DVF, ecrireLigne } from '../src/data/dvf/format.ts';
+import pg from 'pg';
+import { comprendrePhrase } from '../src/recherche/criteres.ts';
+import { Annuaire } from '../src/recherche/annuaire.ts';
 import { importerMarche } from '../src/store/ouvrir.ts';
 import { COMMUNES, construireFixture, DEPARTEMENTS, JOUR, type Fixture } from './fixture.ts';
 import { ADRESSE_ADMIN } from './postgres.ts';
@@ -105,5 +109,66 @@ describe(`${NB_PROCESSUS} service processes over one PostgreSQL`, { skip: ADRESS
       await new Promise((ok) => setTimeout(ok, 200));
     }
     assert.deepEqual(apres, adresses.map(() => attendu));
+  });
+
+  it('all serve a listing published, lowered or withdrawn at once, remembered nationwide totals and pages included', async () => {
+    const PHRASES = ['sous 1 M€', 'appartement', 'maison avec jardin'];
+    const resume = (page: Record<string, unknown>) => JSON.stringify({ total: page.total, ids: (page.annonces as { id: number }[]).map((a) => a.id) });
+    const servis = (a: string) => Promise.all([
+      ...PHRASES.map(async (q) => resume(await json(a, `/api/v1/recherche?q=${encodeURIComponent(q)}&limit=30`))),
+      json(a, '/api/v1/baisses?tri=baisse_pct&limit=30').then(resume),
+      rentables(a),
+    ]);
+    // What a store that remembers nothing reads now, for the same requests.
+    const attendus = async () => {
+      const store = await fixture.ouvrirStore();
+      try {
+        const annuaire = new Annuaire(await store.lieux());
+        const pages = [
+          ...(await Promise.all(PHRASES.map((q) => store.rechercher(comprendrePhrase(q, annuaire).filtre, 'pertinence', 30)))),
+          await store.baisses({ tri: 'baisse_pct', lieu: {}, limit: 30 }),
+          await store.rentables({ lieu: {}, budgetMax: undefined, scoreMin: 0, limit: 30 }),
+        ];
+        return pages.map((p) => JSON.stringify({ total: p.total, ids: p.elements.map((a) => a.id) }));
+      } finally {
+        await store.fermer();
+      }
+    };
+    const verifier = async (quoi: string) => {
+      const attendu = await attendus();
+      // No waiting: the very next request of every process answers from the new data.
+      for (const a of adresses) assert.deepEqual(await servis(a), attendu, `${quoi} (${a})`);
+      return attendu;
+    };
+    // Every process remembers its nationwide answers.
+    for (const a of adresses) await servis(a);
+    const debut = await verifier('before any change');
+    const ecrivain = new pg.Client({ connectionString: fixture.base.genre === 'postgres' ? fixture.base.url : '' });
+    await ecrivain.connect();
+    try {
+      // A new sale in Nîmes, copied from listing 1, in one transaction as the simulator writes.
+      await ecrivain.query('BEGIN');
+      await ecrivain.query("INSERT INTO annonces SELECT (jsonb_populate_record(a, '{\"id\": 500, \"prix\": 99000}')).* FROM annonces a WHERE id = 1");
+      await ecrivain.query("INSERT INTO annonces_textes SELECT (jsonb_populate_record(t, '{\"id\": 500, \"reference\": \"NOUVELLE\"}')).* FROM annonces_textes t WHERE id = 1");
+      await ecrivain.query("INSERT INTO annonces_mots SELECT (jsonb_populate_record(m, '{\"id\": 500}')).* FROM annonces_mots m WHERE id = 1");
+      await ecrivain.query('COMMIT');
+      const publiee = await verifier('a listing published');
+      assert.notDeepEqual(publiee, debut, 'the new listing counts');
+      // A price drop on a sale.
+      await ecrivain.query("UPDATE annonces SET prix = prix * 0.7, nb_baisses = nb_baisses + 1, baisse_totale_pct = -30, en_baisse = 1 WHERE id = (SELECT MIN(id) FROM annonces WHERE transaction_ = 'vente' AND en_baisse = 0)");
+      const baissee = await verifier('a price lowered');
+      assert.notEqual(baissee[PHRASES.length], publiee[PHRASES.length], 'the drop enters the drop page');
+      // Withdrawn, then withdrawn again inside a transaction that is rolled back.
+      await ecrivain.query('BEGIN');
+      for (const table of ['annonces', 'annonces_textes', 'annonces_mots']) await ecrivain.query(`DELETE FROM ${table} WHERE id = 500`);
+      await ecrivain.query('COMMIT');
+      await ecrivain.query('BEGIN');
+      await ecrivain.query('DELETE FROM annonces WHERE id = 3');
+      await ecrivain.query('ROLLBACK');
+      const retiree = await verifier('a listing withdrawn');
+      assert.deepEqual(retiree.slice(0, PHRASES.length).map((r) => JSON.parse(r).total), debut.slice(0, PHRASES.length).map((r) => JSON.parse(r).total));
+    } finally {
+      await ecrivain.end();
+    }
   });
 });

@@ -107,10 +107,12 @@ describe('PostgreSQL and SQLite stores', { skip: ADRESSE_ADMIN ? false : 'sans P
     });
   }
 
-  it('hold the same facts, plus the data version', async () => {
+  it('hold the same facts, each with a data version of its own', async () => {
     const { version_donnees: version, ...reste } = await postgres.meta();
-    const { version_schema: _schema, ...attendu } = await sqlite.meta();
+    const { version_schema: _schema, version_donnees: versionSqlite, ...attendu } = await sqlite.meta();
     assert.match(version ?? '', /^[0-9a-f-]{36}$/);
+    assert.match(versionSqlite ?? '', /^[0-9a-f-]{36}$/);
+    assert.notEqual(version, versionSqlite);
     assert.deepEqual(reste, attendu);
   });
 });
@@ -166,6 +168,43 @@ describe('PostgreSQL and SQLite stores over generated listings', { skip: ADRESSE
       }
     });
   }
+
+  it('count nationwide filters in memory as the database counts them, unknown values and bounds included', async () => {
+    // PostgreSQL counts nationwide filters in its columns in memory, SQLite in its index: 200
+    // filters drawn over every criterion, with bounds taken from real listings (equal values).
+    let graine = 3;
+    const alea = () => ((graine = (graine * 16807) % 2147483647) / 2147483647);
+    const un = <T,>(l: readonly T[]): T => l[Math.floor(alea() * l.length)]!;
+    const exemples = await lite.annoncesParIds(Array.from({ length: 40 }, (_, i) => 1 + i * 73));
+    const CRITERES: (() => Partial<FiltreRecherche>)[] = [
+      () => ({ transaction: un(['vente', 'location'] as const) }),
+      () => ({ typeBien: un(['appartement', 'maison', 'terrain', 'local_commercial', 'parking'] as const) }),
+      () => ({ budgetMax: un(exemples).prix }),
+      () => ({ budgetMin: un(exemples).prix }),
+      () => ({ piecesMin: un([1, 2, 3, 4, 5]) }),
+      () => ({ chambresMin: un([0, 1, 2, 3]) }),
+      () => ({ surfaceMin: un(exemples).surface ?? 45 }),
+      () => ({ equipements: masqueEquipements(un([['jardin'], ['parking'], ['balcon', 'cave'], ['piscine'], ['ascenseur']])) }),
+      () => ({ enBaisse: true }),
+      () => ({ dpeMax: un(['A', 'C', 'D', 'G'] as const) }),
+      () => ({ exclurePassoires: true }),
+      () => ({ prixM2Max: un(exemples).prixM2 ?? 3000 }),
+      () => ({ rentable: true }),
+    ];
+    for (let n = 0; n < 200; n++) {
+      let f: Partial<FiltreRecherche> = {};
+      const nb = 1 + Math.floor(alea() * 4);
+      for (let i = 0; i < nb; i++) f = { ...f, ...un(CRITERES)() };
+      const attendu = (await lite.rechercher(filtre(f), 'prix_asc', 1)).total;
+      assert.equal((await pg.rechercher(filtre(f), 'prix_asc', 1)).total, attendu, JSON.stringify(f));
+    }
+    for (const scoreMin of [0, 40, 55.5, 70]) {
+      for (const budgetMax of [undefined, 150_000, exemples[3]!.prix]) {
+        const r = { lieu: {}, budgetMax, scoreMin, limit: 5 };
+        assert.equal((await pg.rentables(r)).total, (await lite.rentables({ ...r, scoreMin: Math.ceil(scoreMin) })).total, JSON.stringify(r));
+      }
+    }
+  });
 
   it('list drops, yields and nearby listings alike', async () => {
     for (const tri of ['baisse_pct', 'baisse_recente', 'nb_baisses', 'prix_asc'] as const) {

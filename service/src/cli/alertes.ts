@@ -20,7 +20,7 @@ async function principal(): Promise<void> {
     return;
   }
   const { services, fermer } = await ouvrirServicesComptes(r);
-  const store: Store = base.genre === 'postgres' ? await ouvrirStore({ ...base, replicas: [] }, { connexions: 2 }) : SqliteStore.ouvrir(base.chemin);
+  const store: Store = base.genre === 'postgres' ? await ouvrirStore({ ...base, replicas: [] }, { connexions: 2, colonnes: false }) : SqliteStore.ouvrir(base.chemin);
   const source: SourceNouveautes & { fermer(): Promise<void> } = base.genre === 'postgres' ? NouveautesPostgres.ouvrir(base.url) : NouveautesSqlite.ouvrir(base.chemin);
   const push = creerPush(r);
   try {

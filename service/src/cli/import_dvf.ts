@@ -35,5 +35,4 @@ try {
 }
 console.log(`${ventes} ventes retenues : ${bilan.villes} communes, ${marche.departements.size} départements, ${marche.points.length} points trimestriels.`);
 console.log(`Rendements recalculés pour ${bilan.annonces} annonces en vente (${((performance.now() - debut) / 1000).toFixed(1)} s).`);
-if (reglages.base.genre === 'sqlite') console.log('Redémarrez le service : il garde en mémoire les réponses nationales de la base précédente.');
-else console.log('Les processus du service oublient d’eux-mêmes leurs réponses nationales en mémoire (nouvelle version des données).');
+console.log('Les processus du service oublient d’eux-mêmes leurs réponses nationales en mémoire (nouvelle version des données).');

@@ -178,7 +178,7 @@ async function demarrerMarchePostgres(r: Reglages, base: Extract<SourceBase, { g
 async function demarrerAlertesPostgres(r: Reglages, base: Extract<SourceBase, { genre: 'postgres' }>, journal: Journal): Promise<{ arreter(): Promise<void> }> {
   const { services, fermer } = await ouvrirServicesComptes(r);
   // The primary, not a replica: a digest must see every change the run is about.
-  const store = await ouvrirStore({ ...base, replicas: [] }, { connexions: 2 });
+  const store = await ouvrirStore({ ...base, replicas: [] }, { connexions: 2, colonnes: false });
   const source = NouveautesPostgres.ouvrir(base.url);
   const push = creerPush(r);
   const verrou = new VerrouCluster(base.url, VERROU_ALERTES);
@@ -204,14 +204,19 @@ async function demarrerAlertesPostgres(r: Reglages, base: Extract<SourceBase, { 
   }, r.comptes.alertesMinutes * 60_000);
   minuterie.unref();
   journal.info(`Alertes : toutes les ${r.comptes.alertesMinutes} min, par un seul processus du cluster`);
+  // A shutdown can be asked twice (a signal during the server's close): the pools end once.
+  let arret: Promise<void> | undefined;
   return {
-    async arreter() {
-      clearInterval(minuterie);
-      await enCours;
-      await verrou.liberer();
-      await source.fermer();
-      await store.fermer();
-      await fermer();
+    arreter() {
+      arret ??= (async () => {
+        clearInterval(minuterie);
+        await enCours;
+        await verrou.liberer();
+        await source.fermer();
+        await store.fermer();
+        await fermer();
+      })();
+      return arret;
     },
   };
 }

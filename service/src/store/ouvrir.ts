@@ -21,12 +21,18 @@ export interface OptionsOuverture {
   lecteurs?: number;
   /** PostgreSQL connections per pool. */
   connexions?: number;
+  /**
+   * Keep the listings' filtered columns in memory for nationwide counts (default: yes; tens of
+   * MiB at a million listings, read at start). Background work that needs no quick first answer
+   * goes without.
+   */
+  colonnes?: boolean;
 }
 
 export async function ouvrirStore(base: SourceBase, o: OptionsOuverture = {}): Promise<Store> {
-  if (base.genre === 'postgres') return PostgresStore.ouvrir(base.url, { replicas: base.replicas, connexions: o.connexions });
+  if (base.genre === 'postgres') return PostgresStore.ouvrir(base.url, { replicas: base.replicas, connexions: o.connexions, colonnes: o.colonnes });
   const lecteurs = o.lecteurs ?? 0;
-  return lecteurs > 0 ? PoolSqlite.ouvrir(base.chemin, lecteurs) : SqliteStore.ouvrir(base.chemin);
+  return lecteurs > 0 ? PoolSqlite.ouvrir(base.chemin, lecteurs, { colonnes: o.colonnes }) : SqliteStore.ouvrir(base.chemin);
 }
 
 export async function ouvrirEcrivain(base: SourceBase): Promise<Ecrivain> {

@@ -1,8 +1,8 @@
 // Filling a PostgreSQL database with fresh data (npm run build-db with a postgres:// address).
 // Everything happens in one transaction: an interrupted build leaves the previous data whole.
 // The listing tables are emptied and locked for the time of the build (a service reading them
-// waits): build before serving, or at a quiet hour. Rows go in by slices of a few thousand, one
-// statement per slice (arrays unnested server-side).
+// waits): build before serving, or at a quiet hour. The listings go in through COPY, the
+// small tables by slices of a few thousand rows, one statement per slice (arrays unnested server-side).
 import { randomUUID } from 'node:crypto';
 import type pg from 'pg';
 import type { Commune, Departement } from '../../data/communes.ts';
@@ -16,11 +16,14 @@ import { clesTexte, motsTexte } from '../sqlite/cles_fts.ts';
 import { JOURS_ACTIVITE } from '../sqlite/marche.ts';
 import type { Ecrivain } from '../ecrivain.ts';
 import { ouvrirClient } from './connexion.ts';
+import { copier, TexteCopie } from './copie.ts';
 import { migrer } from './migrations.ts';
 
 const LOT = 5000;
+/** Listings per COPY of each table. */
+const LOT_COPIE = 20_000;
 /** The tables a build replaces (accounts and other users' data are never in this list). */
-const TABLES_DONNEES = ['observations', 'annonces_mots', 'annonces_textes', 'annonces', 'evolutions', 'ventes_villes', 'villes_codes_postaux', 'villes', 'departements', 'meta'];
+const TABLES_DONNEES = ['annonces_journal', 'observations', 'annonces_mots', 'annonces_textes', 'annonces', 'evolutions', 'ventes_villes', 'villes_codes_postaux', 'villes', 'departements', 'meta'];
 
 const ident = (nom: string) => `"${nom.replace(/"/g, '""')}"`;
 
@@ -63,6 +66,8 @@ export class EcrivainPostgres implements Ecrivain {
       await migrer(client);
       await client.query('BEGIN');
       await client.query('SELECT pg_advisory_xact_lock($1)', [VERROU_ECRITURE]);
+      // A whole new generation of the data: nothing of it goes through the journal of changes.
+      await client.query("SET LOCAL habitra.sans_journal = 'oui'");
       await client.query(`TRUNCATE ${TABLES_DONNEES.join(', ')}`);
       // Building the secondary indexes once at the end is many times faster than maintaining them
       // row by row. Their definitions are read from the catalogue, so that whatever a later
@@ -100,6 +105,7 @@ export class EcrivainPostgres implements Ecrivain {
   async ecrireAnnonces(annonces: Iterable<AnnonceGeneree>, maintenant: number): Promise<number> {
     let n = 0;
     let tampon: AnnonceGeneree[] = [];
+    let enCours: Promise<void> = Promise.resolve();
     const vider = async () => {
       const lignes: unknown[][] = [];
       const textes: unknown[][] = [];
@@ -113,27 +119,38 @@ export class EcrivainPostgres implements Ecrivain {
           a.longitude, a.rendementBrutPct, a.score, a.publieAt, a.scrapedAt, qualite]);
         textes.push([a.id, a.titre, a.description, a.adresse, a.source, a.portail, a.reference]);
         const m = motsTexte(a.titre, a.description);
-        // Arrays of arrays do not unnest row by row: the tokens travel as one text, split there.
-        mots.push([a.id, m, jetonsAnnonce(m, clesTexte(a)).join(' ')]);
+        mots.push([a.id, m, jetonsAnnonce(m, clesTexte(a))]);
         // The last observation of a moment wins, as INSERT OR REPLACE does in SQLite.
         const parMoment = new Map(obs.map((o) => [o.observeAt, o.prix]));
         for (const [observeAt, prix] of parMoment) observations.push([a.id, observeAt, prix]);
       }
-      await inserer(this.client, 'annonces', COLONNES_ANNONCE, lignes);
-      await inserer(this.client, 'annonces_textes', COLONNES_TEXTE, textes);
-      await this.client.query(
-        "INSERT INTO annonces_mots (id, mots, jetons) SELECT id, mots, string_to_array(jetons, ' ') FROM unnest($1::bigint[], $2::text[], $3::text[]) AS t(id, mots, jetons)",
-        [mots.map((l) => l[0]), mots.map((l) => l[1]), mots.map((l) => l[2])],
-      );
-      await inserer(this.client, 'observations', COLONNES_OBSERVATION, observations);
+      // The tables were emptied in this transaction: their rows go in already frozen, so the
+      // VACUUM that follows the build has nothing left to mark. The text is made here, then sent
+      // while the next slice is generated: the server's work overlaps ours.
+      const envois: [string, readonly string[], TexteCopie][] = [
+        ['annonces', COLONNES_ANNONCE.map(([c]) => c), new TexteCopie(lignes)],
+        ['annonces_textes', COLONNES_TEXTE.map(([c]) => c), new TexteCopie(textes)],
+        ['annonces_mots', ['id', 'mots', 'jetons'], new TexteCopie(mots)],
+        ['observations', COLONNES_OBSERVATION.map(([c]) => c), new TexteCopie(observations)],
+      ];
+      await enCours;
+      enCours = (async () => {
+        for (const [table, colonnes, texte] of envois) await copier(this.client, table, colonnes, texte, { geler: true });
+      })();
+      // A failure is seen at the next slice or at the end, never left unhandled meanwhile.
+      enCours.catch(() => undefined);
       n += tampon.length;
       tampon = [];
     };
     for (const a of annonces) {
       tampon.push(a);
-      if (tampon.length >= LOT) await vider();
+      if (tampon.length >= LOT_COPIE) await vider();
+      // Generating is synchronous: a turn of the event loop now and then lets the slice in
+      // flight reach the server meanwhile.
+      else if (tampon.length % 500 === 0) await new Promise((ok) => setImmediate(ok));
     }
     await vider();
+    await enCours;
     return n;
   }
 
@@ -148,6 +165,8 @@ export class EcrivainPostgres implements Ecrivain {
     await this.client.query('UPDATE villes v SET nb_annonces = n.nb FROM (SELECT code_insee, COUNT(*)::int AS nb FROM annonces GROUP BY code_insee) n WHERE n.code_insee = v.code_insee');
     await calculerActivitePostgres(this.client);
     await this.client.query("SET LOCAL maintenance_work_mem = '512MB'");
+    // The indexes of a million listings build faster with a few more workers per index.
+    await this.client.query('SET LOCAL max_parallel_maintenance_workers = 4');
     for (const definition of this.index) await this.client.query(definition);
     await this.client.query('COMMIT');
     try {

@@ -6,6 +6,7 @@ import type pg from 'pg';
 import type { Marche } from '../../data/dvf/agreger.ts';
 import { rentabilite } from '../../data/annonces/rentabilite.ts';
 import type { ClasseDpe, TypeBien } from '../types.ts';
+import { copier } from './copie.ts';
 import { calculerActivitePostgres, ecrireChiffresMarche } from './ecriture.ts';
 
 type LigneRendement = [number, TypeBien, number, number | null, ClasseDpe | null, number, number | null, number | null, number | null];
@@ -18,6 +19,8 @@ export async function remplacerMarchePostgres(client: pg.ClientBase, marche: Mar
   let annonces = 0;
   await client.query('BEGIN');
   try {
+    // Every sale's yield changes: the new data version says so, not a journal of a million rows.
+    await client.query("SET LOCAL habitra.sans_journal = 'oui'");
     await client.query('UPDATE departements SET prix_m2_appartement = NULL, prix_m2_maison = NULL, loyer_m2 = NULL');
     await client.query('UPDATE villes SET prix_m2_appartement = NULL, prix_m2_maison = NULL, loyer_m2 = NULL, nb_ventes = 0');
     await client.query('DELETE FROM evolutions');
@@ -26,6 +29,10 @@ export async function remplacerMarchePostgres(client: pg.ClientBase, marche: Mar
     await meta('premier_trimestre', String(marche.premierTrimestre ?? ''));
     await meta('dernier_trimestre', String(marche.dernierTrimestre ?? ''));
     await meta('source_dvf', source);
+    // The new yields go to a temporary table through COPY, then into the listings in one UPDATE
+    // that leaves alone the rows whose figures did not move (each rewritten row costs an entry in
+    // every index).
+    await client.query('CREATE TEMPORARY TABLE rendements_importes (id bigint PRIMARY KEY, r double precision, s integer) ON COMMIT DROP');
     let dernier = 0;
     for (;;) {
       const { rows } = await client.query<LigneRendement>({
@@ -38,9 +45,7 @@ export async function remplacerMarchePostgres(client: pg.ClientBase, marche: Mar
       });
       if (rows.length === 0) break;
       dernier = rows[rows.length - 1]![0];
-      const ids: number[] = [];
-      const rendements: (number | null)[] = [];
-      const scores: (number | null)[] = [];
+      const nouveaux: [number, number | null, number | null][] = [];
       for (const [id, typeBien, prix, surface, dpe, baisse, loyer, prixApp, prixMai] of rows) {
         const r = rentabilite({
           typeBien,
@@ -51,16 +56,15 @@ export async function remplacerMarchePostgres(client: pg.ClientBase, marche: Mar
           loyerM2Ville: loyer ?? undefined,
           prixM2Ville: (typeBien === 'maison' ? prixMai : prixApp) ?? undefined,
         });
-        ids.push(id);
-        rendements.push(r?.rendementBrutPct ?? null);
-        scores.push(r?.score ?? null);
+        nouveaux.push([id, r?.rendementBrutPct ?? null, r?.score ?? null]);
       }
-      await client.query(
-        'UPDATE annonces a SET rendement_brut_pct = m.r, score = m.s FROM unnest($1::bigint[], $2::float8[], $3::int4[]) AS m(id, r, s) WHERE a.id = m.id',
-        [ids, rendements, scores],
-      );
+      await copier(client, 'rendements_importes', ['id', 'r', 's'], nouveaux);
       annonces += rows.length;
     }
+    await client.query(
+      `UPDATE annonces a SET rendement_brut_pct = m.r, score = m.s FROM rendements_importes m
+       WHERE a.id = m.id AND (a.rendement_brut_pct IS DISTINCT FROM m.r OR a.score IS DISTINCT FROM m.s)`,
+    );
     // Counted here too, so that a database migrated from before the activity existed gets it.
     await calculerActivitePostgres(client);
     await meta('version_donnees', randomUUID());

@@ -1,10 +1,9 @@
 // Writes of a market that moves, on a served PostgreSQL database: a listing published, an asking
 // price lowered (with its price observation), a listing withdrawn. Each event is one transaction
-// on the primary that also gives the data a new version, so every service process forgets the
-// nationwide answers it remembered. An event waits for a build in progress (it shares the lock a
-// build holds alone) and locks its town's row before any listing row, in the order import-dvf
-// takes them, so that neither ever deadlocks with it.
-import { randomUUID } from 'node:crypto';
+// on the primary; the listings' triggers journal its rows, which is how every service process moves
+// the nationwide answers it remembered (a new data version would void them all). An event waits
+// for a build in progress (it shares the lock a build holds alone) and locks its town's row before
+// any listing row, in the order import-dvf takes them, so that neither ever deadlocks with it.
 import type pg from 'pg';
 import type { VilleDeMarche } from '../../data/annonces/generer.ts';
 import { rangDpe } from '../../domaine/dpe.ts';
@@ -180,7 +179,7 @@ export class MarcheVivantPostgres {
     await this.pool.end();
   }
 
-  /** One transaction, ending on a new data version when it changed something: nothing of it is seen before it is whole. */
+  /** One transaction: nothing of it is seen before it is whole. */
   private async transaction<T>(f: (c: Client) => Promise<T>): Promise<T> {
     const c = await this.pool.connect();
     try {
@@ -188,12 +187,11 @@ export class MarcheVivantPostgres {
       await c.query('SELECT pg_advisory_xact_lock_shared($1)', [VERROU_ECRITURE]);
       const r = await f(c);
       if (r === undefined || r === false) {
-        // Nothing to do (the listing was gone): no new version for nothing.
+        // Nothing to do (the listing was gone).
         await c.query('ROLLBACK');
         c.release();
         return r;
       }
-      await c.query("INSERT INTO meta (cle, valeur) VALUES ('version_donnees', $1) ON CONFLICT (cle) DO UPDATE SET valeur = EXCLUDED.valeur", [randomUUID()]);
       await c.query('COMMIT');
       c.release();
       return r;

@@ -1,19 +1,22 @@
 // The store over PostgreSQL, answering as the SQLite store does (same filters, orders and ties).
 // Reads go to a replica when some are given, else to the primary. Nationwide pages are remembered
-// per process, keyed on the data version that every build or import of the data changes, so that
-// processes over one database never serve answers of different data for long (one second).
+// per process and checked at each request against the journal of listing changes and the data
+// generation that every build or import changes (store/journal.ts): every process serves what the
+// database holds at the moment of its read.
 import type pg from 'pg';
 import { demiBoite, distanceKm } from '../../data/geo.ts';
+import type { ColonnesAnnonces, Predicat } from '../colonnes.ts';
 import { clauseLieu, joindre, type Clause } from '../sqlite/filtres.ts';
 import { annonceDeLigne, departementDeLigne, villeDeLigne, type LigneAnnonce, type LigneDepartement, type LigneVille } from '../sqlite/lignes.ts';
-import { Memoire } from '../sqlite/memoire.ts';
 import type {
   AnnonceEnregistree, AnnonceProche, DepartementEnregistre, FiltreRecherche, LieuxConnus, Observation, Page,
   PointEvolutionEnregistre, RequeteBaisses, RequeteProches, RequeteRentables, Store, TriRecherche, VentesVille, VilleEnregistree,
 } from '../types.ts';
 import { ouvrirPool } from './connexion.ts';
 import { migrer } from './migrations.ts';
-import { RecherchePostgres } from './recherche.ts';
+import { ColonnesPostgres } from './colonnes_postgres.ts';
+import { RecherchePostgres, type Lire } from './recherche.ts';
+import { COLONNES_ETAT, SuiviPostgres, type Calcul } from './suivi.ts';
 import { valeursPg, versPg } from './sql.ts';
 
 const ORDRES_BAISSES: Record<RequeteBaisses['tri'], string> = {
@@ -34,8 +37,6 @@ const COLONNES_ANNONCE = `a.id, a.transaction_, a.type_bien, a.prix, a.prix_init
 const RAYON_INITIAL_KM = 2;
 /** Upper bound of a prefix range over normalised texts (a-z, 0-9 and spaces sort below "~" in "C"). */
 const FIN_PREFIXE = '~';
-/** How long a read data version is trusted before asking again. */
-const FRAICHEUR_VERSION_MS = 1000;
 
 export interface OptionsPostgres {
   /** Read-only copies; reads are spread over them. */
@@ -44,24 +45,30 @@ export interface OptionsPostgres {
   connexions?: number;
   /** Apply the schema migrations first (the default). */
   migrer?: boolean;
+  /** Keep the listings' filtered columns in memory to count nationwide filters (the default). */
+  colonnes?: boolean;
 }
 
 export class PostgresStore implements Store {
   private readonly recherche: RecherchePostgres;
-  private pagesNationales = new Memoire<Page<number>>(2000);
+  private readonly pagesNationales: SuiviPostgres;
   private readonly noms = new Map<string, string>();
   private prochaineReplica = 0;
-  private version: { valeur: string; lueA: number } | undefined;
 
-  private constructor(private readonly primaire: pg.Pool, private readonly replicas: readonly pg.Pool[]) {
-    this.recherche = new RecherchePostgres((sql, valeurs) => this.lireTableaux(sql, valeurs));
+  private readonly colonnes: ColonnesPostgres | undefined;
+
+  private constructor(private readonly primaire: pg.Pool, private readonly replicas: readonly pg.Pool[], colonnes: boolean) {
+    const lire: Lire = (sql, valeurs) => this.lireTableaux(sql, valeurs);
+    this.colonnes = colonnes ? new ColonnesPostgres(() => this.lecture().connect()) : undefined;
+    this.recherche = new RecherchePostgres(lire, this.colonnes);
+    this.pagesNationales = new SuiviPostgres(lire, 2000);
   }
 
   /** Connects, brings the schema up to date (one process at a time), and checks the connection. */
   static async ouvrir(url: string, o: OptionsPostgres = {}): Promise<PostgresStore> {
     const primaire = ouvrirPool(url, { max: o.connexions });
     const replicas = (o.replicas ?? []).map((r) => ouvrirPool(r, { max: o.connexions, nom: 'habitra-lecture' }));
-    const store = new PostgresStore(primaire, replicas);
+    const store = new PostgresStore(primaire, replicas, o.colonnes ?? true);
     try {
       if (o.migrer ?? true) {
         const client = await primaire.connect();
@@ -72,6 +79,8 @@ export class PostgresStore implements Store {
         }
       }
       await Promise.all([primaire, ...replicas].map((p) => p.query('SELECT 1')));
+      // Before serving: the first nationwide answers then need no count of the whole table.
+      await store.colonnes?.charger();
     } catch (e) {
       await store.fermer();
       throw e;
@@ -106,19 +115,6 @@ export class PostgresStore implements Store {
   private async lireTableaux<T extends unknown[]>(sql: string, valeurs: readonly unknown[] = []): Promise<T[]> {
     const r = await this.lecture().query({ name: this.nom(sql), text: sql, values: valeursPg(valeurs), rowMode: 'array' });
     return r.rows as T[];
-  }
-
-  /** Remembered answers hold only while the data version is the one they were computed on. */
-  private async verifierVersion(): Promise<void> {
-    const maintenant = Date.now();
-    if (this.version && maintenant - this.version.lueA < FRAICHEUR_VERSION_MS) return;
-    const [l] = await this.lireTableaux<[string]>("SELECT valeur FROM meta WHERE cle = 'version_donnees'");
-    const valeur = l?.[0] ?? '';
-    if (this.version && this.version.valeur !== valeur) {
-      this.pagesNationales = new Memoire<Page<number>>(2000);
-      this.recherche.oublier();
-    }
-    this.version = { valeur, lueA: maintenant };
   }
 
   async villesActives(limit: number): Promise<VilleEnregistree[]> {
@@ -261,25 +257,29 @@ export class PostgresStore implements Store {
     return resultat;
   }
 
-  /** Nationwide pages count hundreds of thousands of rows: remembered for the current data version. */
-  private async page(where: Clause, ordre: string, limit: number, offset: number, nationale: boolean): Promise<Page<AnnonceEnregistree>> {
-    if (nationale) await this.verifierVersion();
+  /** Nationwide pages count hundreds of thousands of rows: remembered, kept exact through the journal. */
+  private async page(where: Clause, ordre: string, limit: number, offset: number, nationale: boolean, predicat?: (c: ColonnesAnnonces) => Predicat | undefined): Promise<Page<AnnonceEnregistree>> {
+    const w = versPg(where);
+    const calculer = async (connu: number | undefined): Promise<Calcul> => {
+      const enMemoire = connu === undefined && predicat ? await this.colonnes?.compter(predicat) : undefined;
+      if (enMemoire) connu = enMemoire.total;
+      const [compte, lignes] = await Promise.all([
+        connu === undefined ? this.lireTableaux<[string, string | null, string]>(`SELECT COUNT(*), ${COLONNES_ETAT} FROM annonces a WHERE ${w.sql}`, w.valeurs) : undefined,
+        this.lireTableaux<[number]>(`SELECT a.id FROM annonces a WHERE ${w.sql} ORDER BY ${ordre} LIMIT $${w.valeurs.length + 1} OFFSET $${w.valeurs.length + 2}`, [...w.valeurs, limit, offset]),
+      ]);
+      const l = compte?.[0];
+      const etat = l ? { generation: l[1] ?? '', seq: Number(l[2]) } : { generation: enMemoire?.generation ?? '', seq: enMemoire?.seq ?? 0 };
+      return { page: { elements: lignes.map((x) => x[0]), total: l ? Number(l[0]) : connu! }, ...etat };
+    };
     const cle = JSON.stringify([where.sql, where.valeurs, ordre, limit, offset]);
-    let page = nationale ? this.pagesNationales.lire(cle) : undefined;
-    if (!page) {
-      const w = versPg(where);
-      const [[total]] = (await this.lireTableaux<[number]>(`SELECT COUNT(*) FROM annonces a WHERE ${w.sql}`, w.valeurs)) as [[number]];
-      const ids = (await this.lireTableaux<[number]>(`SELECT a.id FROM annonces a WHERE ${w.sql} ORDER BY ${ordre} LIMIT $${w.valeurs.length + 1} OFFSET $${w.valeurs.length + 2}`, [...w.valeurs, limit, offset])).map((l) => l[0]);
-      page = { elements: ids, total };
-      if (nationale) this.pagesNationales.ecrire(cle, page);
-    }
+    const page = nationale ? await this.pagesNationales.obtenir(cle, where, calculer) : (await calculer(undefined)).page;
     return { elements: await this.annoncesParIds(page.elements), total: page.total };
   }
 
   async baisses(r: RequeteBaisses): Promise<Page<AnnonceEnregistree>> {
     // Drops of asking prices: sales only, where a seller may negotiate.
     const lieu = clauseLieu(r.lieu);
-    return this.page(joindre([{ sql: "a.en_baisse = 1 AND a.transaction_ = 'vente'", valeurs: [] }, lieu]), ORDRES_BAISSES[r.tri], r.limit, r.offset ?? 0, !lieu);
+    return this.page(joindre([{ sql: "a.en_baisse = 1 AND a.transaction_ = 'vente'", valeurs: [] }, lieu]), ORDRES_BAISSES[r.tri], r.limit, r.offset ?? 0, !lieu, (c) => c.predicatBaisses(r));
   }
 
   async rentables(r: RequeteRentables): Promise<Page<AnnonceEnregistree>> {
@@ -290,7 +290,7 @@ export class PostgresStore implements Store {
       r.budgetMax !== undefined ? { sql: 'a.prix <= ?', valeurs: [r.budgetMax] } : undefined,
       lieu,
     ]);
-    return this.page(where, 'a.score DESC, a.rendement_brut_pct DESC NULLS LAST, a.id DESC', r.limit, r.offset ?? 0, !lieu);
+    return this.page(where, 'a.score DESC, a.rendement_brut_pct DESC NULLS LAST, a.id DESC', r.limit, r.offset ?? 0, !lieu, (c) => c.predicatRentables(r, Math.ceil(r.scoreMin)));
   }
 
   /**
@@ -313,7 +313,6 @@ export class PostgresStore implements Store {
   }
 
   async rechercher(filtre: FiltreRecherche, tri: TriRecherche, limit: number): Promise<Page<AnnonceEnregistree>> {
-    await this.verifierVersion();
     const page = await this.recherche.rechercher(filtre, tri, limit);
     return { elements: await this.annoncesParIds(page.elements), total: page.total };
   }

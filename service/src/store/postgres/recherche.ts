@@ -3,14 +3,16 @@
 // order, or "pertinence" over a pool of the best listings of the filter joined with those holding
 // rare free words, ranked by `classer`. Free words are looked up in the GIN index of
 // `annonces_mots.jetons`, intersected there with the place's token as the SQLite store does in
-// its full-text index. Nationwide answers are remembered until the data version changes.
+// its full-text index. Nationwide answers are remembered and kept exact through the journal of
+// listing changes (`SuiviPostgres`).
 import { classer, type Candidat } from '../../recherche/pertinence.ts';
 import { clauseRecherche } from '../sqlite/filtres.ts';
 import { formesMot, jeton } from '../sqlite/cles_fts.ts';
-import { Memoire } from '../sqlite/memoire.ts';
 import { TAILLE_RESERVE } from '../sqlite/recherche.ts';
 import type { FiltreLieu, FiltreRecherche, Page, Transaction, TriRecherche, TypeBien } from '../types.ts';
 import { versPg } from './sql.ts';
+import type { ColonnesPostgres } from './colonnes_postgres.ts';
+import { COLONNES_ETAT, SuiviPostgres, type Calcul } from './suivi.ts';
 
 /** A word held by fewer listings of the place and kind than this is rare: all of them compete. */
 const MOT_RARE = 500;
@@ -49,47 +51,50 @@ export function jetonsFiltre(lieu: FiltreLieu, typeBien: TypeBien | undefined, t
 }
 
 export class RecherchePostgres {
-  private memoire = new Memoire<Page<number>>(5000);
+  private suivi: SuiviPostgres;
 
-  constructor(private readonly lire: Lire) {}
-
-  /** Forgets remembered answers (the data changed). */
-  oublier(): void {
-    this.memoire = new Memoire<Page<number>>(5000);
+  constructor(private readonly lire: Lire, private readonly colonnes?: ColonnesPostgres) {
+    this.suivi = new SuiviPostgres(lire, 5000);
   }
 
-  async compter(f: FiltreRecherche): Promise<number> {
+  /**
+   * The number of matches, with the generation and journal position it was counted at: in the
+   * process's columns for a nationwide filter, else by the database (one snapshot).
+   */
+  async compter(f: FiltreRecherche): Promise<{ total: number; generation: string; seq: number }> {
+    const enMemoire = await this.colonnes?.compter((c) => c.predicatRecherche(f));
+    if (enMemoire) return enMemoire;
     const w = versPg(clauseRecherche(f));
-    const [l] = await this.lire<[number]>(`SELECT COUNT(*) FROM annonces a WHERE ${w.sql}`, w.valeurs);
-    return l![0];
+    const [l] = await this.lire<[string, string | null, string]>(`SELECT COUNT(*), ${COLONNES_ETAT} FROM annonces a WHERE ${w.sql}`, w.valeurs);
+    return { total: Number(l![0]), generation: l![1] ?? '', seq: Number(l![2]) };
   }
 
   async rechercher(f: FiltreRecherche, tri: TriRecherche, limit: number): Promise<Page<number>> {
-    if (aUnLieu(f)) return this.calculer(f, tri, limit);
+    if (aUnLieu(f)) return (await this.calculer(f, tri, limit, undefined)).page;
     const w = clauseRecherche(f);
     const cle = JSON.stringify([w.sql, w.valeurs, f.motsLibres, tri, limit]);
-    const connue = this.memoire.lire(cle);
-    if (connue) return connue;
-    const page = await this.calculer(f, tri, limit);
-    this.memoire.ecrire(cle, page);
-    return page;
+    return this.suivi.obtenir(cle, w, (total) => this.calculer(f, tri, limit, total));
   }
 
-  private async calculer(f: FiltreRecherche, tri: TriRecherche, limit: number): Promise<Page<number>> {
-    if (limit <= 0) return { elements: [], total: await this.compter(f) };
+  /** `connu`: the total, when the journal already tells it (no count then). */
+  private async calculer(f: FiltreRecherche, tri: TriRecherche, limit: number, connu: number | undefined): Promise<Calcul> {
+    const compte = (): Promise<{ total: number; generation: string; seq: number }> =>
+      connu === undefined ? this.compter(f) : Promise.resolve({ total: connu, generation: '', seq: 0 });
+    const fin = (c: { total: number; generation: string; seq: number }, elements: number[]): Calcul => ({ page: { elements, total: c.total }, generation: c.generation, seq: c.seq });
+    if (limit <= 0) return fin(await compte(), []);
     const w = versPg(clauseRecherche(f));
     // The count and the first rows go to the server together (two connections of the pool).
     if (tri !== 'pertinence') {
       const o = ORDRES[tri];
       // Listings without the value come last whatever the direction.
       const sql = `SELECT a.id FROM annonces a WHERE ${w.sql} ORDER BY a.${o.colonne} ${o.sens} NULLS LAST, a.id ${o.sens} LIMIT $${w.valeurs.length + 1}`;
-      const [total, lignes] = await Promise.all([this.compter(f), this.lire<[number]>(sql, [...w.valeurs, limit])]);
-      return { elements: lignes.map((l) => l[0]), total };
+      const [c, lignes] = await Promise.all([compte(), this.lire<[number]>(sql, [...w.valeurs, limit])]);
+      return fin(c, c.total === 0 ? [] : lignes.map((l) => l[0]));
     }
     const candidats = new Map<number, Candidat>();
     const reserve = `SELECT ${COLONNES_CANDIDAT} FROM annonces a WHERE ${w.sql} ORDER BY a.qualite DESC, a.id DESC LIMIT $${w.valeurs.length + 1}`;
-    const [total, pool] = await Promise.all([this.compter(f), this.lire<LigneCandidat>(reserve, [...w.valeurs, TAILLE_RESERVE])]);
-    if (total === 0) return { elements: [], total };
+    const [c, pool] = await Promise.all([compte(), this.lire<LigneCandidat>(reserve, [...w.valeurs, TAILLE_RESERVE])]);
+    if (c.total === 0) return fin(c, []);
     for (const l of pool) candidats.set(l[0], candidat(l));
     // Each free word: the listings of the place and kind holding it. When they are few (a rare
     // word), all of them join the candidates; a common word is found often enough in the pool.
@@ -116,6 +121,6 @@ export class RecherchePostgres {
         for (const variantes of formes) if (variantes.some((v) => mots.includes(` ${v} `))) c.motsTrouves++;
       }
     }
-    return { elements: classer([...candidats.values()], f, limit).map((c) => c.id), total };
+    return fin(c, classer([...candidats.values()], f, limit).map((x) => x.id));
   }
 }

@@ -4,6 +4,8 @@
 // Free words are found through `annonces_mots.jetons`, a GIN-indexed array holding the folded
 // words of the title and description and the place and kind tokens (prefixed with "#").
 
+import { COLONNES_JOURNAL, JOURNAL_GARDE, JOURNAL_PAS_COUPE } from '../journal.ts';
+
 const C = 'COLLATE "C"';
 
 export const TABLES_V1 = `
@@ -167,4 +169,67 @@ DROP INDEX villes_actives;
 CREATE INDEX villes_actives ON villes (activite DESC, nb_annonces DESC, population DESC, code_insee);
 CREATE INDEX baisses_ville ON annonces (code_insee, baisse_totale_pct, id DESC) INCLUDE (derniere_baisse_at, nb_baisses, prix) WHERE en_baisse = 1 AND transaction_ = 'vente';
 CREATE INDEX rentables_ville ON annonces (code_insee, score DESC, rendement_brut_pct DESC NULLS LAST, id DESC) INCLUDE (prix) WHERE score IS NOT NULL AND transaction_ = 'vente';
+`;
+
+const colonnesJournal = COLONNES_JOURNAL.join(', ');
+const image = (ligne: 'NEW' | 'OLD') => COLONNES_JOURNAL.map((c) => `${ligne}.${c}`).join(', ');
+
+/** Taken by every journaled write until its commit, so that journal positions follow commit order. */
+export const VERROU_JOURNAL = 0x68616269747263;
+
+/**
+ * Version 5: the journal of listing changes (store/journal.ts), filled by triggers in the
+ * transaction of each write, whoever the writer. Writers of listings queue on one advisory lock
+ * from their first journaled row to their commit: a position is never taken by a transaction
+ * that commits after a later one, so a reader that saw position n has seen every change before
+ * it. Bulk replacements set `habitra.sans_journal` for their transaction and change the data
+ * generation instead.
+ */
+export const MIGRATION_JOURNAL = `
+CREATE TABLE annonces_journal (
+  seq bigserial PRIMARY KEY,
+  id bigint NOT NULL,
+  signe smallint NOT NULL,
+  transaction_ text ${C} NOT NULL,
+  type_bien text ${C} NOT NULL,
+  prix double precision NOT NULL,
+  surface double precision,
+  pieces integer,
+  chambres integer,
+  code_insee text ${C} NOT NULL,
+  code_postal text ${C},
+  departement text ${C} NOT NULL,
+  equipements integer NOT NULL,
+  en_baisse smallint NOT NULL,
+  dpe_rang smallint,
+  prix_m2 double precision,
+  score integer
+);
+
+CREATE FUNCTION annonces_journaliser() RETURNS trigger LANGUAGE plpgsql AS $$
+DECLARE
+  position bigint;
+BEGIN
+  IF current_setting('habitra.sans_journal', true) = 'oui' THEN
+    RETURN NULL;
+  END IF;
+  PERFORM pg_advisory_xact_lock(${VERROU_JOURNAL});
+  IF TG_OP <> 'INSERT' THEN
+    INSERT INTO annonces_journal (id, signe, ${colonnesJournal}) VALUES (OLD.id, -1, ${image('OLD')}) RETURNING seq INTO position;
+  END IF;
+  IF TG_OP <> 'DELETE' THEN
+    INSERT INTO annonces_journal (id, signe, ${colonnesJournal}) VALUES (NEW.id, 1, ${image('NEW')}) RETURNING seq INTO position;
+  END IF;
+  IF position % ${JOURNAL_PAS_COUPE} < 2 AND position > ${JOURNAL_GARDE} THEN
+    DELETE FROM annonces_journal WHERE seq <= position - ${JOURNAL_GARDE};
+    INSERT INTO meta (cle, valeur) VALUES ('journal_coupe', (position - ${JOURNAL_GARDE})::text)
+      ON CONFLICT (cle) DO UPDATE SET valeur = EXCLUDED.valeur;
+  END IF;
+  RETURN NULL;
+END
+$$;
+
+CREATE TRIGGER annonces_journal_ajout AFTER INSERT ON annonces FOR EACH ROW EXECUTE FUNCTION annonces_journaliser();
+CREATE TRIGGER annonces_journal_retrait AFTER DELETE ON annonces FOR EACH ROW EXECUTE FUNCTION annonces_journaliser();
+CREATE TRIGGER annonces_journal_modification AFTER UPDATE ON annonces FOR EACH ROW WHEN (OLD IS DISTINCT FROM NEW) EXECUTE FUNCTION annonces_journaliser();
 `;

@@ -2,10 +2,11 @@
 // alone (nothing written); then WAL when the folder is writable, so that readers never wait on a
 // writer, and read-only otherwise.
 import Database from 'better-sqlite3';
+import { randomUUID } from 'node:crypto';
 import { accessSync, constants, existsSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { ErreurBase, ID_APPLICATION, verifier } from './marque.ts';
-import { VERSION_SCHEMA } from './schema.ts';
+import { DECLENCHEURS_JOURNAL, TABLE_JOURNAL, VERSION_SCHEMA } from './schema.ts';
 
 /** Kept for callers that tell a database of another version apart. */
 export class BaseIncompatible extends ErreurBase {}
@@ -68,9 +69,25 @@ export function ouvrirBase(chemin: string, options: OptionsOuverture = {}): Data
       db.pragma(`application_id = ${ID_APPLICATION}`);
       db.pragma(`user_version = ${VERSION_SCHEMA}`);
     }
+    if (!lectureSeule) assurerJournal(db);
     return db;
   } catch (e) {
     db?.close();
     throw erreurOuverture(e, chemin);
   }
+}
+
+/**
+ * A file built before the journal of listing changes existed gets it (empty, with a generation
+ * of its own) the first time it is opened for writing; until then its broad answers are
+ * remembered only while nothing at all is written.
+ */
+function assurerJournal(db: Database.Database): void {
+  const present = () => db.prepare("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'trigger' AND name = 'annonces_journal_coupe'").get() as { n: number };
+  if (present().n > 0) return;
+  db.transaction(() => {
+    if (present().n > 0) return;
+    db.exec(TABLE_JOURNAL + DECLENCHEURS_JOURNAL);
+    db.prepare("INSERT OR IGNORE INTO meta (cle, valeur) VALUES ('version_donnees', ?)").run(randomUUID());
+  }).immediate();
 }

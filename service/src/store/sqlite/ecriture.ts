@@ -1,6 +1,7 @@
 // Bulk writing of a fresh database. It is built under a temporary name and renamed at the end, so
 // that an interrupted build never leaves a half-filled file where the service looks for its data.
 import Database from 'better-sqlite3';
+import { randomUUID } from 'node:crypto';
 import { existsSync, renameSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { Commune, Departement } from '../../data/communes.ts';
@@ -10,7 +11,7 @@ import { masqueEquipements } from '../../domaine/equipements.ts';
 import { normaliser } from '../../phrase/index.ts';
 import { qualiteStatique } from '../../recherche/qualite.ts';
 import { rangDpe } from '../../domaine/dpe.ts';
-import { INDEX, TABLES, VERSION_SCHEMA } from './schema.ts';
+import { DECLENCHEURS_JOURNAL, INDEX, TABLE_JOURNAL, TABLES, VERSION_SCHEMA } from './schema.ts';
 import { clesTexte, motsTexte } from './cles_fts.ts';
 import { calculerActivite, ecrireVentesVilles } from './marche.ts';
 import { ErreurBase, ID_APPLICATION, verifier, verifierDossier } from './marque.ts';
@@ -114,7 +115,10 @@ export class EcrivainSqlite {
   finaliser(meta: Record<string, string>): void {
     for (const [k, v] of Object.entries(meta)) this.meta(k, v);
     this.meta('version_schema', String(VERSION_SCHEMA));
+    this.meta('version_donnees', randomUUID());
     this.db.exec(INDEX);
+    // From here on every change of a listing is journaled (the bulk load above is not).
+    this.db.exec(TABLE_JOURNAL + DECLENCHEURS_JOURNAL);
     this.db.exec("INSERT INTO annonces_fts (annonces_fts) VALUES ('rebuild')");
     this.db.exec('UPDATE villes SET nb_annonces = (SELECT COUNT(*) FROM annonces a WHERE a.code_insee = villes.code_insee)');
     calculerActivite(this.db);

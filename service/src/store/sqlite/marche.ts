@@ -1,6 +1,8 @@
 // Replaces the market figures of an existing database (after reading real DVF files), then
 // recomputes the listings' yields and scores, which depend on the towns' rents and prices.
 import type Database from 'better-sqlite3';
+import { randomUUID } from 'node:crypto';
+import { DECLENCHEURS_JOURNAL, SANS_DECLENCHEURS_JOURNAL, TABLE_JOURNAL } from './schema.ts';
 import type { Marche } from '../../data/dvf/agreger.ts';
 import { rentabilite } from '../../data/annonces/rentabilite.ts';
 import type { ClasseDpe, TypeBien } from '../types.ts';
@@ -50,6 +52,9 @@ export function remplacerMarche(db: Database.Database, marche: Marche, source: s
   const maj = db.prepare('UPDATE annonces SET rendement_brut_pct = ?, score = ? WHERE id = ?');
   let annonces = 0;
   db.transaction(() => {
+    // Every listing's yield changes: a new generation says so at once, instead of a journal of a
+    // million rows.
+    db.exec(SANS_DECLENCHEURS_JOURNAL);
     db.exec('UPDATE departements SET prix_m2_appartement = NULL, prix_m2_maison = NULL, loyer_m2 = NULL');
     db.exec('UPDATE villes SET prix_m2_appartement = NULL, prix_m2_maison = NULL, loyer_m2 = NULL, nb_ventes = 0');
     db.exec('DELETE FROM evolutions');
@@ -89,6 +94,8 @@ export function remplacerMarche(db: Database.Database, marche: Marche, source: s
         annonces++;
       }
     }
+    meta.run('version_donnees', randomUUID());
+    db.exec(TABLE_JOURNAL + DECLENCHEURS_JOURNAL);
   })();
   return { villes: marche.villes.size, annonces };
 }

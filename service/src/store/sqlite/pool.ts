@@ -7,6 +7,9 @@ import type {
   PointEvolutionEnregistre, RequeteBaisses, RequeteProches, RequeteRentables, Store, TriRecherche, VentesVille, VilleEnregistree,
 } from '../types.ts';
 import { cacheDeLaBase } from './dimensions.ts';
+import type Database from 'better-sqlite3';
+import { CompteurSqlite } from './compteur.ts';
+import { ouvrirBase } from './connexion.ts';
 import type { Appel, Reponse } from './lecteur.ts';
 
 interface Lecteur {
@@ -35,7 +38,7 @@ export class PoolSqlite implements Store {
   private readonly attentes = new Map<number, Attente>();
   private prochain = 1;
 
-  private constructor(private readonly lecteurs: Lecteur[]) {
+  private constructor(private readonly lecteurs: Lecteur[], private readonly compteur?: { compteur: CompteurSqlite; db: Database.Database }) {
     for (const l of lecteurs) {
       l.worker.on('message', (r: Reponse) => this.recevoir(r));
       l.worker.on('error', (e) => this.echouerTout(l, e));
@@ -44,12 +47,21 @@ export class PoolSqlite implements Store {
   }
 
   /** Resolves once every reader has opened the database (a missing file fails here). */
-  static async ouvrir(chemin: string, nombre: number): Promise<PoolSqlite> {
+  static async ouvrir(chemin: string, nombre: number, o: { colonnes?: boolean } = {}): Promise<PoolSqlite> {
     const cacheKio = cacheDeLaBase(chemin, nombre);
+    // The main thread's own connection, for the nationwide counts in memory (its small page
+    // cache is enough, the columns are read once); opened first, so that a file that cannot be
+    // served fails here before any thread starts.
+    let compteur: { compteur: CompteurSqlite; db: Database.Database } | undefined;
+    if (o.colonnes ?? true) {
+      const db = ouvrirBase(chemin, { cacheKio: 2048 });
+      compteur = { compteur: new CompteurSqlite(db), db };
+    }
     const lecteurs = Array.from({ length: Math.max(1, nombre) }, () => ({ worker: demarrerLecteur(chemin, cacheKio), enCours: 0 }));
-    const pool = new PoolSqlite(lecteurs);
+    const pool = new PoolSqlite(lecteurs, compteur);
     try {
       await Promise.all(lecteurs.map((l) => pool.appelerSur(l, 'meta', [])));
+      compteur?.compteur.charger();
     } catch (e) {
       await pool.fermer();
       throw e;
@@ -107,7 +119,9 @@ export class PoolSqlite implements Store {
   baisses(requete: RequeteBaisses) { return this.appeler<Page<AnnonceEnregistree>>('baisses', requete); }
   proches(requete: RequeteProches) { return this.appeler<AnnonceProche[]>('proches', requete); }
   rentables(requete: RequeteRentables) { return this.appeler<Page<AnnonceEnregistree>>('rentables', requete); }
-  rechercher(filtre: FiltreRecherche, tri: TriRecherche, limit: number) { return this.appeler<Page<AnnonceEnregistree>>('rechercher', filtre, tri, limit); }
+  rechercher(filtre: FiltreRecherche, tri: TriRecherche, limit: number) {
+    return this.appeler<Page<AnnonceEnregistree>>('rechercher', filtre, tri, limit, this.compteur?.compteur.compter(filtre));
+  }
   lieux() { return this.appeler<LieuxConnus>('lieux'); }
   meta() { return this.appeler<Record<string, string>>('meta'); }
 
@@ -115,6 +129,7 @@ export class PoolSqlite implements Store {
     // Each reader closes its connection, then its thread ends.
     await Promise.all(this.lecteurs.map((l) => this.appelerSur(l, 'fermer', []).catch(() => undefined)));
     await Promise.all(this.lecteurs.map((l) => l.worker.terminate()));
+    if (this.compteur?.db.open) this.compteur.db.close();
     for (const a of this.attentes.values()) a.ko(new Error('store fermé'));
     this.attentes.clear();
   }

@@ -12,15 +12,16 @@
 //   exact.
 // - Other sorts read the same covering indexes and keep the first rows in SQLite's sorter.
 // - Nationwide searches read hundreds of thousands of index entries whatever the plan; their
-//   answers are remembered (`Memoire`) until the data's version moves (the market simulator
-//   wrote). Searches with a place are cheap and never cached.
+//   answers are remembered (`SuiviSqlite`) and kept exact through the journal of listing
+//   changes: a market event moves their total without a new count. Searches with a place are
+//   cheap and never cached.
 import type Database from 'better-sqlite3';
 import { classer, type Candidat } from '../../recherche/pertinence.ts';
 import type { FiltreRecherche, Page, TriRecherche } from '../types.ts';
 import { clesFiltre, formesMot, motFts } from './cles_fts.ts';
 import { clauseRecherche, type Clause } from './filtres.ts';
-import { Memoire } from './memoire.ts';
-import { versionDonnees } from './version.ts';
+import type { CompteConnu } from './compteur.ts';
+import { etatDe, SuiviSqlite, type Calcul } from './suivi.ts';
 
 export const TAILLE_RESERVE = 800;
 /** A word held by fewer listings of the place and kind than this is rare: all of them compete. */
@@ -64,9 +65,11 @@ function candidat(l: LigneCandidat): Candidat {
 
 export class RechercheSqlite {
   private readonly requetes = new Map<string, Database.Statement>();
-  private readonly memoire = new Memoire<Page<number>>(5000, versionDonnees(() => this.db));
+  private readonly suivi: SuiviSqlite;
 
-  constructor(private readonly db: Database.Database) {}
+  constructor(private readonly db: Database.Database) {
+    this.suivi = new SuiviSqlite(db, 5000);
+  }
 
   private preparer(sql: string): Database.Statement {
     let s = this.requetes.get(sql);
@@ -79,30 +82,35 @@ export class RechercheSqlite {
     return s;
   }
 
-  compter(f: FiltreRecherche): number {
+  /** The number of matches, with the generation and journal position it was counted at. */
+  compter(f: FiltreRecherche): { total: number; generation: string; seq: number } {
     const w = clauseRecherche(f);
     const source = sourceLieu(f) ?? 'annonces a INDEXED BY annonces_filtres';
-    return (this.preparer(`SELECT COUNT(*) AS n FROM ${source} WHERE ${w.sql}`).get(...w.valeurs) as { n: number }).n;
+    const l = this.preparer(`SELECT COUNT(*) AS n${this.suivi.colonnesEtat} FROM ${source} WHERE ${w.sql}`).get(...w.valeurs) as { n: number };
+    return { total: l.n, ...etatDe(l) };
   }
 
-  /** Ids of the page, in order, with the total number of matches. */
-  rechercher(f: FiltreRecherche, tri: TriRecherche, limit: number): Page<number> {
-    if (aUnLieu(f)) return this.calculer(f, tri, limit);
+  /**
+   * Ids of the page, in order, with the total number of matches. `compte`: the count of this
+   * nationwide filter, exact at its journal position, when the caller holds it (the pool's main
+   * thread counts in memory), used instead of counting here.
+   */
+  rechercher(f: FiltreRecherche, tri: TriRecherche, limit: number, compte?: CompteConnu): Page<number> {
+    if (aUnLieu(f)) return this.calculer(f, tri, limit, undefined).page;
     const w = clauseRecherche(f);
     const cle = JSON.stringify([w.sql, w.valeurs, f.motsLibres, tri, limit]);
-    const connue = this.memoire.lire(cle);
-    if (connue) return connue;
-    const page = this.calculer(f, tri, limit);
-    this.memoire.ecrire(cle, page);
-    return page;
+    return this.suivi.obtenir(cle, w, (total) => this.calculer(f, tri, limit, total, compte));
   }
 
-  private calculer(f: FiltreRecherche, tri: TriRecherche, limit: number): Page<number> {
-    const total = this.compter(f);
-    if (total === 0 || limit <= 0) return { elements: [], total };
+  /** `connu`: the total, when the journal already tells it (no count then). */
+  private calculer(f: FiltreRecherche, tri: TriRecherche, limit: number, connu: number | undefined, donne?: CompteConnu): Calcul {
+    const compte = connu === undefined ? (donne ?? this.compter(f)) : { total: connu, generation: '', seq: 0 };
+    const { total } = compte;
+    const fin = (elements: number[]): Calcul => ({ page: { elements, total }, generation: compte.generation, seq: compte.seq });
+    if (total === 0 || limit <= 0) return fin([]);
     const w = clauseRecherche(f);
     const large = !aUnLieu(f) && total > SEUIL_LARGE;
-    if (tri !== 'pertinence') return { elements: this.trier(w, ORDRES[tri], sourceLieu(f), limit), total };
+    if (tri !== 'pertinence') return fin(this.trier(w, ORDRES[tri], sourceLieu(f), limit));
     const candidats = new Map<number, Candidat>();
     const source = sourceLieu(f) ?? (large ? 'annonces a INDEXED BY annonces_qualite' : 'annonces a INDEXED BY annonces_filtres');
     const reserve = this.preparer(`SELECT ${COLONNES_CANDIDAT} FROM ${source} WHERE ${w.sql} ORDER BY a.qualite DESC, a.id DESC LIMIT ?`).raw(true);
@@ -132,7 +140,7 @@ export class RechercheSqlite {
         for (const variantes of formes) if (variantes.some((v) => mots.includes(` ${v} `))) c.motsTrouves++;
       }
     }
-    return { elements: classer([...candidats.values()], f, limit).map((c) => c.id), total };
+    return fin(classer([...candidats.values()], f, limit).map((c) => c.id));
   }
 
   private trier(w: Clause, o: Ordre, sourceLieu: string | undefined, limit: number): number[] {

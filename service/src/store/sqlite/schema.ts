@@ -2,6 +2,8 @@
 // narrow; texts live in `annonces_textes` with their full-text index. Accounts, alerts and devices
 // live in a database of their own (comptes_sqlite.ts), which no rebuild of this one touches.
 
+import { COLONNES_JOURNAL, JOURNAL_GARDE, JOURNAL_PAS_COUPE } from '../journal.ts';
+
 // 2: the towns' own sales medians per kind (`ventes_villes`), their listings' recent activity, and
 // drop and yield indexes in the order served.
 export const VERSION_SCHEMA = 2;
@@ -160,4 +162,58 @@ CREATE INDEX baisses_ville ON annonces (code_insee, baisse_totale_pct, derniere_
 CREATE INDEX rentables_score ON annonces (score DESC, rendement_brut_pct DESC, id DESC, prix) WHERE score IS NOT NULL AND transaction_ = 'vente';
 CREATE INDEX rentables_dep ON annonces (departement, score DESC, rendement_brut_pct DESC, id DESC, prix) WHERE score IS NOT NULL AND transaction_ = 'vente';
 CREATE INDEX rentables_ville ON annonces (code_insee, score DESC, rendement_brut_pct DESC, id DESC, prix) WHERE score IS NOT NULL AND transaction_ = 'vente';
+`;
+
+const colonnesJournal = COLONNES_JOURNAL.join(', ');
+const image = (ligne: 'NEW' | 'OLD') => COLONNES_JOURNAL.map((c) => `${ligne}.${c}`).join(', ');
+
+/**
+ * The journal of listing changes (store/journal.ts). Filled by triggers, so that every writer
+ * (the market simulator, a tool, a hand-made fix) is journaled in its own transaction; SQLite
+ * writers are serialised, so positions follow commit order.
+ */
+export const TABLE_JOURNAL = `
+CREATE TABLE IF NOT EXISTS annonces_journal (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  id INTEGER NOT NULL,
+  signe INTEGER NOT NULL,
+  transaction_ TEXT NOT NULL,
+  type_bien TEXT NOT NULL,
+  prix REAL NOT NULL,
+  surface REAL,
+  pieces INTEGER,
+  chambres INTEGER,
+  code_insee TEXT NOT NULL,
+  code_postal TEXT,
+  departement TEXT NOT NULL,
+  equipements INTEGER NOT NULL,
+  en_baisse INTEGER NOT NULL,
+  dpe_rang INTEGER,
+  prix_m2 REAL,
+  score INTEGER
+);
+`;
+
+export const DECLENCHEURS_JOURNAL = `
+CREATE TRIGGER IF NOT EXISTS annonces_journal_ajout AFTER INSERT ON annonces BEGIN
+  INSERT INTO annonces_journal (id, signe, ${colonnesJournal}) VALUES (NEW.id, 1, ${image('NEW')});
+END;
+CREATE TRIGGER IF NOT EXISTS annonces_journal_retrait AFTER DELETE ON annonces BEGIN
+  INSERT INTO annonces_journal (id, signe, ${colonnesJournal}) VALUES (OLD.id, -1, ${image('OLD')});
+END;
+CREATE TRIGGER IF NOT EXISTS annonces_journal_modification AFTER UPDATE ON annonces BEGIN
+  INSERT INTO annonces_journal (id, signe, ${colonnesJournal}) VALUES (OLD.id, -1, ${image('OLD')});
+  INSERT INTO annonces_journal (id, signe, ${colonnesJournal}) VALUES (NEW.id, 1, ${image('NEW')});
+END;
+CREATE TRIGGER IF NOT EXISTS annonces_journal_coupe AFTER INSERT ON annonces_journal WHEN NEW.seq % ${JOURNAL_PAS_COUPE} = 0 BEGIN
+  DELETE FROM annonces_journal WHERE seq <= NEW.seq - ${JOURNAL_GARDE};
+  INSERT OR REPLACE INTO meta (cle, valeur) VALUES ('journal_coupe', CAST(NEW.seq - ${JOURNAL_GARDE} AS TEXT));
+END;
+`;
+
+/** Whole replacements (a market import) are not journaled: they change the generation instead. */
+export const SANS_DECLENCHEURS_JOURNAL = `
+DROP TRIGGER IF EXISTS annonces_journal_ajout;
+DROP TRIGGER IF EXISTS annonces_journal_retrait;
+DROP TRIGGER IF EXISTS annonces_journal_modification;
 `;

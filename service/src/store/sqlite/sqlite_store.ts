@@ -13,9 +13,9 @@ import {
   annonceDeLigne, COLONNES_ANNONCE, departementDeLigne, villeDeLigne,
   type LigneAnnonce, type LigneDepartement, type LigneVille,
 } from './lignes.ts';
-import { Memoire } from './memoire.ts';
+import type { CompteConnu } from './compteur.ts';
 import { RechercheSqlite } from './recherche.ts';
-import { versionDonnees } from './version.ts';
+import { etatDe, SuiviSqlite, type Calcul } from './suivi.ts';
 
 // Every order ends on the id, so that listings with the same value keep one order from page to
 // page: concatenated pages hold each listing exactly once. The drop indexes follow these orders.
@@ -36,11 +36,12 @@ const FIN_PREFIXE = '~';
 
 export class SqliteStore implements Store {
   private readonly recherche: RechercheSqlite;
-  private readonly pagesNationales = new Memoire<Page<number>>(2000, versionDonnees(() => this.db));
+  private readonly pagesNationales: SuiviSqlite;
   private readonly requetes = new Map<string, Database.Statement>();
 
   constructor(private readonly db: Database.Database) {
     this.recherche = new RechercheSqlite(db);
+    this.pagesNationales = new SuiviSqlite(db, 2000);
   }
 
   static ouvrir(chemin: string, options: OptionsOuverture = {}): SqliteStore {
@@ -181,16 +182,17 @@ export class SqliteStore implements Store {
     return resultat;
   }
 
-  /** Nationwide pages count hundreds of thousands of rows: remembered until the data change. */
+  /** Nationwide pages count hundreds of thousands of rows: remembered, kept exact through the journal. */
   private async page(where: Clause, ordre: string, limit: number, offset: number, nationale: boolean): Promise<Page<AnnonceEnregistree>> {
+    const calculer = (connu: number | undefined): Calcul => {
+      const l = connu === undefined
+        ? (this.q(`SELECT COUNT(*) AS n${this.pagesNationales.colonnesEtat} FROM annonces a WHERE ${where.sql}`).get(...where.valeurs) as { n: number })
+        : undefined;
+      const ids = (this.q(`SELECT a.id FROM annonces a WHERE ${where.sql} ORDER BY ${ordre} LIMIT ? OFFSET ?`).all(...where.valeurs, limit, offset) as { id: number }[]).map((x) => x.id);
+      return { page: { elements: ids, total: l ? l.n : connu! }, ...(l ? etatDe(l) : { generation: '', seq: 0 }) };
+    };
     const cle = JSON.stringify([where.sql, where.valeurs, ordre, limit, offset]);
-    let page = nationale ? this.pagesNationales.lire(cle) : undefined;
-    if (!page) {
-      const total = (this.q(`SELECT COUNT(*) AS n FROM annonces a WHERE ${where.sql}`).get(...where.valeurs) as { n: number }).n;
-      const ids = (this.q(`SELECT a.id FROM annonces a WHERE ${where.sql} ORDER BY ${ordre} LIMIT ? OFFSET ?`).all(...where.valeurs, limit, offset) as { id: number }[]).map((l) => l.id);
-      page = { elements: ids, total };
-      if (nationale) this.pagesNationales.ecrire(cle, page);
-    }
+    const page = nationale ? this.pagesNationales.obtenir(cle, where, calculer) : calculer(undefined).page;
     return { elements: await this.annoncesParIds(page.elements), total: page.total };
   }
 
@@ -232,8 +234,9 @@ export class SqliteStore implements Store {
     return annonces.map((annonce) => ({ annonce, distanceKm: distance.get(annonce.id)! }));
   }
 
-  async rechercher(filtre: FiltreRecherche, tri: TriRecherche, limit: number): Promise<Page<AnnonceEnregistree>> {
-    const page = this.recherche.rechercher(filtre, tri, limit);
+  /** `compte`: the nationwide count already known at a journal position (from the pool's main thread). */
+  async rechercher(filtre: FiltreRecherche, tri: TriRecherche, limit: number, compte?: CompteConnu): Promise<Page<AnnonceEnregistree>> {
+    const page = this.recherche.rechercher(filtre, tri, limit, compte);
     return { elements: await this.annoncesParIds(page.elements), total: page.total };
   }
 

@@ -81,6 +81,13 @@ export function creerPush(r: Reglages): ExpediteurPush {
 
 /** The alert job and the simulator, on connections of their own; `arreter` waits for a run in progress. */
 export async function demarrerFond(r: Reglages, journal: Journal): Promise<{ arreter(): Promise<void> }> {
+  const fond = await lancerFond(r, journal);
+  // A shutdown can be asked twice (two signals to the primary): the work stops and its pools end once.
+  let arret: Promise<void> | undefined;
+  return { arreter: () => (arret ??= fond.arreter()) };
+}
+
+async function lancerFond(r: Reglages, journal: Journal): Promise<{ arreter(): Promise<void> }> {
   const base = r.base;
   if (base.genre === 'postgres') return demarrerFondPostgres(r, base, journal);
   const { services, fermer } = await ouvrirServicesComptes(r);
@@ -204,19 +211,14 @@ async function demarrerAlertesPostgres(r: Reglages, base: Extract<SourceBase, { 
   }, r.comptes.alertesMinutes * 60_000);
   minuterie.unref();
   journal.info(`Alertes : toutes les ${r.comptes.alertesMinutes} min, par un seul processus du cluster`);
-  // A shutdown can be asked twice (a signal during the server's close): the pools end once.
-  let arret: Promise<void> | undefined;
   return {
-    arreter() {
-      arret ??= (async () => {
-        clearInterval(minuterie);
-        await enCours;
-        await verrou.liberer();
-        await source.fermer();
-        await store.fermer();
-        await fermer();
-      })();
-      return arret;
+    async arreter() {
+      clearInterval(minuterie);
+      await enCours;
+      await verrou.liberer();
+      await source.fermer();
+      await store.fermer();
+      await fermer();
     },
   };
 }

@@ -22,6 +22,7 @@ const PARESSEUX = [
   { module: 'screens/profil/profil_screen', entree: 'app/src/screens/shell/onglets.tsx' },
   { module: 'screens/comparateur/comparateur_screen', entree: 'app/src/main/navigation.tsx' },
   { module: 'screens/compte/compte_screen', entree: 'app/src/main/navigation.tsx' },
+  { module: 'screens/onboarding_screen', entree: 'app/src/main/habitra_app.tsx' },
   { module: 'widgets/carte_annonces', entree: 'app/src/widgets/paresseux.tsx' },
   { module: 'widgets/graphiques', entree: 'app/src/widgets/paresseux.tsx' },
   { module: 'widgets/evolution_chart', entree: 'app/src/widgets/graphiques.tsx' },

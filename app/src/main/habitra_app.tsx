@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { indigo, SnackHost, usePolicesInter } from '../core/theme';
 import { introductionVue } from '../screens/introduction_vue';
-import { Navigation } from './navigation';
+import { NavigationRacine } from './navigation_racine';
 import { RacineGestes } from './racine_gestes';
 
 // The introduction is seen once: a returning user's first screen does not carry it.
@@ -40,7 +40,7 @@ export function HabitraApp() {
         {!pret ? (
           <Attente />
         ) : _onboardingVu ? (
-          <Navigation />
+          <NavigationRacine />
         ) : (
           <Suspense fallback={<Attente />}>
             <OnboardingScreen onTermine={() => _definirOnboardingVu(true)} />

@@ -11,8 +11,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { CardAnimationContext } from '@react-navigation/stack';
 import { BoutonIcone, couleurs, Texte, transparence, tailles } from '../core/theme';
+import { ProgressionCarte } from '../main/progression_carte';
 import { revenir, type EcranProps } from '../main/routes';
 import { photosDe } from './annonce/contenu';
 import { FLECHES_VISIBLES, useClavierVisionneuse } from './annonce/clavier';
@@ -24,8 +24,7 @@ import { PhotoZoomable } from './annonce/photo_zoomable';
  * as it closes, whatever its length. Outside a stack card there is no transition to follow: fully shown.
  */
 function useFonduDeTransition(): { opacity: Animated.AnimatedInterpolation<number> } | undefined {
-  const carte = useContext(CardAnimationContext);
-  const progression = carte?.current.progress;
+  const progression = useContext(ProgressionCarte);
   return useMemo(
     () =>
       progression === undefined

@@ -8,8 +8,9 @@ export type { PhotoProps } from './photo_commun';
 type StyleFondu = ImageStyle & { transitionProperty: string; transitionDuration: string };
 
 /**
- * The web: react-native-web's own image, so that the home screen does not load expo-image (its web part weighs
- * as much as the page's own code). The fade-in is a CSS transition of the opacity once the picture has arrived.
+ * The web: react-native-web's own image. expo-image's web part weighs as much as the home screen's own code, and a
+ * library used by several lazily loaded pages is bundled with the first screen; only the photo viewer keeps it.
+ * The fade-in is a CSS transition of the opacity once the picture has arrived.
  */
 export function Photo({ source, style, contentFit = 'cover', transition = 0, onError, accessibilityIgnoresInvertColors }: PhotoProps) {
   const [arrivee, definirArrivee] = useState(false);

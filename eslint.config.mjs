@@ -3,9 +3,11 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import importX from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
-// Modules loaded on first use, each with the one file allowed to import it (through import()). A static import from
-// anywhere else would pull the module, and the libraries it brings, into the bundle of the first screen.
+// Modules loaded on first use, each with the file allowed to import it (through import()): a list when a platform twin
+// of that file imports it too. A static import from anywhere else would pull the module, and the libraries it brings,
+// into the bundle of the first screen.
 const PARESSEUX = [
+  { module: 'main/navigation', entree: ['app/src/main/navigation_racine.web.tsx', 'app/src/main/navigation_racine.tsx'] },
   { module: 'screens/resultats/resultats_screen', entree: 'app/src/main/navigation.tsx' },
   { module: 'screens/recherche/feuille', entree: 'app/src/main/navigation.tsx' },
   { module: 'screens/calculateurs/calculateurs_screen', entree: 'app/src/main/navigation.tsx' },
@@ -22,6 +24,7 @@ const PARESSEUX = [
   { module: 'screens/profil/profil_screen', entree: 'app/src/screens/shell/onglets.tsx' },
   { module: 'screens/comparateur/comparateur_screen', entree: 'app/src/main/navigation.tsx' },
   { module: 'screens/compte/compte_screen', entree: 'app/src/main/navigation.tsx' },
+  { module: 'screens/onboarding_screen', entree: 'app/src/main/habitra_app.tsx' },
   { module: 'widgets/carte_annonces', entree: 'app/src/widgets/paresseux.tsx' },
   { module: 'widgets/graphiques', entree: 'app/src/widgets/paresseux.tsx' },
   { module: 'widgets/evolution_chart', entree: 'app/src/widgets/graphiques.tsx' },
@@ -30,10 +33,10 @@ const PARESSEUX = [
 
 // Each name is unique in app/src, so an import is recognised by its last segment from any folder.
 function importsParesseux(fichier, texteBrut = false) {
-  const motifs = PARESSEUX.filter((p) => p.entree !== fichier).map(({ module, entree }) => ({
+  const motifs = PARESSEUX.filter((p) => ![p.entree].flat().includes(fichier)).map(({ module, entree }) => ({
     regex: `(^|/)${module.split('/').pop()}$`,
     allowTypeImports: true,
-    message: `Chargé à la demande : seul ${entree.replace(/^app\/src\//, '')} l'importe, par import().`,
+    message: `Chargé à la demande : seul ${[entree].flat().map((e) => e.replace(/^app\/src\//, '')).join(' ou ')} l'importe, par import().`,
   }));
   // The test kit and doubles stay out of the app.
   motifs.push({ regex: '(^|/)test/', message: 'Le kit de test (src/test) ne sert qu’aux tests.' });
@@ -50,7 +53,7 @@ const THEME = ['app/src/core/theme/**', 'app/src/core/theme.tsx'];
 const HEX = '/(^|[^&\\w])#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\\b/';
 const MESSAGE_HEX = 'Couleur par son jeton du thème (core/theme), pas par son code.';
 
-const ENTREES = [...new Set(PARESSEUX.map((p) => p.entree))];
+const ENTREES = [...new Set(PARESSEUX.flatMap((p) => [p.entree].flat()))];
 const PRODUCTION_APP = ['app/src/**/*.{ts,tsx}'];
 const ESSAIS_APP = ['app/src/**/*.test.{ts,tsx}', 'app/src/test/**'];
 

@@ -222,7 +222,7 @@ async function mesurer(navigateur: Browser, adresse: string): Promise<Mesure> {
 }
 
 /** Largest paint, blocking time (long tasks' share above 50 ms, from the first paint on) and layout shift of one page. */
-type Vitaux = { lcpMs: number; tbtMs: number; cls: number; plusLongueTacheMs: number };
+type Vitaux = { fcpMs: number; lcpMs: number; tbtMs: number; cls: number; plusLongueTacheMs: number };
 
 const OBSERVATEURS_VITAUX = `
   const v = { lcp: 0, fcp: 0, taches: [], cls: 0 };
@@ -252,6 +252,7 @@ async function mesurerVitaux(navigateur: Browser, adresse: string, pret: string)
   await contexte.close();
   const apres = v.taches.filter(([debut]) => debut + 1 >= v.fcp);
   return {
+    fcpMs: v.fcp,
     lcpMs: v.lcp,
     tbtMs: apres.reduce((n, [, duree]) => n + Math.max(0, duree - 50), 0),
     cls: v.cls,
@@ -261,6 +262,7 @@ async function mesurerVitaux(navigateur: Browser, adresse: string, pret: string)
 
 function medianeVitaux(mesures: Vitaux[]): Vitaux {
   return {
+    fcpMs: mediane(mesures.map((m) => m.fcpMs)),
     lcpMs: mediane(mesures.map((m) => m.lcpMs)),
     tbtMs: mediane(mesures.map((m) => m.tbtMs)),
     cls: mediane(mesures.map((m) => m.cls)),
@@ -271,7 +273,7 @@ function medianeVitaux(mesures: Vitaux[]): Vitaux {
 const ESSAIS_VITAUX = 3;
 
 function ligneVitaux(nom: string, v: Vitaux): string {
-  return `  ${nom.padEnd(14)} ${`${(v.lcpMs / 1000).toFixed(2)} s`.padStart(9)} ${`${v.tbtMs.toFixed(0)} ms`.padStart(9)} ${v.cls.toFixed(3).padStart(7)} ${`${v.plusLongueTacheMs.toFixed(0)} ms`.padStart(9)}`;
+  return `  ${nom.padEnd(14)} ${`${(v.fcpMs / 1000).toFixed(2)} s`.padStart(9)} ${`${(v.lcpMs / 1000).toFixed(2)} s`.padStart(9)} ${`${v.tbtMs.toFixed(0)} ms`.padStart(9)} ${v.cls.toFixed(3).padStart(7)} ${`${v.plusLongueTacheMs.toFixed(0)} ms`.padStart(9)}`;
 }
 
 const mediane = (valeurs: number[]) => [...valeurs].sort((a, b) => a - b)[Math.floor(valeurs.length / 2)];
@@ -366,7 +368,7 @@ async function principal(): Promise<void> {
       console.log(`Navigation → cartes de villes (données du service) : médiane ${mediane(villes).toFixed(0)} ms (${villes.map((t) => t.toFixed(0)).join(', ')})`);
     }
     console.log(`\nWeb Vitals, 390×844, processeur ralenti 4×, médiane de ${ESSAIS_VITAUX} chargements (objectifs : LCP ≤ 2,5 s, TBT ≤ 200 ms, CLS ≤ 0,1) :`);
-    console.log(`  ${'page'.padEnd(14)} ${'LCP'.padStart(9)} ${'TBT'.padStart(9)} ${'CLS'.padStart(7)} ${'tâche max'.padStart(9)}`);
+    console.log(`  ${'page'.padEnd(14)} ${'FCP'.padStart(9)} ${'LCP'.padStart(9)} ${'TBT'.padStart(9)} ${'CLS'.padStart(7)} ${'tâche max'.padStart(9)}`);
     for (const [nom, v] of vitaux) console.log(ligneVitaux(nom === 'vide' ? 'export vide' : nom, v));
   } finally {
     statique?.close();

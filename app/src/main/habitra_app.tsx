@@ -1,11 +1,14 @@
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { indigo, SnackHost, usePolicesInter } from '../core/theme';
-import { OnboardingScreen } from '../screens/onboarding_screen';
-import { Navigation } from './navigation';
+import { introductionVue } from '../screens/introduction_vue';
+import { NavigationRacine } from './navigation_racine';
 import { RacineGestes } from './racine_gestes';
+
+// The introduction is seen once: a returning user's first screen does not carry it.
+const OnboardingScreen = lazy(() => import('../screens/onboarding_screen').then((m) => ({ default: m.OnboardingScreen })));
 
 /**
  * The application root: reads the introduction flag once, then shows the introduction or the shell.
@@ -18,7 +21,7 @@ export function HabitraApp() {
 
   useEffect(() => {
     let monte = true;
-    OnboardingScreen.dejaVu().then(
+    introductionVue().then(
       (vu) => {
         if (monte) _definirOnboardingVu(vu);
       },
@@ -35,16 +38,23 @@ export function HabitraApp() {
       <SafeAreaProvider>
         <StatusBar style={pret && _onboardingVu ? 'dark' : 'light'} />
         {!pret ? (
-          <View style={styles.attente} testID="racine-attente" />
+          <Attente />
         ) : _onboardingVu ? (
-          <Navigation />
+          <NavigationRacine />
         ) : (
-          <OnboardingScreen onTermine={() => _definirOnboardingVu(true)} />
+          <Suspense fallback={<Attente />}>
+            <OnboardingScreen onTermine={() => _definirOnboardingVu(true)} />
+          </Suspense>
         )}
         <SnackHost />
       </SafeAreaProvider>
     </RacineGestes>
   );
+}
+
+/** The plain colour of the launch screen, until the first page can be drawn. */
+function Attente() {
+  return <View style={styles.attente} testID="racine-attente" />;
 }
 
 const styles = StyleSheet.create({

@@ -5,8 +5,9 @@ import { galerieOuverte } from '../core/settings';
 import { couleurs, themeNavigation } from '../core/theme';
 import { Shell } from '../screens/shell/shell';
 import { liens } from './liens';
+import { PontProgression } from './pont_progression';
 import { chargeur, paresseux } from './pages_paresseuses';
-import type { RootStackParamList } from './routes';
+import type { EcranProps, RootStackParamList } from './routes';
 import { annonceRetenue, villeRetenue } from './retenus';
 import { titreDocument } from './titres';
 
@@ -76,6 +77,15 @@ const visionneuseOptions: StackNavigationOptions = {
   cardStyle: { flex: 1, backgroundColor: 'transparent' },
 };
 
+/** The viewer follows its card's progress, handed down apart from the stack library (main/progression_carte.ts). */
+function PleinEcranDansSaCarte(props: EcranProps<'PleinEcran'>) {
+  return (
+    <PontProgression>
+      <PleinEcranPage {...props} />
+    </PontProgression>
+  );
+}
+
 const theme = themeNavigation();
 
 /** A listing's or a town's name for the tab, when the page was opened from a card that handed its record. */
@@ -101,7 +111,7 @@ export function Navigation() {
         <Pile.Screen name="Shell" component={Shell} />
         <Pile.Screen name="Resultats" component={ResultatsPage} />
         <Pile.Screen name="Annonce" component={AnnoncePage} />
-        <Pile.Screen name="PleinEcran" component={PleinEcranPage} options={visionneuseOptions} />
+        <Pile.Screen name="PleinEcran" component={PleinEcranDansSaCarte} options={visionneuseOptions} />
         <Pile.Screen name="Calculateurs" component={CalculateursPage} />
         <Pile.Screen name="Proches" component={ProchesPage} />
         <Pile.Screen name="VilleDetail" component={VilleDetailPage} />

@@ -44,7 +44,7 @@ export function paresseux<M, N extends NomPage>(
     });
     if (Direct !== undefined) return <Direct {...props} />;
     return (
-      <Suspense fallback={<Attente />}>
+      <Suspense fallback={<AttentePage />}>
         <Ecran {...props} />
       </Suspense>
     );
@@ -52,7 +52,8 @@ export function paresseux<M, N extends NomPage>(
   return Page;
 }
 
-function Attente() {
+/** A page whose code is on its way: the page's ground and a spinner. */
+export function AttentePage() {
   return (
     <View style={styles.attente}>
       <ActivityIndicator color={indigo[600]} />

@@ -1,4 +1,4 @@
-import { StackActions, type NavigationAction, type NavigatorScreenParams } from '@react-navigation/native';
+import type { NavigationAction, NavigatorScreenParams } from '@react-navigation/native';
 import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { Annonce } from '../core/models';
@@ -47,13 +47,21 @@ export interface Navigateur {
   dispatch(action: NavigationAction): void;
 }
 
+/**
+ * The stack's push action (what `StackActions.push` builds), written here: every page reaches this module, and on the
+ * web the first screen is drawn before the navigation libraries have loaded.
+ */
+function actionPousser(nom: NomPage, params: object | undefined): NavigationAction {
+  return { type: 'PUSH', payload: { name: nom, params } };
+}
+
 /** Pushes a page of the root stack from anywhere (also from inside a tab: the action bubbles up to the stack). */
 export function pousser<N extends NomPage>(
   navigation: Navigateur,
   nom: N,
   ...params: Params<N>
 ): void {
-  navigation.dispatch(StackActions.push(nom, params[0] as object | undefined));
+  navigation.dispatch(actionPousser(nom, params[0] as object | undefined));
 }
 
 /** Opens the listing page: the record is kept in memory so the page shows it at once. */
@@ -76,7 +84,7 @@ export function ouvrirPourRetour<T, N extends PageAvecRetour>(
   params?: Omit<NonNullable<RootStackParamList[N]>, 'retour'>,
 ): Promise<T | undefined> {
   const { cle, promesse } = attendreRetour<T>();
-  navigation.dispatch(StackActions.push(nom, { ...params, retour: cle }));
+  navigation.dispatch(actionPousser(nom, { ...params, retour: cle }));
   return promesse;
 }
 

@@ -19,8 +19,7 @@ import { ambre, BoutonPlein, BoutonTexte, couleurs, indigo, segmentsInsecables, 
 import { texteIntroductionAlertes } from '../core/appareil_textes';
 import { haptique } from '../core/haptique';
 import { preferences } from '../core/preferences';
-
-const CLE_VU = 'onboarding_vu';
+import { CLE_INTRODUCTION_VUE, introductionVue } from './introduction_vue';
 
 type Page = { image: ImageSourcePropType; titre: string; texte: string };
 
@@ -67,7 +66,7 @@ export function OnboardingScreen({ onTermine }: Props) {
     fini.current = true;
     haptique.impact();
     try {
-      await preferences.ecrireBool(CLE_VU, true);
+      await preferences.ecrireBool(CLE_INTRODUCTION_VUE, true);
     } catch (e) {
       // The user is not kept on the introduction: it will simply be shown again next time.
       console.warn("Introduction : l'indicateur n'a pas pu être enregistré.", e);
@@ -187,9 +186,7 @@ export function OnboardingScreen({ onTermine }: Props) {
 }
 
 /** The stored flag; false when it was never written. */
-OnboardingScreen.dejaVu = async function dejaVu(): Promise<boolean> {
-  return (await preferences.lireBool(CLE_VU)) ?? false;
-};
+OnboardingScreen.dejaVu = introductionVue;
 
 // Horizontal lists do not stretch their items, hence the measured height for the vertical centring.
 function PageIntro({ page, largeur, hauteur }: { page: Page; largeur: number; hauteur: number | undefined }) {

@@ -8,6 +8,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { api } from '../core/api';
 import { Annonce, DetailAnnonce } from '../core/models';
+import { PontProgression } from '../main/pont_progression';
 import { retenirAnnonce } from '../main/retenus';
 import { navigationFactice, rendreEcran } from '../test/ecran';
 import { echelleDuPincement } from './annonce/photo_zoomable';
@@ -88,7 +89,11 @@ function dansUneCarte(progression: number) {
     layouts: { screen: { width: LARGEUR, height: 1334 } },
     insets: { top: 0, right: 0, bottom: 0, left: 0 },
   } as unknown as NonNullable<React.ContextType<typeof CardAnimationContext>>;
-  return (e: ReactElement) => <CardAnimationContext.Provider value={carte}>{e}</CardAnimationContext.Provider>;
+  return (e: ReactElement) => (
+    <CardAnimationContext.Provider value={carte}>
+      <PontProgression>{e}</PontProgression>
+    </CardAnimationContext.Provider>
+  );
 }
 
 it.each([0, 0.4, 1])('fades with its page transition: at %p of the way, that opacity', async (progression) => {

@@ -11,9 +11,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { CardAnimationContext } from '@react-navigation/stack';
 import { useEchap } from '../core/plateforme/echap';
 import { BoutonIcone, couleurs, rayons, Texte, tailles, voiles } from '../core/theme';
+import { ProgressionCarte } from '../main/progression_carte';
 import { revenir, type EcranProps } from '../main/routes';
 import { usePremierPlan } from '../main/premier_plan';
 import { photosDe } from './annonce/contenu';
@@ -26,8 +26,7 @@ import { PhotoZoomable } from './annonce/photo_zoomable';
  * as it closes, whatever its length. Outside a stack card there is no transition to follow: fully shown.
  */
 function useFonduDeTransition(): { opacity: Animated.AnimatedInterpolation<number> } | undefined {
-  const carte = useContext(CardAnimationContext);
-  const progression = carte?.current.progress;
+  const progression = useContext(ProgressionCarte);
   return useMemo(
     () =>
       progression === undefined

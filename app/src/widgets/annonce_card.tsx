@@ -1,6 +1,6 @@
 import { memo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Image } from 'expo-image';
+import { Photo as Image } from '../core/plateforme/photo';
 import { LinearGradient } from 'expo-linear-gradient';
 import { favorisProvider } from '../core/stores/favoris';
 import { euro } from '../core/format';

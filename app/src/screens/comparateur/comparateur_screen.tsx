@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Image } from 'expo-image';
+import { Photo as Image } from '../../core/plateforme/photo';
 import { api } from '../../core/api';
 import type { Annonce } from '../../core/models';
 import { favorisProvider } from '../../core/stores/favoris';

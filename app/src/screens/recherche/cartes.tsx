@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Image } from 'expo-image';
+import { Photo as Image } from '../../core/plateforme/photo';
 import { euro } from '../../core/format';
 import type { Annonce } from '../../core/models';
 import { Appuyable, couleurs, Icone, Texte, rayons, tailles } from '../../core/theme';

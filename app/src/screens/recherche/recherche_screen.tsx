@@ -1,6 +1,6 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { Image } from 'expo-image';
+import { Photo as Image } from '../../core/plateforme/photo';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { api } from '../../core/api';
@@ -25,7 +25,7 @@ import {
   ombres,
 } from '../../core/theme';
 import { retenirVille } from '../../main/retenus';
-import { ouvrirAnnonce, ouvrirRechercheFeuille, pousser, type OngletProps } from '../../main/routes';
+import { ouvrirAnnonce, ouvrirRechercheFeuille, pousser, type Navigateur } from '../../main/routes';
 import {
   _iconeRaccourci,
   degradeVille,
@@ -48,8 +48,11 @@ const LIMITE_BAISSES = 8;
 const DUREE_RETOUR_HAUT_MS = 300;
 const TEXTE_POSITION_INDISPONIBLE = 'Position indisponible. Autorisez la localisation dans les réglages du téléphone.';
 
-/** The first tab: describe the property in one sentence, or start from a shortcut, a recent search or a feed. */
-export function RechercheScreen({ navigation }: OngletProps<'Recherche'>) {
+/**
+ * The first tab: describe the property in one sentence, or start from a shortcut, a recent search or a feed.
+ * It only dispatches: on the web it is drawn before the navigator has loaded (main/accueil_hote.web.tsx).
+ */
+export function RechercheScreen({ navigation }: { navigation: Navigateur }) {
   const marges = useSafeAreaInsets();
   const phrases = historiqueProvider((s) => s.phrases);
   const villes = useChargeRecente<Ville[]>();

@@ -9,8 +9,8 @@ import { haptique } from '../../core/haptique';
 import { pushProvider } from '../../core/stores/push';
 import { couleurs, definirDecalageSnack, Icone, indigo, police, pointsRupture, type NomIcone, tailles } from '../../core/theme';
 import { ONGLETS, ouvrirAnnonce, type EcranProps, type NomOnglet, type OngletsParamList } from '../../main/routes';
-import { RechercheScreen } from '../recherche/recherche_screen';
 import { OngletBaisses, OngletFavoris, OngletProfil, OngletVilles } from './onglets';
+import { OngletRecherche } from './onglet_recherche';
 
 const Onglets = createBottomTabNavigator<OngletsParamList>();
 
@@ -98,7 +98,7 @@ export function Shell({ navigation }: EcranProps<'Shell'>) {
         },
       })}
     >
-      <Onglets.Screen name="Recherche" component={RechercheScreen} options={{ title: 'Recherche' }} />
+      <Onglets.Screen name="Recherche" component={OngletRecherche} options={{ title: 'Recherche' }} />
       <Onglets.Screen name="Baisses" component={OngletBaisses} options={{ title: 'Baisses' }} />
       <Onglets.Screen name="Villes" component={OngletVilles} options={{ title: 'Villes' }} />
       <Onglets.Screen name="Favoris" component={OngletFavoris} options={{ title: 'Favoris' }} />

@@ -1,0 +1,106 @@
+// The web's first screen: the home page is drawn before the navigator's code has arrived, stays usable meanwhile,
+// and is the same page (same elements, same scroll offset) once the shell is there around it.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { chromium, type Browser, type Page, type Route } from 'playwright-core';
+import { adresseApp, arreterService, capture, cheminChromium, demarrerService } from './navigateur';
+
+const CODE_NAVIGATION = /\/_expo\/static\/js\/web\/navigation-[0-9a-f]+\.js$/;
+const DEFILEMENT = 60;
+
+let navigateur: Browser;
+
+before(async () => {
+  await demarrerService();
+  navigateur = await chromium.launch({ executablePath: cheminChromium(), args: ['--disable-gpu', '--no-first-run'] });
+});
+
+after(async () => {
+  await navigateur?.close();
+  await arreterService();
+});
+
+/** Holds the navigator's code back until `liberer` is called, to look at the page in between. */
+async function retenirNavigation(page: Page): Promise<{ demandee: Promise<void>; liberer: () => void }> {
+  let liberer = () => undefined as void;
+  const relachee = new Promise<void>((ok) => (liberer = ok));
+  let signaler = () => undefined as void;
+  const demandee = new Promise<void>((ok) => (signaler = ok));
+  await page.route(CODE_NAVIGATION, async (route: Route) => {
+    signaler();
+    await relachee;
+    await route.continue();
+  });
+  return { demandee, liberer };
+}
+
+const defilementAccueil = (page: Page) => page.getByTestId('accueil').evaluate((e) => e.scrollTop);
+
+describe('le premier écran du web', () => {
+  it("dessine l'accueil avant la navigation, garde un geste fait entre-temps et reste la même page une fois la coquille là", async () => {
+    const contexte = await navigateur.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'fr-FR' });
+    await contexte.addInitScript(`localStorage.setItem('onboarding_vu', 'true');`);
+    const page = await contexte.newPage();
+    try {
+      const { demandee, liberer } = await retenirNavigation(page);
+      await page.goto(adresseApp);
+      await page.getByTestId('accueil-titre').waitFor();
+      await page.locator('[data-testid^="ville-"]').first().waitFor();
+      await page.locator('[data-testid^="baisse-"]').first().waitFor();
+      // The navigator is asked for once the home page is painted, and is not there yet: no tab bar.
+      await demandee;
+      assert.equal(await page.getByTestId('onglet-recherche').count(), 0, 'pas encore de barre d’onglets');
+      await capture(page, 'premier-ecran-01-avant-navigation');
+
+      // A mark on the drawn title tells whether the same element is still shown later (the page not drawn again).
+      await page.getByTestId('accueil-titre').evaluate((e) => e.setAttribute('data-deja-vu', 'oui'));
+      // Its element carries react-native-web's own scrollTo(y, x): set the offset itself.
+      await page.getByTestId('accueil').evaluate((e, y) => (e.scrollTop = y), DEFILEMENT);
+      assert.equal(await defilementAccueil(page), DEFILEMENT);
+
+      // A tap on the search field before the navigator: the sheet opens once it is there.
+      await page.getByTestId('accueil-recherche').click();
+      await page.waitForTimeout(300);
+      assert.equal(await page.getByTestId('feuille-texte').count(), 0, 'la feuille attend la navigation');
+      liberer();
+
+      await page.getByTestId('feuille-texte').waitFor();
+      await page.getByTestId('feuille-fermer').click();
+      await page.getByTestId('feuille-texte').waitFor({ state: 'detached' });
+      await page.getByTestId('onglet-recherche').waitFor();
+
+      assert.equal(await page.locator('[data-testid="accueil-titre"][data-deja-vu="oui"]').count(), 1, 'le même accueil, pas redessiné');
+      assert.equal(await defilementAccueil(page), DEFILEMENT, "l'accueil garde son défilement");
+      await capture(page, 'premier-ecran-02-coquille');
+
+      // The shell works around it: another tab and back, the home page as it was.
+      await page.getByTestId('onglet-villes').click();
+      await page.getByTestId('onglet-recherche').click();
+      await page.getByTestId('accueil-titre').waitFor();
+      assert.equal(await page.locator('[data-testid="accueil-titre"][data-deja-vu="oui"]').count(), 1);
+    } finally {
+      await contexte.close();
+    }
+  });
+
+  it('ailleurs que sur l’accueil, la page attend la navigation sans montrer l’accueil', async () => {
+    const contexte = await navigateur.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'fr-FR' });
+    await contexte.addInitScript(`localStorage.setItem('onboarding_vu', 'true');`);
+    const page = await contexte.newPage();
+    try {
+      const { demandee, liberer } = await retenirNavigation(page);
+      // The held script would also hold the page's load event.
+      await page.goto(`${adresseApp}/villes`, { waitUntil: 'domcontentloaded' });
+      await demandee;
+      await page.waitForTimeout(500);
+      assert.equal(await page.getByTestId('accueil-titre').count(), 0, "pas d'accueil sous une autre adresse");
+      liberer();
+      await page.getByTestId('onglet-villes').waitFor();
+      assert.equal(await page.getByTestId('accueil-titre').count(), 0, "l'onglet Recherche n'est pas encore ouvert");
+      await page.getByTestId('onglet-recherche').click();
+      await page.getByTestId('accueil-titre').waitFor();
+    } finally {
+      await contexte.close();
+    }
+  });
+});

@@ -118,7 +118,7 @@ export async function demarrerFond(r: Reglages, journal: Journal): Promise<{ arr
   }
   return {
     async arreter() {
-      simulateur?.arreter();
+      await simulateur?.arreter();
       if (minuterie) clearInterval(minuterie);
       await enCours;
       marche?.fermer();

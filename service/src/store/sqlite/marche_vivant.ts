@@ -11,7 +11,6 @@ import { qualiteStatique } from '../../recherche/qualite.ts';
 import type { ClasseDpe, TypeBien } from '../types.ts';
 import { clesTexte, motsTexte } from './cles_fts.ts';
 import { ouvrirBase } from './connexion.ts';
-import { calculerActivite } from './marche.ts';
 
 export type { BaisseEcrite } from '../../jobs/decisions_marche.ts';
 
@@ -26,6 +25,45 @@ interface LigneBaisse {
   loyer_m2: number | null;
   prix_m2_appartement: number | null;
   prix_m2_maison: number | null;
+}
+
+/** Rows a slice of the recount reads at most (a town is never split), and towns it writes at most. */
+const LIGNES_PAR_TRANCHE = 5_000;
+const VILLES_PAR_TRANCHE = 500;
+
+export interface OptionsRecompte {
+  lignesParTranche?: number;
+  villesParTranche?: number;
+  /** Given back between slices; by default a turn of the event loop. */
+  ceder?: () => Promise<void>;
+  /** Asked between slices: the pass stops there (the service is closing). */
+  arrete?: () => boolean;
+}
+
+export interface BilanRecompte {
+  /** Slices run, each one turn of the event loop. */
+  tranches: number;
+  villes: number;
+}
+
+const cederBoucle = (): Promise<void> => new Promise((r) => setImmediate(r));
+
+/** Towns in order, grouped so that a group holds about `lignes` listings and at most `villes` towns. */
+export function tranchesDeVilles(villes: readonly { code_insee: string; nb_annonces: number }[], lignes: number, nbVilles: number): string[][] {
+  const tranches: string[][] = [];
+  let courante: string[] = [];
+  let n = 0;
+  for (const v of villes) {
+    if (courante.length > 0 && (n + v.nb_annonces > lignes || courante.length >= nbVilles)) {
+      tranches.push(courante);
+      courante = [];
+      n = 0;
+    }
+    courante.push(v.code_insee);
+    n += v.nb_annonces;
+  }
+  if (courante.length > 0) tranches.push(courante);
+  return tranches;
 }
 
 export class MarcheVivantSqlite {
@@ -173,9 +211,61 @@ export class MarcheVivantSqlite {
     ).run(depuis, depuis, codeInsee, codeInsee);
   }
 
-  /** Every town counted again: what is older than 30 days leaves the ranking of quiet towns too. */
-  recalculerActivite(): void {
-    this.db.transaction(() => calculerActivite(this.db)).immediate();
+  /**
+   * Every town counted again, so that what is older than 30 days leaves the ranking of quiet towns
+   * too. The pass runs in short slices, each its own write transaction, with the event loop given
+   * back between them: a million listings take seconds to count, and the service must answer all
+   * along. The window is fixed once for the whole pass (the 30 days up to the newest listing, as
+   * at build time), and a town is counted and written inside one transaction, so it is never left
+   * half counted; an event in between recounts its own town at once, whichever side of the pass.
+   */
+  async recalculerActivite(o: OptionsRecompte = {}): Promise<BilanRecompte> {
+    const ceder = o.ceder ?? cederBoucle;
+    const arrete = o.arrete ?? (() => false);
+    const bilan: BilanRecompte = { tranches: 0, villes: 0 };
+    const fin = await this.dernierReleve(o.lignesParTranche ?? LIGNES_PAR_TRANCHE, ceder, arrete, bilan);
+    if (fin === undefined) return bilan;
+    // No listing at all: every town falls to zero, whatever the window.
+    const depuis = debutActivite(fin ?? 0);
+    const villes = this.q('SELECT code_insee, nb_annonces FROM villes ORDER BY code_insee').all() as { code_insee: string; nb_annonces: number }[];
+    const compter = this.q(
+      `UPDATE villes SET activite = (SELECT COALESCE(SUM(publie_at >= ?) + SUM(COALESCE(derniere_baisse_at >= ?, 0)), 0) FROM annonces WHERE code_insee = ?)
+       WHERE code_insee = ?`,
+    );
+    const ecrire = this.db.transaction((codes: string[]) => {
+      for (const c of codes) compter.run(depuis, depuis, c, c);
+    });
+    for (const tranche of tranchesDeVilles(villes, o.lignesParTranche ?? LIGNES_PAR_TRANCHE, o.villesParTranche ?? VILLES_PAR_TRANCHE)) {
+      await ceder();
+      if (arrete()) return bilan;
+      ecrire.immediate(tranche);
+      bilan.tranches++;
+      bilan.villes += tranche.length;
+    }
+    return bilan;
+  }
+
+  /**
+   * The newest listing's time, read in slices of ids (no index leads there, and a full scan of a
+   * million rows is half a second); null in an empty database, undefined when stopped. A listing
+   * written meanwhile only moves the end later, as a one-shot count a moment later would.
+   */
+  private async dernierReleve(taille: number, ceder: () => Promise<void>, arrete: () => boolean, bilan: BilanRecompte): Promise<number | null | undefined> {
+    const b = this.q('SELECT MIN(id) AS min, MAX(id) AS max FROM annonces').get() as { min: number | null; max: number | null };
+    if (b.min === null || b.max === null) return null;
+    const tranche = this.q('SELECT MAX(scraped_at) AS t FROM annonces WHERE id >= ? AND id < ?');
+    let fin: number | null = null;
+    for (let debut = b.min; debut <= b.max; debut += taille) {
+      if (debut > b.min) {
+        await ceder();
+        if (arrete()) return undefined;
+      }
+      const t = (tranche.get(debut, debut + taille) as { t: number | null }).t;
+      if (t !== null && (fin === null || t > fin)) fin = t;
+      bilan.tranches++;
+    }
+    const apres = (this.q('SELECT MAX(scraped_at) AS t FROM annonces WHERE id > ?').get(b.max) as { t: number | null }).t;
+    return apres !== null && (fin === null || apres > fin) ? apres : fin;
   }
 
   private compterDans(delta: number): void {

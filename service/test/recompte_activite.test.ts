@@ -12,7 +12,7 @@ import { construireBase } from '../src/data/construire.ts';
 import { SimulateurMarche } from '../src/jobs/simulateur.ts';
 import { lireOrigines } from '../src/settings.ts';
 import { calculerActivite, JOURS_ACTIVITE } from '../src/store/sqlite/marche.ts';
-import { MarcheVivantSqlite, tranchesDeVilles, type OptionsRecompte } from '../src/store/sqlite/marche_vivant.ts';
+import { MarcheVivantSqlite, type OptionsRecompte } from '../src/store/sqlite/marche_vivant.ts';
 import { SqliteStore } from '../src/store/sqlite/sqlite_store.ts';
 import { construireFixture, JOUR, type Fixture } from './fixture.ts';
 
@@ -30,23 +30,6 @@ const unCoup = (db: Database.Database): Ligne[] => {
   db.transaction(() => calculerActivite(db)).immediate();
   return classement(db);
 };
-
-describe('towns grouped into slices of the recount', () => {
-  const villes = [
-    { code_insee: 'a', nb_annonces: 3 },
-    { code_insee: 'b', nb_annonces: 3 },
-    { code_insee: 'c', nb_annonces: 10 },
-    { code_insee: 'd', nb_annonces: 0 },
-    { code_insee: 'e', nb_annonces: 1 },
-  ];
-  const cas: [string, number, number, string[][]][] = [
-    ['a slice holds about the rows asked', 7, 100, [['a', 'b'], ['c'], ['d', 'e']]],
-    ['a town bigger than a slice is alone, never split', 5, 100, [['a'], ['b'], ['c'], ['d', 'e']]],
-    ['the towns of a slice are bounded too', 100, 2, [['a', 'b'], ['c', 'd'], ['e']]],
-    ['one town a slice', 100, 1, [['a'], ['b'], ['c'], ['d'], ['e']]],
-  ];
-  for (const [nom, lignes, nb, attendu] of cas) it(nom, () => assert.deepEqual(tranchesDeVilles(villes, lignes, nb), attendu));
-});
 
 describe('the recount in slices, on the fixture', () => {
   let f: Fixture;
@@ -75,8 +58,8 @@ describe('the recount in slices, on the fixture', () => {
   };
 
   const tailles: [string, OptionsRecompte][] = [
-    ['one town and one row a slice', { lignesParTranche: 1, villesParTranche: 1 }],
-    ['two towns a slice', { lignesParTranche: 1000, villesParTranche: 2 }],
+    ['one listing read and one town written a slice', { lignesParTranche: 1, villesParTranche: 1 }],
+    ['a few listings and two towns a slice', { lignesParTranche: 5, villesParTranche: 2 }],
     ['the default slices', {}],
   ];
   for (const [nom, o] of tailles) {
@@ -154,12 +137,14 @@ describe('the recount in slices, while the service serves a generated market', (
     const touchees: string[] = [];
     let tours = 0;
     brouiller(db);
-    await marche.recalculerActivite({
+    const bilan = await marche.recalculerActivite({
+      lignesParTranche: 200,
       ceder: async () => {
         tours++;
-        // A town early in the order (already counted) and one late (not counted yet).
-        if (tours === 20 || tours === 60) {
-          const code = tours === 20 ? '01053' : '75056';
+        // While the listings are read (a town partly read), then while the towns are written (a
+        // town early in the order, written already).
+        if (tours === 20 || tours === 40) {
+          const code = tours === 20 ? '75056' : '01053';
           const id = sim.publier(code);
           assert.ok(id !== undefined, code);
           touchees.push(code);
@@ -167,7 +152,8 @@ describe('the recount in slices, while the service serves a generated market', (
         await new Promise((r) => setImmediate(r));
       },
     });
-    assert.deepEqual(touchees, ['01053', '75056']);
+    assert.ok(bilan.tranches > 40, `${bilan.tranches} slices`);
+    assert.deepEqual(touchees, ['75056', '01053']);
     const apres = classement(db);
     assert.deepEqual(apres, unCoup(db));
   });

@@ -27,9 +27,9 @@ interface LigneBaisse {
   prix_m2_maison: number | null;
 }
 
-/** Rows a slice of the recount reads at most (a town is never split), and towns it writes at most. */
-const LIGNES_PAR_TRANCHE = 5_000;
-const VILLES_PAR_TRANCHE = 500;
+/** Listings (by id) a slice of the recount reads, and towns a slice writes. */
+const LIGNES_PAR_TRANCHE = 20_000;
+const VILLES_PAR_TRANCHE = 1_000;
 
 export interface OptionsRecompte {
   lignesParTranche?: number;
@@ -48,26 +48,10 @@ export interface BilanRecompte {
 
 const cederBoucle = (): Promise<void> => new Promise((r) => setImmediate(r));
 
-/** Towns in order, grouped so that a group holds about `lignes` listings and at most `villes` towns. */
-export function tranchesDeVilles(villes: readonly { code_insee: string; nb_annonces: number }[], lignes: number, nbVilles: number): string[][] {
-  const tranches: string[][] = [];
-  let courante: string[] = [];
-  let n = 0;
-  for (const v of villes) {
-    if (courante.length > 0 && (n + v.nb_annonces > lignes || courante.length >= nbVilles)) {
-      tranches.push(courante);
-      courante = [];
-      n = 0;
-    }
-    courante.push(v.code_insee);
-    n += v.nb_annonces;
-  }
-  if (courante.length > 0) tranches.push(courante);
-  return tranches;
-}
-
 export class MarcheVivantSqlite {
   private readonly requetes = new Map<string, Database.Statement>();
+  /** Towns touched by an event, one set for each recount under way. */
+  private readonly suivies = new Set<Set<string>>();
 
   constructor(private readonly db: Database.Database) {
     // Writers of the accounts or another process may hold the lock for a moment.
@@ -204,6 +188,7 @@ export class MarcheVivantSqlite {
    * the event, inside its transaction: what it ends in is in the ranking at once.
    */
   private activiteVille(codeInsee: string, maintenant: number): void {
+    for (const touchees of this.suivies) touchees.add(codeInsee);
     const depuis = debutActivite(maintenant);
     this.q(
       `UPDATE villes SET activite = (SELECT COALESCE(SUM(publie_at >= ?) + SUM(COALESCE(derniere_baisse_at >= ?, 0)), 0) FROM annonces WHERE code_insee = ?)
@@ -213,59 +198,69 @@ export class MarcheVivantSqlite {
 
   /**
    * Every town counted again, so that what is older than 30 days leaves the ranking of quiet towns
-   * too. The pass runs in short slices, each its own write transaction, with the event loop given
-   * back between them: a million listings take seconds to count, and the service must answer all
-   * along. The window is fixed once for the whole pass (the 30 days up to the newest listing, as
-   * at build time), and a town is counted and written inside one transaction, so it is never left
-   * half counted; an event in between recounts its own town at once, whichever side of the pass.
+   * too. A million listings take seconds to count, and the service must answer all along: the
+   * pass reads the listings in slices of ids (in table order, as the one-shot count does, never a
+   * town's rows scattered over the file), then writes the towns in slices, each a short write
+   * transaction, with the event loop given back between any two. The window is fixed once for the
+   * whole pass: the 30 days up to the newest listing, as at build time. A listing never changes
+   * town and new ones take higher ids, so a town's sum over the slices is a consistent count,
+   * unless an event touched the town meanwhile: that event counted its town again in its own
+   * transaction, and the pass leaves it as the event wrote it.
    */
   async recalculerActivite(o: OptionsRecompte = {}): Promise<BilanRecompte> {
     const ceder = o.ceder ?? cederBoucle;
     const arrete = o.arrete ?? (() => false);
+    const taille = o.lignesParTranche ?? LIGNES_PAR_TRANCHE;
     const bilan: BilanRecompte = { tranches: 0, villes: 0 };
-    const fin = await this.dernierReleve(o.lignesParTranche ?? LIGNES_PAR_TRANCHE, ceder, arrete, bilan);
-    if (fin === undefined) return bilan;
-    // No listing at all: every town falls to zero, whatever the window.
-    const depuis = debutActivite(fin ?? 0);
-    const villes = this.q('SELECT code_insee, nb_annonces FROM villes ORDER BY code_insee').all() as { code_insee: string; nb_annonces: number }[];
-    const compter = this.q(
-      `UPDATE villes SET activite = (SELECT COALESCE(SUM(publie_at >= ?) + SUM(COALESCE(derniere_baisse_at >= ?, 0)), 0) FROM annonces WHERE code_insee = ?)
-       WHERE code_insee = ?`,
-    );
-    const ecrire = this.db.transaction((codes: string[]) => {
-      for (const c of codes) compter.run(depuis, depuis, c, c);
-    });
-    for (const tranche of tranchesDeVilles(villes, o.lignesParTranche ?? LIGNES_PAR_TRANCHE, o.villesParTranche ?? VILLES_PAR_TRANCHE)) {
-      await ceder();
-      if (arrete()) return bilan;
-      ecrire.immediate(tranche);
-      bilan.tranches++;
-      bilan.villes += tranche.length;
-    }
-    return bilan;
-  }
-
-  /**
-   * The newest listing's time, read in slices of ids (no index leads there, and a full scan of a
-   * million rows is half a second); null in an empty database, undefined when stopped. A listing
-   * written meanwhile only moves the end later, as a one-shot count a moment later would.
-   */
-  private async dernierReleve(taille: number, ceder: () => Promise<void>, arrete: () => boolean, bilan: BilanRecompte): Promise<number | null | undefined> {
-    const b = this.q('SELECT MIN(id) AS min, MAX(id) AS max FROM annonces').get() as { min: number | null; max: number | null };
-    if (b.min === null || b.max === null) return null;
-    const tranche = this.q('SELECT MAX(scraped_at) AS t FROM annonces WHERE id >= ? AND id < ?');
-    let fin: number | null = null;
-    for (let debut = b.min; debut <= b.max; debut += taille) {
-      if (debut > b.min) {
+    const touchees = new Set<string>();
+    this.suivies.add(touchees);
+    try {
+      const b = this.q('SELECT MIN(id) AS min, MAX(id) AS max FROM annonces').get() as { min: number | null; max: number | null };
+      const tranches: [number, number][] = [];
+      if (b.min !== null && b.max !== null) for (let debut = b.min; debut <= b.max; debut += taille) tranches.push([debut, debut + taille]);
+      const parTranche = async <T>(faire: (t: [number, number]) => T): Promise<T[] | undefined> => {
+        const r: T[] = [];
+        for (const t of tranches) {
+          await ceder();
+          if (arrete()) return undefined;
+          r.push(faire(t));
+          bilan.tranches++;
+        }
+        return r;
+      };
+      // No index leads to the newest listing, and a full scan of a million rows is half a second.
+      const dernier = this.q('SELECT MAX(scraped_at) AS t FROM annonces WHERE id >= ? AND id < ?');
+      const fins = await parTranche(([de, a]) => (dernier.get(de, a) as { t: number | null }).t);
+      if (!fins) return bilan;
+      const connues = fins.filter((t): t is number => t !== null);
+      // No listing at all: every town falls to zero, whatever the window.
+      const depuis = debutActivite(connues.length ? Math.max(...connues) : 0);
+      const compter = this.q(
+        `SELECT code_insee, SUM(publie_at >= ?) + SUM(COALESCE(derniere_baisse_at >= ?, 0)) AS n FROM annonces WHERE id >= ? AND id < ? GROUP BY code_insee`,
+      );
+      const comptes = new Map<string, number>();
+      const lus = await parTranche(([de, a]) => {
+        for (const l of compter.all(depuis, depuis, de, a) as { code_insee: string; n: number }[]) comptes.set(l.code_insee, (comptes.get(l.code_insee) ?? 0) + l.n);
+      });
+      if (!lus) return bilan;
+      const villes = (this.q('SELECT code_insee FROM villes ORDER BY code_insee').all() as { code_insee: string }[]).map((v) => v.code_insee);
+      const ecrire = this.q('UPDATE villes SET activite = ? WHERE code_insee = ?');
+      const ecrireTranche = this.db.transaction((codes: string[]) => {
+        for (const c of codes) if (!touchees.has(c)) ecrire.run(comptes.get(c) ?? 0, c);
+      });
+      const parVilles = o.villesParTranche ?? VILLES_PAR_TRANCHE;
+      for (let i = 0; i < villes.length; i += parVilles) {
         await ceder();
-        if (arrete()) return undefined;
+        if (arrete()) return bilan;
+        const codes = villes.slice(i, i + parVilles);
+        ecrireTranche.immediate(codes);
+        bilan.tranches++;
+        bilan.villes += codes.length;
       }
-      const t = (tranche.get(debut, debut + taille) as { t: number | null }).t;
-      if (t !== null && (fin === null || t > fin)) fin = t;
-      bilan.tranches++;
+      return bilan;
+    } finally {
+      this.suivies.delete(touchees);
     }
-    const apres = (this.q('SELECT MAX(scraped_at) AS t FROM annonces WHERE id > ?').get(b.max) as { t: number | null }).t;
-    return apres !== null && (fin === null || apres > fin) ? apres : fin;
   }
 
   private compterDans(delta: number): void {

@@ -2,9 +2,12 @@
 // of the event loop it holds, one-shot and in slices. Writes the file it is given: run it on a
 // copy. Prints figures; it is not a test.
 //
-//   npx tsx bench/recompte.ts --base /tmp/copie.db [--un-coup]
+//   npx tsx bench/recompte.ts --base /tmp/copie.db [--un-coup] [--evenements 30]
+//
+// With --evenements, also the longest of that many market events (each one turn of the loop).
 import Database from 'better-sqlite3';
 import { calculerActivite } from '../src/store/sqlite/marche.ts';
+import { SimulateurMarche } from '../src/jobs/simulateur.ts';
 import { MarcheVivantSqlite } from '../src/store/sqlite/marche_vivant.ts';
 
 const args = process.argv.slice(2);
@@ -38,12 +41,26 @@ const bilan = await marche.recalculerActivite({
 });
 tranches.push(performance.now() - reprise);
 const total = performance.now() - debut;
+const plusLongues = tranches.map((t, i) => [i, t] as const).sort((a, b) => b[1] - a[1]).slice(0, 3);
 tranches.sort((a, b) => a - b);
 const centile = (p: number): number => tranches[Math.min(tranches.length - 1, Math.floor(p * tranches.length))] ?? 0;
 console.log(
   `Par tranches : ${ms(total)} en ${bilan.tranches} tranches (${bilan.villes} villes) ; tranche la plus longue ${ms(centile(1))}, ` +
     `p99 ${ms(centile(0.99))}, médiane ${ms(centile(0.5))}`,
 );
+console.log(`Les plus longues : ${plusLongues.map(([i, t]) => `n° ${i} ${ms(t)}`).join(', ')}`);
 if (reference !== undefined) console.log(`Même classement que le compte d'un coup : ${classement() === reference ? 'oui' : 'NON'}`);
+const j = args.indexOf('--evenements');
+if (j >= 0) {
+  const sim = new SimulateurMarche(marche);
+  const durees: number[] = [];
+  for (let k = 0; k < Number(args[j + 1]); k++) {
+    const t = performance.now();
+    sim.evenement();
+    durees.push(performance.now() - t);
+  }
+  durees.sort((a, b) => a - b);
+  console.log(`${durees.length} événements : le plus long ${ms(durees[durees.length - 1] ?? 0)}, médiane ${ms(durees[Math.floor(durees.length / 2)] ?? 0)}`);
+}
 marche.fermer();
 db.close();

@@ -103,7 +103,8 @@ export class MarcheVivantSqlite {
 
   /** A listing id drawn at random (a sale when asked), or undefined in an empty database. */
   tirer(u: number, ventesSeules: boolean): number | undefined {
-    const b = this.q('SELECT MIN(id) AS min, MAX(id) AS max FROM annonces').get() as { min: number | null; max: number | null };
+    // Two lookups: MIN and MAX in one select read the whole table.
+    const b = this.q('SELECT (SELECT MIN(id) FROM annonces) AS min, (SELECT MAX(id) FROM annonces) AS max').get() as { min: number | null; max: number | null };
     if (b.min === null || b.max === null) return undefined;
     const depart = departTirage(u, b.min, b.max);
     const filtre = ventesSeules ? "AND transaction_ = 'vente'" : '';
@@ -215,7 +216,7 @@ export class MarcheVivantSqlite {
     const touchees = new Set<string>();
     this.suivies.add(touchees);
     try {
-      const b = this.q('SELECT MIN(id) AS min, MAX(id) AS max FROM annonces').get() as { min: number | null; max: number | null };
+      const b = this.q('SELECT (SELECT MIN(id) FROM annonces) AS min, (SELECT MAX(id) FROM annonces) AS max').get() as { min: number | null; max: number | null };
       const tranches: [number, number][] = [];
       if (b.min !== null && b.max !== null) for (let debut = b.min; debut <= b.max; debut += taille) tranches.push([debut, debut + taille]);
       const parTranche = async <T>(faire: (t: [number, number]) => T): Promise<T[] | undefined> => {

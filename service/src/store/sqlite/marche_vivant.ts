@@ -28,7 +28,7 @@ interface LigneBaisse {
 }
 
 /** Listings (by id) a slice of the recount reads, and towns a slice writes. */
-const LIGNES_PAR_TRANCHE = 20_000;
+const LIGNES_PAR_TRANCHE = 10_000;
 const VILLES_PAR_TRANCHE = 1_000;
 
 export interface OptionsRecompte {

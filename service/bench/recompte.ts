@@ -5,6 +5,7 @@
 //   npx tsx bench/recompte.ts --base /tmp/copie.db [--un-coup] [--evenements 30]
 //
 // With --evenements, also the longest of that many market events (each one turn of the loop).
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import Database from 'better-sqlite3';
 import { calculerActivite } from '../src/store/sqlite/marche.ts';
 import { SimulateurMarche } from '../src/jobs/simulateur.ts';
@@ -30,6 +31,9 @@ if (args.includes('--un-coup')) {
 
 const marche = MarcheVivantSqlite.ouvrir(chemin);
 const tranches: number[] = [];
+// What a request arriving during the pass would wait at worst, seen from the event loop itself.
+const retard = monitorEventLoopDelay({ resolution: 5 });
+retard.enable();
 let reprise = performance.now();
 const debut = reprise;
 const bilan = await marche.recalculerActivite({
@@ -40,6 +44,7 @@ const bilan = await marche.recalculerActivite({
   },
 });
 tranches.push(performance.now() - reprise);
+retard.disable();
 const total = performance.now() - debut;
 const plusLongues = tranches.map((t, i) => [i, t] as const).sort((a, b) => b[1] - a[1]).slice(0, 3);
 tranches.sort((a, b) => a - b);
@@ -48,6 +53,7 @@ console.log(
   `Par tranches : ${ms(total)} en ${bilan.tranches} tranches (${bilan.villes} villes) ; tranche la plus longue ${ms(centile(1))}, ` +
     `p99 ${ms(centile(0.99))}, médiane ${ms(centile(0.5))}`,
 );
+console.log(`Retard de la boucle pendant la passe : max ${ms(retard.max / 1e6)}, p99 ${ms(retard.percentile(99) / 1e6)}`);
 console.log(`Les plus longues : ${plusLongues.map(([i, t]) => `n° ${i} ${ms(t)}`).join(', ')}`);
 if (reference !== undefined) console.log(`Même classement que le compte d'un coup : ${classement() === reference ? 'oui' : 'NON'}`);
 const j = args.indexOf('--evenements');

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import {
-  calculerBaisse, departTirage, evenementsDuPas, evenementsParHeure, fractionBaisse, genreEvenement, JOUR_MS, prochainId, recompterActivite, tirerAnnonce,
+  calculerBaisse, departTirage, evenementsDuPas, evenementsParHeure, fractionBaisse, genreEvenement, instantsDuPas, JOUR_MS, prochainId, recompterActivite, tirerAnnonce,
   type AvantBaisse,
 } from '../src/jobs/decisions_marche.ts';
 import { COMMUNES } from './fixture.ts';
@@ -67,6 +67,28 @@ describe('the draws', () => {
     let somme = 0;
     for (let i = 0; i < 3000; i++) somme += evenementsDuPas(30, 60_000, alea);
     assert.ok(Math.abs(somme / 3000 - 0.5) < 0.05, `mean ${somme / 3000} a minute`);
+  });
+
+  it("spreads a step's events over the step, in order, rather than writing them at once", () => {
+    let graine = 5;
+    const alea = () => ((graine = (graine * 16807) % 2147483647) / 2147483647);
+    const cas: [number, number][] = [[0, 60_000], [1, 60_000], [25, 60_000], [400, 1000]];
+    for (const [n, pas] of cas) {
+      const t = instantsDuPas(n, pas, alea);
+      assert.equal(t.length, n);
+      assert.ok(t.every((x, i) => x >= 0 && x < pas && (i === 0 || x >= t[i - 1]!)), `${n} in ${pas} ms`);
+    }
+    const t = instantsDuPas(400, 60_000, alea);
+    assert.ok(t[0]! < 6000 && t[399]! > 54_000, 'from the start of the step to its end');
+    assert.ok(Math.abs(t[200]! - 30_000) < 6000, `median ${t[200]}`);
+  });
+
+  it('draws about 25 events a minute at a million listings, from the step alone', () => {
+    let graine = 3;
+    const alea = () => ((graine = (graine * 16807) % 2147483647) / 2147483647);
+    let somme = 0;
+    for (let i = 0; i < 2000; i++) somme += evenementsDuPas(1500, 60_000, alea);
+    assert.ok(Math.abs(somme / 2000 - 25) < 1, `mean ${somme / 2000} a minute at a million listings`);
   });
 
   it('recounts every town at the first check, then once a day', () => {

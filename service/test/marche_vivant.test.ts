@@ -169,7 +169,7 @@ describe('the popular towns follow the market', () => {
     const plusTard = new SimulateurMarche(marche, { maintenant: () => Date.now() + 40 * JOUR });
     const id = plusTard.publier('30334')!;
     assert.equal(activite('30334'), 1, "only the new listing is within the town's 30 days");
-    plusTard.suivreActivite();
+    await plusTard.suivreActivite();
     assert.equal((await classement())[0], '30334');
     for (const code of ['30189', '75056', '97411']) assert.equal(activite(code), 0, code);
     assert.equal(plusTard.retirer(id), id);

@@ -125,7 +125,7 @@ async function lancerFond(r: Reglages, journal: Journal): Promise<{ arreter(): P
   }
   return {
     async arreter() {
-      simulateur?.arreter();
+      await simulateur?.arreter();
       if (minuterie) clearInterval(minuterie);
       await enCours;
       marche?.fermer();

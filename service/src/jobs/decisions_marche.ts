@@ -40,6 +40,14 @@ export function evenementsDuPas(parHeure: number, pasMs: number, alea: () => num
   return poisson((parHeure * pasMs) / 3_600_000, alea);
 }
 
+/**
+ * When within a step of `pasMs` each of its `n` events comes, in order: the arrivals of a Poisson
+ * process, given their number, fall uniformly over the step.
+ */
+export function instantsDuPas(n: number, pasMs: number, alea: () => number): number[] {
+  return Array.from({ length: n }, () => Math.floor(alea() * pasMs)).sort((a, b) => a - b);
+}
+
 /** The kind of an event from a uniform number in [0, 1). */
 export function genreEvenement(u: number): GenreEvenement {
   if (u < PARTS.publication) return 'publication';

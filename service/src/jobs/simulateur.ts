@@ -3,7 +3,7 @@
 // 20 000 listings), so that alerts fire and the "last 14 days" feeds stay full.
 import type { VilleDeMarche } from '../data/annonces/generer.ts';
 import type { MarcheVivantSqlite } from '../store/sqlite/marche_vivant.ts';
-import { evenementsDuPas, evenementsParHeure, fractionBaisse, genreEvenement, recompterActivite, tirerAnnonce, type BaisseEcrite, type Evenement } from './decisions_marche.ts';
+import { evenementsDuPas, evenementsParHeure, fractionBaisse, genreEvenement, instantsDuPas, recompterActivite, tirerAnnonce, type BaisseEcrite, type Evenement } from './decisions_marche.ts';
 
 export { poisson, TAUX_HORAIRE, type Evenement } from './decisions_marche.ts';
 
@@ -20,6 +20,11 @@ export class SimulateurMarche {
   private minuterie: NodeJS.Timeout | undefined;
   /** When every town's activity was last counted again (each event counts its own town). */
   private activiteRecalculee: number | undefined;
+  /** The recount under way, if any. */
+  private recompte: Promise<void> | undefined;
+  private arrete = false;
+  /** Events of the current step not yet written. */
+  private readonly enAttente = new Set<NodeJS.Timeout>();
   private readonly alea: () => number;
   private readonly maintenant: () => number;
 
@@ -71,33 +76,72 @@ export class SimulateurMarche {
     return id === undefined ? undefined : { genre, id };
   }
 
-  /** Events drawn as a Poisson process, checked every `pasMs`. */
+  /**
+   * Events drawn as a Poisson process, checked every `pasMs`: a check draws the step's events
+   * and writes each at its own moment within the step, as they would come from a feed, rather
+   * than all in one turn of the event loop. The draw is the step's, never the time since the last
+   * check: a late timer loses the time it missed instead of catching up in a burst, and what a
+   * step left unwritten when the next begins is dropped with it.
+   */
   demarrer(pasMs = 60_000, journal?: (e: Evenement) => void, erreur?: (e: unknown) => void): void {
-    this.arreter();
+    void this.arreter();
+    this.arrete = false;
     this.minuterie = setInterval(() => {
+      this.annulerEnAttente();
       try {
-        for (let i = 0, n = evenementsDuPas(this.evenementsParHeure(), pasMs, this.alea); i < n; i++) {
-          const e = this.evenement();
-          if (e) journal?.(e);
+        for (const delai of instantsDuPas(evenementsDuPas(this.evenementsParHeure(), pasMs, this.alea), pasMs, this.alea)) {
+          const t = setTimeout(() => {
+            this.enAttente.delete(t);
+            try {
+              const e = this.evenement();
+              if (e) journal?.(e);
+            } catch (err) {
+              erreur?.(err);
+            }
+          }, delai);
+          t.unref();
+          this.enAttente.add(t);
         }
-        this.suivreActivite();
       } catch (e) {
         erreur?.(e);
       }
+      this.suivreActivite().catch((e: unknown) => erreur?.(e));
     }, pasMs);
     this.minuterie.unref();
   }
 
-  /** Once a day (and at the first check), the towns without events lose what left their 30 days. */
-  suivreActivite(): void {
+  /**
+   * Once a day (and at the first check), the towns without events lose what left their 30 days.
+   * Never two passes at once: a check during a pass leaves it running.
+   */
+  suivreActivite(): Promise<void> {
+    if (this.recompte) return this.recompte;
     const maintenant = this.maintenant();
-    if (!recompterActivite(this.activiteRecalculee, maintenant)) return;
-    this.marche.recalculerActivite();
-    this.activiteRecalculee = maintenant;
+    if (!recompterActivite(this.activiteRecalculee, maintenant)) return Promise.resolve();
+    this.recompte = this.marche
+      .recalculerActivite({ arrete: () => this.arrete })
+      .then(() => {
+        if (!this.arrete) this.activiteRecalculee = maintenant;
+      })
+      .finally(() => {
+        this.recompte = undefined;
+      });
+    return this.recompte;
   }
 
-  arreter(): void {
+  /** Stops the checks, the events not yet written and a recount between two of its slices; resolves once nothing runs. */
+  async arreter(): Promise<void> {
     if (this.minuterie) clearInterval(this.minuterie);
     this.minuterie = undefined;
+    this.annulerEnAttente();
+    if (!this.recompte) return;
+    this.arrete = true;
+    await this.recompte.catch(() => undefined);
+    this.arrete = false;
+  }
+
+  private annulerEnAttente(): void {
+    for (const t of this.enAttente) clearTimeout(t);
+    this.enAttente.clear();
   }
 }

@@ -11,7 +11,6 @@ import { qualiteStatique } from '../../recherche/qualite.ts';
 import type { ClasseDpe, TypeBien } from '../types.ts';
 import { clesTexte, motsTexte } from './cles_fts.ts';
 import { ouvrirBase } from './connexion.ts';
-import { calculerActivite } from './marche.ts';
 
 export type { BaisseEcrite } from '../../jobs/decisions_marche.ts';
 
@@ -28,8 +27,31 @@ interface LigneBaisse {
   prix_m2_maison: number | null;
 }
 
+/** Listings (by id) a slice of the recount reads, and towns a slice writes. */
+const LIGNES_PAR_TRANCHE = 10_000;
+const VILLES_PAR_TRANCHE = 1_000;
+
+export interface OptionsRecompte {
+  lignesParTranche?: number;
+  villesParTranche?: number;
+  /** Given back between slices; by default a turn of the event loop. */
+  ceder?: () => Promise<void>;
+  /** Asked between slices: the pass stops there (the service is closing). */
+  arrete?: () => boolean;
+}
+
+export interface BilanRecompte {
+  /** Slices run, each one turn of the event loop. */
+  tranches: number;
+  villes: number;
+}
+
+const cederBoucle = (): Promise<void> => new Promise((r) => setImmediate(r));
+
 export class MarcheVivantSqlite {
   private readonly requetes = new Map<string, Database.Statement>();
+  /** Towns touched by an event, one set for each recount under way. */
+  private readonly suivies = new Set<Set<string>>();
 
   constructor(private readonly db: Database.Database) {
     // Writers of the accounts or another process may hold the lock for a moment.
@@ -81,7 +103,8 @@ export class MarcheVivantSqlite {
 
   /** A listing id drawn at random (a sale when asked), or undefined in an empty database. */
   tirer(u: number, ventesSeules: boolean): number | undefined {
-    const b = this.q('SELECT MIN(id) AS min, MAX(id) AS max FROM annonces').get() as { min: number | null; max: number | null };
+    // Two lookups: MIN and MAX in one select read the whole table.
+    const b = this.q('SELECT (SELECT MIN(id) FROM annonces) AS min, (SELECT MAX(id) FROM annonces) AS max').get() as { min: number | null; max: number | null };
     if (b.min === null || b.max === null) return undefined;
     const depart = departTirage(u, b.min, b.max);
     const filtre = ventesSeules ? "AND transaction_ = 'vente'" : '';
@@ -166,6 +189,7 @@ export class MarcheVivantSqlite {
    * the event, inside its transaction: what it ends in is in the ranking at once.
    */
   private activiteVille(codeInsee: string, maintenant: number): void {
+    for (const touchees of this.suivies) touchees.add(codeInsee);
     const depuis = debutActivite(maintenant);
     this.q(
       `UPDATE villes SET activite = (SELECT COALESCE(SUM(publie_at >= ?) + SUM(COALESCE(derniere_baisse_at >= ?, 0)), 0) FROM annonces WHERE code_insee = ?)
@@ -173,9 +197,71 @@ export class MarcheVivantSqlite {
     ).run(depuis, depuis, codeInsee, codeInsee);
   }
 
-  /** Every town counted again: what is older than 30 days leaves the ranking of quiet towns too. */
-  recalculerActivite(): void {
-    this.db.transaction(() => calculerActivite(this.db)).immediate();
+  /**
+   * Every town counted again, so that what is older than 30 days leaves the ranking of quiet towns
+   * too. A million listings take seconds to count, and the service must answer all along: the
+   * pass reads the listings in slices of ids (in table order, as the one-shot count does, never a
+   * town's rows scattered over the file), then writes the towns in slices, each a short write
+   * transaction, with the event loop given back between any two. The window is fixed once for the
+   * whole pass: the 30 days up to the newest listing, as at build time. A listing never changes
+   * town and new ones take higher ids, so a town's sum over the slices is a consistent count,
+   * unless an event touched the town meanwhile: that event counted its town again in its own
+   * transaction, and the pass leaves it as the event wrote it.
+   */
+  async recalculerActivite(o: OptionsRecompte = {}): Promise<BilanRecompte> {
+    const ceder = o.ceder ?? cederBoucle;
+    const arrete = o.arrete ?? (() => false);
+    const taille = o.lignesParTranche ?? LIGNES_PAR_TRANCHE;
+    const bilan: BilanRecompte = { tranches: 0, villes: 0 };
+    const touchees = new Set<string>();
+    this.suivies.add(touchees);
+    try {
+      const b = this.q('SELECT (SELECT MIN(id) FROM annonces) AS min, (SELECT MAX(id) FROM annonces) AS max').get() as { min: number | null; max: number | null };
+      const tranches: [number, number][] = [];
+      if (b.min !== null && b.max !== null) for (let debut = b.min; debut <= b.max; debut += taille) tranches.push([debut, debut + taille]);
+      const parTranche = async <T>(faire: (t: [number, number]) => T): Promise<T[] | undefined> => {
+        const r: T[] = [];
+        for (const t of tranches) {
+          await ceder();
+          if (arrete()) return undefined;
+          r.push(faire(t));
+          bilan.tranches++;
+        }
+        return r;
+      };
+      // No index leads to the newest listing, and a full scan of a million rows is half a second.
+      const dernier = this.q('SELECT MAX(scraped_at) AS t FROM annonces WHERE id >= ? AND id < ?');
+      const fins = await parTranche(([de, a]) => (dernier.get(de, a) as { t: number | null }).t);
+      if (!fins) return bilan;
+      const connues = fins.filter((t): t is number => t !== null);
+      // No listing at all: every town falls to zero, whatever the window.
+      const depuis = debutActivite(connues.length ? Math.max(...connues) : 0);
+      const compter = this.q(
+        `SELECT code_insee, SUM(publie_at >= ?) + SUM(COALESCE(derniere_baisse_at >= ?, 0)) AS n FROM annonces WHERE id >= ? AND id < ? GROUP BY code_insee`,
+      );
+      const comptes = new Map<string, number>();
+      const lus = await parTranche(([de, a]) => {
+        for (const l of compter.all(depuis, depuis, de, a) as { code_insee: string; n: number }[]) comptes.set(l.code_insee, (comptes.get(l.code_insee) ?? 0) + l.n);
+      });
+      if (!lus) return bilan;
+      const villes = (this.q('SELECT code_insee FROM villes ORDER BY code_insee').all() as { code_insee: string }[]).map((v) => v.code_insee);
+      const ecrire = this.q('UPDATE villes SET activite = ? WHERE code_insee = ?');
+      const ecrireTranche = this.db.transaction((codes: string[]) => {
+        for (const c of codes) if (!touchees.has(c)) ecrire.run(comptes.get(c) ?? 0, c);
+      });
+      const parVilles = o.villesParTranche ?? VILLES_PAR_TRANCHE;
+      for (let i = 0; i < villes.length; i += parVilles) {
+        await ceder();
+        if (arrete()) return bilan;
+        const codes = villes.slice(i, i + parVilles);
+        ecrireTranche.immediate(codes);
+        bilan.tranches++;
+        bilan.villes += codes.length;
+      }
+      return bilan;
+    } finally {
+      this.suivies.delete(touchees);
+    }
   }
 
   private compterDans(delta: number): void {

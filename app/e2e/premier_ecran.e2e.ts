@@ -43,7 +43,8 @@ describe('le premier écran du web', () => {
     const page = await contexte.newPage();
     try {
       const { demandee, liberer } = await retenirNavigation(page);
-      await page.goto(adresseApp);
+      // Not until "load": on a slow machine the held-back chunk can be asked for before the load event, which then waits for it.
+      await page.goto(adresseApp, { waitUntil: 'commit' });
       await page.getByTestId('accueil-titre').waitFor();
       await page.locator('[data-testid^="ville-"]').first().waitFor();
       await page.locator('[data-testid^="baisse-"]').first().waitFor();

@@ -20,7 +20,7 @@ import {
   type Onglet,
 } from './calculateurs';
 import { haptique } from '../../core/haptique';
-import { BarreApp, couleurs } from '../../core/theme';
+import { BarreApp, couleurs, LARGEUR_LISIBLE } from '../../core/theme';
 import { revenir, type EcranProps } from '../../main/routes';
 import { Curseur } from './curseur';
 import { Interrupteur } from './interrupteur';
@@ -167,5 +167,6 @@ function PageOnglet({ largeur, onglet, etat, changements, nom, accent, children 
 const styles = StyleSheet.create({
   ecran: { flex: 1, backgroundColor: couleurs.fond },
   pages: { flex: 1 },
-  contenu: { paddingHorizontal: 16, paddingTop: 16 },
+  // On a wide window the sliders keep a readable length in a centred column.
+  contenu: { paddingHorizontal: 16, paddingTop: 16, width: '100%', maxWidth: LARGEUR_LISIBLE, alignSelf: 'center' },
 });

@@ -12,6 +12,7 @@ import { construireBase } from '../src/data/construire.ts';
 import { SimulateurMarche } from '../src/jobs/simulateur.ts';
 import { juger, type EcartsJournal, type PageSuivie } from '../src/store/journal.ts';
 import { MarcheVivantSqlite } from '../src/store/sqlite/marche_vivant.ts';
+import { CompteurSqlite } from '../src/store/sqlite/compteur.ts';
 import { PoolSqlite } from '../src/store/sqlite/pool.ts';
 import { SqliteStore } from '../src/store/sqlite/sqlite_store.ts';
 import type { FiltreRecherche, Store, TriRecherche } from '../src/store/types.ts';
@@ -88,6 +89,38 @@ describe('remembered broad answers and counts in memory over a moving market (SQ
     }
     assert.deepEqual([...genres].sort(), ['baisse', 'publication', 'retrait']);
     assert.ok(differents >= 6, `the events changed what is served (${differents} batches out of 12)`);
+  });
+
+  it('reads a new generation aside, in slices: the count that sees it returns at once and leaves it to the readers, then counts exactly', async () => {
+    const compteur = new CompteurSqlite(new Database(chemin, { readonly: true }), () => new Database(chemin, { readonly: true }), 100);
+    compteur.charger();
+    const nationwide = filtre({ transaction: 'vente' });
+    const compte = () => {
+      const db = new Database(chemin, { readonly: true });
+      try {
+        return (db.prepare("SELECT COUNT(*) AS n FROM annonces WHERE transaction_ = 'vente'").get() as { n: number }).n;
+      } finally {
+        db.close();
+      }
+    };
+    assert.equal(compteur.compter(nationwide)?.total, compte());
+    const db = new Database(chemin);
+    try {
+      // As a build or an import does: a new generation, and the listings changed with it.
+      db.prepare("UPDATE meta SET valeur = 'generation-essai' WHERE cle = 'version_donnees'").run();
+      db.prepare("DELETE FROM annonces WHERE id IN (SELECT id FROM annonces WHERE transaction_ = 'vente' ORDER BY id LIMIT 3)").run();
+    } finally {
+      db.close();
+    }
+    assert.equal(compteur.compter(nationwide), undefined, 'no count before the new generation is read: the readers count');
+    const lecture = compteur.enRechargement;
+    assert.ok(lecture, 'the new generation is read aside');
+    let tours = 0;
+    const minuterie = setInterval(() => tours++, 0);
+    await lecture;
+    clearInterval(minuterie);
+    assert.ok(tours >= 2, `the read gave the event loop back between its slices (${tours} turns)`);
+    assert.equal(compteur.compter(nationwide)?.total, compte(), 'the count of the new generation');
   });
 
   it('journals every change: the signs add up to the listings gained or lost', () => {

@@ -55,7 +55,7 @@ export class PoolSqlite implements Store {
     let compteur: { compteur: CompteurSqlite; db: Database.Database } | undefined;
     if (o.colonnes ?? true) {
       const db = ouvrirBase(chemin, { cacheKio: 2048 });
-      compteur = { compteur: new CompteurSqlite(db), db };
+      compteur = { compteur: new CompteurSqlite(db, () => ouvrirBase(chemin, { cacheKio: 2048, lectureSeule: true })), db };
     }
     const lecteurs = Array.from({ length: Math.max(1, nombre) }, () => ({ worker: demarrerLecteur(chemin, cacheKio), enCours: 0 }));
     const pool = new PoolSqlite(lecteurs, compteur);
@@ -125,10 +125,16 @@ export class PoolSqlite implements Store {
   lieux() { return this.appeler<LieuxConnus>('lieux'); }
   meta() { return this.appeler<Record<string, string>>('meta'); }
 
+  /** The read aside of a new generation's columns, while one is in progress. */
+  get rechargementColonnes(): Promise<void> | undefined {
+    return this.compteur?.compteur.enRechargement;
+  }
+
   async fermer(): Promise<void> {
     // Each reader closes its connection, then its thread ends.
     await Promise.all(this.lecteurs.map((l) => this.appelerSur(l, 'fermer', []).catch(() => undefined)));
     await Promise.all(this.lecteurs.map((l) => l.worker.terminate()));
+    await this.compteur?.compteur.enRechargement;
     if (this.compteur?.db.open) this.compteur.db.close();
     for (const a of this.attentes.values()) a.ko(new Error('store fermé'));
     this.attentes.clear();

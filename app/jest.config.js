@@ -14,6 +14,7 @@ module.exports = {
   ],
   moduleNameMapper: { '\\.css$': '<rootDir>/src/test/style_vide.js' },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/'],
-  // On a cold cache the first test of a screen file also compiles the screen's lazily loaded modules.
-  testTimeout: 30000,
+  // On a cold cache the first test of a screen file also compiles the screen's lazily loaded modules, beside as
+  // many other workers compiling theirs: on a fresh machine that took over 30 s.
+  testTimeout: 90000,
 };

@@ -3,31 +3,16 @@
 // keyboard's focus is ringed (and a click's is not), the photo viewer's controls read on any photo.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { adresseApp, arreterService, capture, cheminChromium, demarrerService } from './navigateur';
+import { type BrowserContext, type Page } from 'playwright-core';
+import { adresseApp, capture, navigateurDeSuite, TAILLES } from './navigateur';
 
 const VENTE = 'appartement à vendre à Nîmes';
 const E = '\u202F';
 
-const TAILLES = [
-  { nom: 'téléphone', largeur: 390, hauteur: 844, mobile: true },
-  { nom: 'bureau', largeur: 1280, hauteur: 800, mobile: false },
-] as const;
-
-let navigateur: Browser;
-
-before(async () => {
-  await demarrerService();
-  navigateur = await chromium.launch({ executablePath: cheminChromium(), args: ['--disable-gpu', '--no-first-run'] });
-});
-
-after(async () => {
-  await navigateur?.close();
-  await arreterService();
-});
+const navigateur = navigateurDeSuite();
 
 async function contexte(taille: (typeof TAILLES)[number]): Promise<BrowserContext> {
-  const c = await navigateur.newContext({
+  const c = await navigateur().newContext({
     viewport: { width: taille.largeur, height: taille.hauteur },
     deviceScaleFactor: taille.mobile ? 2 : 1,
     isMobile: taille.mobile,

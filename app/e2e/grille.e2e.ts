@@ -2,27 +2,17 @@
 // beside its details, the tabs down the side.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
-import { adresseApp, arreterService, capture, cheminChromium, demarrerService } from './navigateur';
+import { type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { adresseApp, capture, navigateurDeSuite } from './navigateur';
 
 const VENTE = 'appartement à vendre à Nîmes';
 
 type Boite = { x: number; y: number; width: number; height: number };
 
-let navigateur: Browser;
-
-before(async () => {
-  await demarrerService();
-  navigateur = await chromium.launch({ executablePath: cheminChromium(), args: ['--disable-gpu', '--no-first-run'] });
-});
-
-after(async () => {
-  await navigateur?.close();
-  await arreterService();
-});
+const navigateur = navigateurDeSuite();
 
 async function contexte(largeur: number, hauteur: number, mobile: boolean): Promise<BrowserContext> {
-  const c = await navigateur.newContext({
+  const c = await navigateur().newContext({
     viewport: { width: largeur, height: hauteur },
     deviceScaleFactor: mobile ? 2 : 1,
     isMobile: mobile,

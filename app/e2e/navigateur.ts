@@ -1,6 +1,7 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
+import { after, before } from 'node:test';
 import { join, resolve } from 'node:path';
 
 const racine = resolve(__dirname, '..', '..');
@@ -78,4 +79,27 @@ export async function arreterService(): Promise<void> {
   if (!s || s.pid === undefined) return;
   process.kill(-s.pid, 'SIGTERM');
   await new Promise((ok) => s.once('exit', ok));
+}
+
+/** The two window sizes the suites check: a phone and a desktop. */
+export const TAILLES = [
+  { nom: 'téléphone', largeur: 390, hauteur: 844, mobile: true },
+  { nom: 'bureau', largeur: 1280, hauteur: 800, mobile: false },
+] as const;
+
+/** A fresh service and one browser for a suite file, started before its tests and stopped after them. */
+export function navigateurDeSuite(): () => Browser {
+  let navigateur: Browser | undefined;
+  before(async () => {
+    await demarrerService();
+    navigateur = await chromium.launch({ executablePath: cheminChromium(), args: ['--disable-gpu', '--no-first-run'] });
+  });
+  after(async () => {
+    await navigateur?.close();
+    await arreterService();
+  });
+  return () => {
+    if (!navigateur) throw new Error('navigateur non lancé');
+    return navigateur;
+  };
 }

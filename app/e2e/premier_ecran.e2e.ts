@@ -1,24 +1,14 @@
 // The web's first screen: the home page is drawn before the navigator's code has arrived, stays usable meanwhile,
 // and is the same page (same elements, same scroll offset) once the shell is there around it.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { chromium, type Browser, type Page, type Route } from 'playwright-core';
-import { adresseApp, arreterService, capture, cheminChromium, demarrerService } from './navigateur';
+import { describe, it } from 'node:test';
+import { type Page, type Route } from 'playwright-core';
+import { adresseApp, capture, navigateurDeSuite } from './navigateur';
 
 const CODE_NAVIGATION = /\/_expo\/static\/js\/web\/navigation-[0-9a-f]+\.js$/;
 const DEFILEMENT = 60;
 
-let navigateur: Browser;
-
-before(async () => {
-  await demarrerService();
-  navigateur = await chromium.launch({ executablePath: cheminChromium(), args: ['--disable-gpu', '--no-first-run'] });
-});
-
-after(async () => {
-  await navigateur?.close();
-  await arreterService();
-});
+const navigateur = navigateurDeSuite();
 
 /** Holds the navigator's code back until `liberer` is called, to look at the page in between. */
 async function retenirNavigation(page: Page): Promise<{ demandee: Promise<void>; liberer: () => void }> {
@@ -38,7 +28,7 @@ const defilementAccueil = (page: Page) => page.getByTestId('accueil').evaluate((
 
 describe('le premier écran du web', () => {
   it("dessine l'accueil avant la navigation, garde un geste fait entre-temps et reste la même page une fois la coquille là", async () => {
-    const contexte = await navigateur.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'fr-FR' });
+    const contexte = await navigateur().newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'fr-FR' });
     await contexte.addInitScript(`localStorage.setItem('onboarding_vu', 'true');`);
     const page = await contexte.newPage();
     try {
@@ -85,7 +75,7 @@ describe('le premier écran du web', () => {
   });
 
   it('ailleurs que sur l’accueil, la page attend la navigation sans montrer l’accueil', async () => {
-    const contexte = await navigateur.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'fr-FR' });
+    const contexte = await navigateur().newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'fr-FR' });
     await contexte.addInitScript(`localStorage.setItem('onboarding_vu', 'true');`);
     const page = await contexte.newPage();
     try {

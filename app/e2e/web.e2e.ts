@@ -2,28 +2,13 @@
 // in the browser (a pull, or the refresh action where there is a mouse), and rents that read as rents.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { adresseApp, arreterService, capture, cheminChromium, demarrerService } from './navigateur';
+import { type BrowserContext, type Page } from 'playwright-core';
+import { adresseApp, arreterService, capture, demarrerService, navigateurDeSuite, TAILLES } from './navigateur';
 
 const ECHEC = 'Impossible de charger les résultats. Vérifiez votre connexion.';
 const VENTE = 'appartement à vendre à Nîmes';
 
-const TAILLES = [
-  { nom: 'téléphone', largeur: 390, hauteur: 844, mobile: true },
-  { nom: 'bureau', largeur: 1280, hauteur: 800, mobile: false },
-] as const;
-
-let navigateur: Browser;
-
-before(async () => {
-  await demarrerService();
-  navigateur = await chromium.launch({ executablePath: cheminChromium(), args: ['--disable-gpu', '--no-first-run'] });
-});
-
-after(async () => {
-  await navigateur?.close();
-  await arreterService();
-});
+const navigateur = navigateurDeSuite();
 
 // Every frame, the window's and the document's heights: a page sliding in must never make either differ.
 const RELEVE_HAUTEURS = `
@@ -37,7 +22,7 @@ const RELEVE_HAUTEURS = `
 `;
 
 async function contexte(taille: (typeof TAILLES)[number]): Promise<BrowserContext> {
-  const c = await navigateur.newContext({
+  const c = await navigateur().newContext({
     viewport: { width: taille.largeur, height: taille.hauteur },
     deviceScaleFactor: taille.mobile ? 2 : 1,
     isMobile: taille.mobile,

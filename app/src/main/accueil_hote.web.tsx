@@ -61,9 +61,12 @@ export function HoteAccueil({ dessiner, children }: { dessiner: boolean; childre
   const activer = useCallback((place: Place) => {
     if (boite.parentNode !== place.noeud) {
       const defilements = boite.isConnected ? lireDefilements(boite) : defilementsRetenus.current;
+      // An element taken out of the page loses the focus too: the keyboard's place must survive the move.
+      const focalise = document.activeElement;
       place.noeud.appendChild(boite);
       remettreDefilements(defilements);
       defilementsRetenus.current = [];
+      if (focalise instanceof HTMLElement && boite.contains(focalise) && document.activeElement !== focalise) focalise.focus({ preventScroll: true });
     }
     const navigation = place.navigation;
     if (navigation === undefined) return;

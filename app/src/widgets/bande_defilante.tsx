@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -9,6 +9,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { defilerEnDouceur } from '../core/plateforme/defilement_doux';
 import { cibleFleche, flechesVisibles, useRouletteHorizontale } from '../core/plateforme/defilement_horizontal';
 import { pointeurPrecis } from '../core/plateforme/pointeur';
 import { Appuyable, couleurs, Icone, margeAnneauFocus, ombres, rayons } from '../core/theme';
@@ -68,9 +69,21 @@ export function BandeDefilante({ children, style, contentContainerStyle, hauteur
     [actualiser],
   );
 
+  // The arrow scroll under way: a second press goes on from its end, not from where the strip stands meanwhile.
+  const enCours = useRef<{ vers: number; arreter: () => void } | undefined>(undefined);
+  useEffect(() => () => enCours.current?.arreter(), []);
   const defiler = (sens: 'avant' | 'apres') => {
     const m = mesures.current;
-    bande.current?.scrollTo({ x: cibleFleche(sens, m.position, m.visible, m.contenu), animated: true });
+    const vue = bande.current;
+    if (vue === null) return;
+    const precedent = enCours.current;
+    precedent?.arreter();
+    const depuis = precedent?.vers ?? m.position;
+    const vers = cibleFleche(sens, depuis, m.visible, m.contenu);
+    enCours.current = { vers, arreter: defilerEnDouceur(vue, 'x', m.position, vers, DUREE_FLECHE_MS) };
+    setTimeout(() => {
+      if (enCours.current?.vers === vers) enCours.current = undefined;
+    }, DUREE_FLECHE_MS);
   };
 
   // The cards keep their place: the room for the ring is added inside the row and taken back outside the strip.
@@ -124,6 +137,7 @@ function Fleche({ sens, zone, onPress, testID }: { sens: 'avant' | 'apres'; zone
 }
 
 const TAILLE_FLECHE = 40;
+const DUREE_FLECHE_MS = 350;
 
 const styles = StyleSheet.create({
   // Room above and below the cards for the focus ring, which the scrolling box would otherwise cut.

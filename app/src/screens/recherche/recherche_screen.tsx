@@ -38,6 +38,7 @@ import {
 import { _carteBaisse, AttenteCartes, HAUTEUR_BAISSE, HAUTEUR_PHOTO_BAISSE, stylesBandes } from './cartes';
 import { BandeDefilante } from '../../widgets/bande_defilante';
 import { ControleRafraichir } from '../../core/plateforme/rafraichir';
+import { defilerEnDouceur } from '../../core/plateforme/defilement_doux';
 import { EntreeRendements } from './entree_rendements';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -87,7 +88,7 @@ export function RechercheScreen({ navigation }: { navigation: Navigateur }) {
     () =>
       retapRechercheProvider.subscribe((s, avant) => {
         if (s.compteur !== avant.compteur && defilement.current !== null) {
-          defilerVersHaut(defilement.current, decalage.current);
+          defilerEnDouceur(defilement.current, 'y', decalage.current, 0, DUREE_RETOUR_HAUT_MS);
         }
       }),
     [],
@@ -218,19 +219,6 @@ export function RechercheScreen({ navigation }: { navigation: Navigateur }) {
       </ScrollView>
     </View>
   );
-}
-
-/** Scrolls to the top in 300 ms, easing out (the platform's own animated scroll has no set duration). */
-function defilerVersHaut(vue: ScrollView, depuis: number): void {
-  if (depuis <= 0) return;
-  const debut = Date.now();
-  const pas = () => {
-    const t = Math.min(1, (Date.now() - debut) / DUREE_RETOUR_HAUT_MS);
-    const ease = 1 - (1 - t) ** 3;
-    vue.scrollTo({ y: depuis * (1 - ease), animated: false });
-    if (t < 1) requestAnimationFrame(pas);
-  };
-  requestAnimationFrame(pas);
 }
 
 /** Section title in bold, with a compact text button at its end when an action is given. */

@@ -78,6 +78,15 @@ function demarrer(env: NodeJS.ProcessEnv): Promise<{ enfant: ChildProcess; adres
   });
 }
 
+/**
+ * Where a writer's alerts go: its own address for the first ones, then a new address every 30, so that a fast machine
+ * never meets the cap of alerts per address (which counts the alerts committed just before a kill too).
+ */
+function adresseAlertes(e: Ecrivain): string {
+  const lot = Math.floor(e.n / 60);
+  return lot === 0 ? e.email : e.email.replace('@', `.lot${lot}@`);
+}
+
 async function ecrire(adresse: string, e: Ecrivain, actif: () => boolean, bilan: Bilan): Promise<void> {
   const json = (chemin: string, methode: string, corps: unknown) =>
     fetch(adresse + chemin, {
@@ -108,7 +117,7 @@ async function ecrire(adresse: string, e: Ecrivain, actif: () => boolean, bilan:
         e.favorisEnVol = undefined;
         bilan.acquittees++;
       } else {
-        const r = await json('/api/v1/alertes', 'POST', { email: e.email, q: `Appartement à Nîmes sous ${100_000 + e.n * 1000} €` });
+        const r = await json('/api/v1/alertes', 'POST', { email: adresseAlertes(e), q: `Appartement à Nîmes sous ${100_000 + e.n * 1000} €` });
         const corps = (await r.json()) as { alerte?: { id: number } };
         assert.equal(r.status, 201, JSON.stringify(corps));
         e.alertes.push(corps.alerte!.id);
@@ -173,8 +182,7 @@ async function verifier(db: Lecteur, ecrivains: Ecrivain[], bilan: Bilan): Promi
       if (!permis.includes(JSON.stringify(favoris))) bilan.pertes.push(`favoris de ${e.email} : ${JSON.stringify(favoris)} au lieu de ${permis.join(' ou ')}`);
       e.favorisAcquis = JSON.parse(JSON.stringify(favoris)) as number[];
       e.favorisEnVol = undefined;
-      const alertes = new Set(((await db.lignes('SELECT id FROM alertes WHERE email = ?', [e.email])) as { id: number | string }[]).map((l) => Number(l.id)));
-      for (const id of e.alertes) if (!alertes.has(id)) bilan.pertes.push(`alerte ${id} de ${e.email}`);
+      for (const id of e.alertes) if (!(await db.ligne('SELECT 1 AS un FROM alertes WHERE id = ?', [id]))) bilan.pertes.push(`alerte ${id} de ${e.email}`);
     }
   } finally {
     await db.fermer();

@@ -74,6 +74,36 @@ describe('le premier écran du web', () => {
     }
   });
 
+  it('garde au clavier son anneau et à la bande le défilement de sa flèche quand la navigation arrive', async () => {
+    const contexte = await navigateur().newContext({ viewport: { width: 1280, height: 800 }, locale: 'fr-FR' });
+    await contexte.addInitScript(`localStorage.setItem('onboarding_vu', 'true');`);
+    const page = await contexte.newPage();
+    try {
+      const { demandee, liberer } = await retenirNavigation(page);
+      await page.goto(adresseApp, { waitUntil: 'commit' });
+      await page.locator('[data-testid^="ville-"]').first().waitFor();
+      await demandee;
+      // An arrow pressed just before the navigator: its scroll is under way as the page moves into the shell.
+      const bande = page.getByTestId('accueil-villes');
+      const cible = await bande.evaluate((e) => Math.min(e.scrollWidth - e.clientWidth, Math.round(e.clientWidth * 0.8)));
+      await page.getByTestId('accueil-villes-apres').click();
+      // The keyboard on the search field, ringed.
+      await page.getByTestId('accueil-recherche').focus();
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Tab');
+      const avant = await page.evaluate(() => ({ id: document.activeElement?.getAttribute('data-testid'), anneau: document.activeElement?.matches(':focus-visible') }));
+      assert.deepEqual(avant, { id: 'accueil-recherche', anneau: true });
+      liberer();
+      await page.getByTestId('onglet-recherche').waitFor();
+
+      const apres = await page.evaluate(() => ({ id: document.activeElement?.getAttribute('data-testid'), anneau: document.activeElement?.matches(':focus-visible') }));
+      assert.deepEqual(apres, avant, 'le focus et son anneau restent');
+      await page.waitForFunction((c) => Math.abs((document.querySelector('[data-testid="accueil-villes"]')?.scrollLeft ?? 0) - c) <= 1, cible, { timeout: 5000 });
+    } finally {
+      await contexte.close();
+    }
+  });
+
   it('ailleurs que sur l’accueil, la page attend la navigation sans montrer l’accueil', async () => {
     const contexte = await navigateur().newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'fr-FR' });
     await contexte.addInitScript(`localStorage.setItem('onboarding_vu', 'true');`);

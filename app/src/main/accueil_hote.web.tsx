@@ -33,6 +33,25 @@ function remettreDefilements(defilements: Defilements): void {
   }
 }
 
+type AvecDeplacement = HTMLElement & { moveBefore?: (noeud: Node, avant: Node | null) => void };
+
+/**
+ * Puts the box at the end of `vers`. Between two places in the page a browser that can move an element without
+ * taking it out keeps its focus (and the keyboard's ring) and its scroll offsets; others take it out and put it back.
+ */
+function deplacer(boite: HTMLElement, vers: HTMLElement): void {
+  const cible = vers as AvecDeplacement;
+  if (boite.isConnected && vers.isConnected && typeof cible.moveBefore === 'function') {
+    try {
+      cible.moveBefore(boite, null);
+      return;
+    } catch {
+      // Not movable as such here (another document): taken out and put back below.
+    }
+  }
+  vers.appendChild(boite);
+}
+
 /** Holds the home screen; `dessiner` draws it before any place has asked for it (the address is the home's). */
 export function HoteAccueil({ dessiner, children }: { dessiner: boolean; children: ReactNode }) {
   const [boite] = useState(() => {
@@ -45,6 +64,8 @@ export function HoteAccueil({ dessiner, children }: { dessiner: boolean; childre
   const cleAdoptee = useRef<string | undefined>(undefined);
   // Read as the box leaves a place that goes away (the place's element leaves the page with it).
   const defilementsRetenus = useRef<Defilements>([]);
+  // The element that had the focus when the box last left the page.
+  const focusRetenu = useRef<Element | null>(null);
   // A new shell (the home shell put back under a page opened from its address) starts a new home screen, as before.
   const [instance, definirInstance] = useState(0);
   const [demande, definirDemande] = useState(dessiner);
@@ -60,12 +81,14 @@ export function HoteAccueil({ dessiner, children }: { dessiner: boolean; childre
 
   const activer = useCallback((place: Place) => {
     if (boite.parentNode !== place.noeud) {
-      const defilements = boite.isConnected ? lireDefilements(boite) : defilementsRetenus.current;
-      // An element taken out of the page loses the focus too: the keyboard's place must survive the move.
-      const focalise = document.activeElement;
-      place.noeud.appendChild(boite);
+      const horsPlace = !boite.isConnected || boite.parentNode === document.body;
+      const defilements = horsPlace ? defilementsRetenus.current : lireDefilements(boite);
+      const focalise = boite.isConnected ? document.activeElement : focusRetenu.current;
+      focusRetenu.current = null;
+      deplacer(boite, place.noeud);
       remettreDefilements(defilements);
       defilementsRetenus.current = [];
+      // Where the box had to leave the page, the focus went with it: the keyboard's place is given back.
       if (focalise instanceof HTMLElement && boite.contains(focalise) && document.activeElement !== focalise) focalise.focus({ preventScroll: true });
     }
     const navigation = place.navigation;
@@ -85,12 +108,25 @@ export function HoteAccueil({ dessiner, children }: { dessiner: boolean; childre
       return () => {
         const active = places.current.at(-1) === place;
         places.current = places.current.filter((p) => p !== place);
-        if (boite.parentNode === place.noeud) {
-          defilementsRetenus.current = lireDefilements(boite);
-          place.noeud.removeChild(boite);
-        }
         const suivante = places.current.at(-1);
-        if (active && suivante !== undefined) activer(suivante);
+        if (boite.parentNode === place.noeud) {
+          if (active && suivante !== undefined) {
+            activer(suivante);
+          } else {
+            // The place goes first when the navigator replaces the window's: the box waits in the page for the rest
+            // of this commit, where the shell's tab usually takes it, so that the focus is not lost on the way.
+            // Read before: waiting there, the box has no height, which would bring its pages back to their tops.
+            defilementsRetenus.current = lireDefilements(boite);
+            deplacer(boite, document.body);
+            queueMicrotask(() => {
+              if (boite.parentNode !== document.body) return;
+              focusRetenu.current = boite.contains(document.activeElement) ? document.activeElement : null;
+              document.body.removeChild(boite);
+            });
+          }
+        } else if (active && suivante !== undefined) {
+          activer(suivante);
+        }
       };
     },
     [activer, boite],

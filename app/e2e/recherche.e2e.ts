@@ -146,7 +146,8 @@ describe('parcours de recherche', () => {
   it('passe à l’onglet des baisses par « Tout voir »', async () => {
     await page.getByTestId('accueil-baisses-tout-voir').click();
     await page.getByRole('heading', { name: 'Baisses' }).waitFor();
-    assert.equal(new URL(page.url()).pathname, '/baisses');
+    // The address follows the tab once the page is drawn, a moment after its heading.
+    await page.waitForURL((u) => u.pathname === '/baisses', { timeout: 5000 });
     await photo('recherche-10-baisses');
     await page.getByTestId('onglet-recherche').click();
     await page.getByTestId('accueil-recherche').waitFor();

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 import { Texte } from '../core/theme';
 import { BandeDefilante, LIBELLE_FLECHE_APRES, LIBELLE_FLECHE_AVANT } from './bande_defilante';
@@ -37,17 +37,37 @@ describe('a strip of cards with a mouse', () => {
   });
 
   it('scrolls 80 % of its width towards the arrow pressed, never past an end', () => {
+    jest.useFakeTimers();
+    const defiler = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    const apres = (x: number) => {
+      act(() => jest.advanceTimersByTime(500));
+      expect(defiler).toHaveBeenLastCalledWith({ x, animated: false });
+    };
+    rendre();
+    mesurer(0);
+    fireEvent.press(screen.getByLabelText(LIBELLE_FLECHE_APRES));
+    apres(400);
+    mesurer(700);
+    fireEvent.press(screen.getByLabelText(LIBELLE_FLECHE_APRES));
+    apres(800);
+    fireEvent.press(screen.getByLabelText(LIBELLE_FLECHE_AVANT));
+    apres(300);
+    defiler.mockRestore();
+    jest.useRealTimers();
+  });
+
+  it('goes on from the first scroll\'s end when pressed twice in a row', () => {
+    jest.useFakeTimers();
     const defiler = jest.spyOn(ScrollView.prototype, 'scrollTo');
     rendre();
     mesurer(0);
     fireEvent.press(screen.getByLabelText(LIBELLE_FLECHE_APRES));
-    expect(defiler).toHaveBeenLastCalledWith({ x: 400, animated: true });
-    mesurer(700);
+    act(() => jest.advanceTimersByTime(50));
     fireEvent.press(screen.getByLabelText(LIBELLE_FLECHE_APRES));
-    expect(defiler).toHaveBeenLastCalledWith({ x: 800, animated: true });
-    fireEvent.press(screen.getByLabelText(LIBELLE_FLECHE_AVANT));
-    expect(defiler).toHaveBeenLastCalledWith({ x: 300, animated: true });
+    act(() => jest.advanceTimersByTime(500));
+    expect(defiler).toHaveBeenLastCalledWith({ x: 800, animated: false });
     defiler.mockRestore();
+    jest.useRealTimers();
   });
 
   it('shows no arrow when every card fits', () => {

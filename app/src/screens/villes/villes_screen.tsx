@@ -3,10 +3,11 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'r
 import { api } from '../../core/api';
 import { haptique } from '../../core/haptique';
 import type { Ville } from '../../core/models';
-import { BarreApp, BoutonIcone, ChampTexte, couleurs, indigo, Texte } from '../../core/theme';
+import { BarreApp, couleurs, indigo, Texte } from '../../core/theme';
 import { retenirVille } from '../../main/retenus';
 import { pousser, type OngletProps } from '../../main/routes';
 import { Avis } from '../../widgets/avis';
+import { ChampRecherche } from '../../widgets/champ_recherche';
 import { stylesColonne } from '../../widgets/colonne';
 import { DELAI_RECHERCHE_MS, enModeRecherche, INDICE_RECHERCHE, MESSAGE_AUCUNE, MESSAGE_ECHEC, SECTION_POPULAIRES, TITRE } from './textes';
 import { _villeTile } from './tuile_ville';
@@ -119,32 +120,15 @@ export function VillesScreen({ navigation }: OngletProps<'Villes'>) {
     <View style={styles.page}>
       <View style={stylesColonne.colonne}>
       <BarreApp titre={TITRE} />
-      <View style={styles.champ}>
-        <ChampTexte
-          testID="villes-champ"
-          value={texte}
-          onChangeText={_onChange}
-          placeholder={INDICE_RECHERCHE}
-          accessibilityLabel={INDICE_RECHERCHE}
-          icone="magnify"
-          returnKeyType="search"
-          enterKeyHint="search"
-          autoCorrect={false}
-          style={[styles.saisie, texte !== '' && styles.saisieAvecBouton]}
-        />
-        {texte !== '' && (
-          <View style={styles.effacer}>
-            <BoutonIcone
-              icone="close"
-              taille={18}
-              couleur={couleurs.texteSecondaire}
-              accessibilityLabel="Effacer la recherche"
-              onPress={() => _onChange('')}
-              testID="villes-effacer"
-            />
-          </View>
-        )}
-      </View>
+      <ChampRecherche
+        testID="villes-champ"
+        valeur={texte}
+        onChange={_onChange}
+        indice={INDICE_RECHERCHE}
+        icone="magnify"
+        bouton={texte === '' ? undefined : { icone: 'close', taille: 18, libelle: 'Effacer la recherche', onPress: () => _onChange(''), testID: 'villes-effacer' }}
+        style={styles.champ}
+      />
       <View style={styles.flex}>{corps}</View>
       </View>
     </View>
@@ -165,10 +149,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: couleurs.fond },
   flex: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  champ: { marginHorizontal: 16, marginBottom: 8, justifyContent: 'center' },
-  saisie: { paddingVertical: 10 },
-  saisieAvecBouton: { marginRight: 36 },
-  effacer: { position: 'absolute', right: 4, top: 0, bottom: 0, justifyContent: 'center' },
+  champ: { marginHorizontal: 16, marginBottom: 8 },
   liste: { padding: 16, paddingTop: 8 },
   section: { marginBottom: 12 },
 });

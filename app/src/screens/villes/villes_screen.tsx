@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { api } from '../../core/api';
 import { haptique } from '../../core/haptique';
 import type { Ville } from '../../core/models';
@@ -76,40 +76,25 @@ export function VillesScreen({ navigation }: OngletProps<'Villes'>) {
     pousser(navigation, 'VilleDetail', { code: v.codeInsee });
   };
 
-  const tuile = ({ item }: { item: Ville }) => <_villeTile ville={item} onPress={() => ouvrir(item)} />;
-
   let corps: ReactNode;
   if (enModeRecherche(texte)) {
     if (resultats === undefined) corps = <Progression testID="villes-recherche-attente" />;
     else if (resultats.length === 0) corps = <Avis texte={MESSAGE_AUCUNE} icone="map-marker-off-outline" testID="villes-message" />;
-    else
-      corps = (
-        <FlatList
-          testID="villes-resultats"
-          data={resultats}
-          keyExtractor={(v) => v.codeInsee}
-          renderItem={tuile}
-          contentContainerStyle={styles.liste}
-          keyboardShouldPersistTaps="handled"
-        />
-      );
+    else corps = <ListeVilles testID="villes-resultats" villes={resultats} onVille={ouvrir} />;
   } else if (populairesEnCours) {
     corps = <Progression testID="villes-attente" />;
   } else if (populaires !== undefined && populaires.length > 0) {
     corps = (
-      <FlatList
+      <ListeVilles
         testID="villes-populaires"
-        data={populaires}
-        keyExtractor={(v) => v.codeInsee}
-        renderItem={tuile}
-        contentContainerStyle={styles.liste}
-        keyboardShouldPersistTaps="handled"
-        ListHeaderComponent={
+        villes={populaires}
+        onVille={ouvrir}
+        entete={
           <Texte taille={17} poids={800} style={styles.section} accessibilityRole="header">
             {SECTION_POPULAIRES}
           </Texte>
         }
-        refreshControl={<RefreshControl refreshing={tirage} onRefresh={() => void tirer()} tintColor={indigo[600]} colors={[indigo[600]]} />}
+        rafraichir={<RefreshControl refreshing={tirage} onRefresh={() => void tirer()} tintColor={indigo[600]} colors={[indigo[600]]} />}
       />
     );
   } else {
@@ -136,6 +121,30 @@ export function VillesScreen({ navigation }: OngletProps<'Villes'>) {
 }
 
 export default VillesScreen;
+
+type ListeVillesProps = {
+  testID: string;
+  villes: Ville[];
+  onVille: (v: Ville) => void;
+  entete?: ReactElement;
+  rafraichir?: ReactElement<RefreshControlProps>;
+};
+
+/** The search's answers and the popular towns: one row per town, taps kept while the keyboard shows. */
+function ListeVilles({ testID, villes, onVille, entete, rafraichir }: ListeVillesProps) {
+  return (
+    <FlatList
+      testID={testID}
+      data={villes}
+      keyExtractor={(v) => v.codeInsee}
+      renderItem={({ item }) => <_villeTile ville={item} onPress={() => onVille(item)} />}
+      contentContainerStyle={styles.liste}
+      keyboardShouldPersistTaps="handled"
+      ListHeaderComponent={entete}
+      refreshControl={rafraichir}
+    />
+  );
+}
 
 function Progression({ testID }: { testID: string }) {
   return (

@@ -50,3 +50,5 @@ export { MenuTri } from './theme/menu_tri';
 export { libelleTri } from './theme/libelle_tri';
 export type { MenuTriProps } from './theme/menu_tri';
 export { teintesPales } from './theme/teintes_pales';
+export { TuileIcone } from './theme/tuile_icone';
+export type { TuileIconeProps } from './theme/tuile_icone';

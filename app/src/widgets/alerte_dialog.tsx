@@ -11,13 +11,13 @@ import {
   BoutonTexte,
   ChampTexte,
   couleurs,
-  Icone,
   indigo,
   Texte,
   transparence,
   rayons,
   tailles,
   ombres,
+  TuileIcone,
 } from '../core/theme';
 import { useEchap } from '../core/plateforme/echap';
 import { verifierEmail } from './alerte_email';
@@ -113,9 +113,7 @@ export function AlerteDialog({ requete, onFermer }: Props) {
         <Pressable style={StyleSheet.absoluteFill} onPress={fermer} accessibilityRole="button" accessibilityLabel="Fermer" />
         <View style={styles.boite} accessibilityViewIsModal testID="alerte-dialog">
           <View style={styles.titre}>
-            <View style={styles.cloche}>
-              <Icone nom="bell-ring-outline" taille={20} couleur={indigo[700]} />
-            </View>
+            <TuileIcone nom="bell-ring-outline" couleur={indigo[700]} fond={indigo[50]} cote={36} tailleIcone={20} />
             <Texte taille={tailles.titreDialogue} poids={800} accessibilityRole="header">
               Créer une alerte
             </Texte>
@@ -205,7 +203,6 @@ const styles = StyleSheet.create({
     ...ombres.dialogue,
   },
   titre: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  cloche: { width: 36, height: 36, borderRadius: rayons.moyen, backgroundColor: indigo[50], alignItems: 'center', justifyContent: 'center' },
   phrase: { backgroundColor: indigo[50], borderRadius: rayons.moyen, paddingHorizontal: 14, paddingVertical: 10 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8, marginTop: 2 },
   creer: { minWidth: 92, height: 44, paddingHorizontal: 20, paddingVertical: 0 },

@@ -1,7 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { haptique } from '../../core/haptique';
-import type { Annonce } from '../../core/models';
 import { invaliderProches, positionProvider, useProches } from '../../core/stores/position';
 import { BarreApp, BoutonIcone, couleurs, Texte, tailles } from '../../core/theme';
 import { AvecRequetes } from '../../main/requetes';
@@ -9,6 +8,7 @@ import { ouvrirAnnonce, revenir, type EcranProps } from '../../main/routes';
 import { Avis } from '../../widgets/avis';
 import { CorpsAnnonces } from '../../widgets/corps_annonces';
 import { SqueletteAnnonces } from '../../widgets/squelette';
+import { useVueCarte } from '../../widgets/vue_carte';
 import { BandeRayons } from './bande_rayons';
 import { enteteProches, MESSAGE_ECHEC, messageVide, RAYON_INITIAL } from './textes';
 import { ControleRafraichir } from '../../core/plateforme/rafraichir';
@@ -28,9 +28,8 @@ export default ProchesScreen;
 
 function Proches({ navigation }: { navigation: Navigation }) {
   const [rayon, setRayon] = useState(RAYON_INITIAL);
-  const [modeCarte, setModeCarte] = useState(false);
-  // Kept across radius and view changes, until another marker is tapped.
-  const [selection, setSelection] = useState<Annonce | undefined>();
+  // The selection is kept across radius and view changes, until another marker is tapped.
+  const { modeCarte, selection, basculer, choisir: choisirSurCarte } = useVueCarte();
   const [tirage, setTirage] = useState(false);
   const flux = useProches(rayon);
 
@@ -53,16 +52,6 @@ function Proches({ navigation }: { navigation: Navigation }) {
   const choisirRayon = (r: number) => {
     haptique.selection();
     setRayon(r);
-  };
-
-  const basculer = () => {
-    haptique.selection();
-    setModeCarte((m) => !m);
-  };
-
-  const choisirSurCarte = (a: Annonce) => {
-    haptique.selection();
-    setSelection(a);
   };
 
   const retour = () => {

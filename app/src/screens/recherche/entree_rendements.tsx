@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Appuyable, couleurs, Icone, teintesPales, Texte } from '../../core/theme';
+import { Appuyable, couleurs, Icone, styleCarte, teintesPales, Texte, TuileIcone } from '../../core/theme';
 
 /** The home screen's way to the best yields, a row under the town strip. */
 export function EntreeRendements({ onPress }: { onPress: () => void }) {
@@ -11,9 +11,7 @@ export function EntreeRendements({ onPress }: { onPress: () => void }) {
       accessibilityLabel="Meilleurs rendements. Les biens achetés bas face aux loyers de leur commune."
       style={({ pressed }) => [styles.ligne, pressed && styles.appuyee]}
     >
-      <View style={styles.carre}>
-        <Icone nom="finance" taille={22} couleur={couleurs.hausse} />
-      </View>
+      <TuileIcone nom="finance" couleur={couleurs.hausse} fond={teintesPales.hausse} />
       <View style={styles.flex}>
         <Texte taille={15} poids={700}>
           Meilleurs rendements
@@ -36,12 +34,8 @@ const styles = StyleSheet.create({
     marginHorizontal: 20,
     marginTop: 14,
     padding: 14,
-    backgroundColor: couleurs.blanc,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: couleurs.bordure,
+    ...styleCarte,
   },
   appuyee: { backgroundColor: couleurs.fond },
-  carre: { width: 44, height: 44, borderRadius: 12, backgroundColor: teintesPales.hausse, alignItems: 'center', justifyContent: 'center' },
   sousTitre: { marginTop: 2 },
 });

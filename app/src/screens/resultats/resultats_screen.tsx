@@ -5,7 +5,7 @@ import { api } from '../../core/api';
 import { useChargeRecente } from '../../core/charge_recente';
 import { historiqueProvider } from '../../core/stores/favoris';
 import { haptique } from '../../core/haptique';
-import type { Annonce, ResultatRecherche } from '../../core/models';
+import type { ResultatRecherche } from '../../core/models';
 import {
   Appuyable,
   BoutonIcone,
@@ -26,6 +26,7 @@ import { useAlerteDialog } from '../../widgets/alerte_dialog';
 import { Avis } from '../../widgets/avis';
 import { CorpsAnnonces } from '../../widgets/corps_annonces';
 import { SqueletteAnnonces } from '../../widgets/squelette';
+import { useVueCarte } from '../../widgets/vue_carte';
 import { aDesPositions, nombreBiens } from './textes';
 import { ControleRafraichir } from '../../core/plateforme/rafraichir';
 
@@ -39,8 +40,7 @@ export function ResultatsScreen({ route, navigation }: EcranProps<'Resultats'>) 
   const marges = useSafeAreaInsets();
   const [requete, setRequete] = useState(() => route.params?.q ?? '');
   const [tri, setTri] = useState(TRI_DEFAUT);
-  const [modeCarte, setModeCarte] = useState(false);
-  const [selection, setSelection] = useState<Annonce | undefined>();
+  const { modeCarte, selection, basculer: basculerVue, choisir: choisirSurCarte } = useVueCarte();
   const [hauteurCarteFlottante, setHauteurCarteFlottante] = useState(0);
   const charge = useChargeRecente<ResultatRecherche>();
   const { charger } = charge;
@@ -88,16 +88,6 @@ export function ResultatsScreen({ route, navigation }: EcranProps<'Resultats'>) 
   const choisirTri = (cle: string) => {
     setTri(cle);
     void _charger(requete, cle);
-  };
-
-  const basculerVue = () => {
-    haptique.selection();
-    setModeCarte((m) => !m);
-  };
-
-  const choisirSurCarte = (a: Annonce) => {
-    haptique.selection();
-    setSelection(a);
   };
 
   const retour = () => {

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import type { Ville } from '../../core/models';
-import { Appuyable, couleurs, Icone, indigo, Texte } from '../../core/theme';
+import { Appuyable, couleurs, indigo, styleCarte, Texte, TuileIcone } from '../../core/theme';
 import { prixVille, sousTitreVille, UNITE_PRIX } from './textes';
 
 /** One town of the lists: its name, postcode and department, and the flats' price per m² when known. */
@@ -15,9 +15,7 @@ export function _villeTile({ ville, onPress }: { ville: Ville; onPress: () => vo
       accessibilityLabel={[ville.nom, sousTitre, prix === undefined ? '' : `${prix} le m² en appartement`].filter((t) => t !== '').join(', ')}
       style={({ pressed }) => [styles.carte, pressed && styles.appuyee]}
     >
-      <View style={styles.carre}>
-        <Icone nom="city-variant-outline" taille={22} couleur={indigo[600]} />
-      </View>
+      <TuileIcone nom="city-variant-outline" couleur={indigo[600]} fond={indigo[50]} />
       <View style={styles.flex}>
         <Texte taille={15.5} poids={700} numberOfLines={1}>
           {ville.nom}
@@ -46,16 +44,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 14,
-    backgroundColor: couleurs.blanc,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: couleurs.bordure,
+    ...styleCarte,
     paddingHorizontal: 14,
     paddingVertical: 12,
     marginBottom: 10,
   },
   appuyee: { backgroundColor: indigo[50] },
-  carre: { width: 44, height: 44, borderRadius: 12, backgroundColor: indigo[50], alignItems: 'center', justifyContent: 'center' },
   sousTitre: { marginTop: 2 },
   prix: { alignItems: 'flex-end' },
 });

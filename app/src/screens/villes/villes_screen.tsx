@@ -1,12 +1,13 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { api } from '../../core/api';
 import { haptique } from '../../core/haptique';
 import type { Ville } from '../../core/models';
-import { BarreApp, BoutonIcone, ChampTexte, couleurs, indigo, Texte } from '../../core/theme';
+import { BarreApp, couleurs, indigo, Texte } from '../../core/theme';
 import { retenirVille } from '../../main/retenus';
 import { pousser, type OngletProps } from '../../main/routes';
 import { Avis } from '../../widgets/avis';
+import { ChampRecherche } from '../../widgets/champ_recherche';
 import { stylesColonne } from '../../widgets/colonne';
 import { DELAI_RECHERCHE_MS, enModeRecherche, INDICE_RECHERCHE, MESSAGE_AUCUNE, MESSAGE_ECHEC, SECTION_POPULAIRES, TITRE } from './textes';
 import { _villeTile } from './tuile_ville';
@@ -75,40 +76,25 @@ export function VillesScreen({ navigation }: OngletProps<'Villes'>) {
     pousser(navigation, 'VilleDetail', { code: v.codeInsee });
   };
 
-  const tuile = ({ item }: { item: Ville }) => <_villeTile ville={item} onPress={() => ouvrir(item)} />;
-
   let corps: ReactNode;
   if (enModeRecherche(texte)) {
     if (resultats === undefined) corps = <Progression testID="villes-recherche-attente" />;
     else if (resultats.length === 0) corps = <Avis texte={MESSAGE_AUCUNE} icone="map-marker-off-outline" testID="villes-message" />;
-    else
-      corps = (
-        <FlatList
-          testID="villes-resultats"
-          data={resultats}
-          keyExtractor={(v) => v.codeInsee}
-          renderItem={tuile}
-          contentContainerStyle={styles.liste}
-          keyboardShouldPersistTaps="handled"
-        />
-      );
+    else corps = <ListeVilles testID="villes-resultats" villes={resultats} onVille={ouvrir} />;
   } else if (populairesEnCours) {
     corps = <Progression testID="villes-attente" />;
   } else if (populaires !== undefined && populaires.length > 0) {
     corps = (
-      <FlatList
+      <ListeVilles
         testID="villes-populaires"
-        data={populaires}
-        keyExtractor={(v) => v.codeInsee}
-        renderItem={tuile}
-        contentContainerStyle={styles.liste}
-        keyboardShouldPersistTaps="handled"
-        ListHeaderComponent={
+        villes={populaires}
+        onVille={ouvrir}
+        entete={
           <Texte taille={17} poids={800} style={styles.section} accessibilityRole="header">
             {SECTION_POPULAIRES}
           </Texte>
         }
-        refreshControl={<RefreshControl refreshing={tirage} onRefresh={() => void tirer()} tintColor={indigo[600]} colors={[indigo[600]]} />}
+        rafraichir={<RefreshControl refreshing={tirage} onRefresh={() => void tirer()} tintColor={indigo[600]} colors={[indigo[600]]} />}
       />
     );
   } else {
@@ -119,32 +105,15 @@ export function VillesScreen({ navigation }: OngletProps<'Villes'>) {
     <View style={styles.page}>
       <View style={stylesColonne.colonne}>
       <BarreApp titre={TITRE} />
-      <View style={styles.champ}>
-        <ChampTexte
-          testID="villes-champ"
-          value={texte}
-          onChangeText={_onChange}
-          placeholder={INDICE_RECHERCHE}
-          accessibilityLabel={INDICE_RECHERCHE}
-          icone="magnify"
-          returnKeyType="search"
-          enterKeyHint="search"
-          autoCorrect={false}
-          style={[styles.saisie, texte !== '' && styles.saisieAvecBouton]}
-        />
-        {texte !== '' && (
-          <View style={styles.effacer}>
-            <BoutonIcone
-              icone="close"
-              taille={18}
-              couleur={couleurs.texteSecondaire}
-              accessibilityLabel="Effacer la recherche"
-              onPress={() => _onChange('')}
-              testID="villes-effacer"
-            />
-          </View>
-        )}
-      </View>
+      <ChampRecherche
+        testID="villes-champ"
+        valeur={texte}
+        onChange={_onChange}
+        indice={INDICE_RECHERCHE}
+        icone="magnify"
+        bouton={texte === '' ? undefined : { icone: 'close', taille: 18, libelle: 'Effacer la recherche', onPress: () => _onChange(''), testID: 'villes-effacer' }}
+        style={styles.champ}
+      />
       <View style={styles.flex}>{corps}</View>
       </View>
     </View>
@@ -152,6 +121,30 @@ export function VillesScreen({ navigation }: OngletProps<'Villes'>) {
 }
 
 export default VillesScreen;
+
+type ListeVillesProps = {
+  testID: string;
+  villes: Ville[];
+  onVille: (v: Ville) => void;
+  entete?: ReactElement;
+  rafraichir?: ReactElement<RefreshControlProps>;
+};
+
+/** The search's answers and the popular towns: one row per town, taps kept while the keyboard shows. */
+function ListeVilles({ testID, villes, onVille, entete, rafraichir }: ListeVillesProps) {
+  return (
+    <FlatList
+      testID={testID}
+      data={villes}
+      keyExtractor={(v) => v.codeInsee}
+      renderItem={({ item }) => <_villeTile ville={item} onPress={() => onVille(item)} />}
+      contentContainerStyle={styles.liste}
+      keyboardShouldPersistTaps="handled"
+      ListHeaderComponent={entete}
+      refreshControl={rafraichir}
+    />
+  );
+}
 
 function Progression({ testID }: { testID: string }) {
   return (
@@ -165,10 +158,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: couleurs.fond },
   flex: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  champ: { marginHorizontal: 16, marginBottom: 8, justifyContent: 'center' },
-  saisie: { paddingVertical: 10 },
-  saisieAvecBouton: { marginRight: 36 },
-  effacer: { position: 'absolute', right: 4, top: 0, bottom: 0, justifyContent: 'center' },
+  champ: { marginHorizontal: 16, marginBottom: 8 },
   liste: { padding: 16, paddingTop: 8 },
   section: { marginBottom: 12 },
 });

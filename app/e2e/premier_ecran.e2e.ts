@@ -74,7 +74,7 @@ describe('le premier écran du web', () => {
     }
   });
 
-  it('garde au clavier son anneau et à la bande le défilement de sa flèche quand la navigation arrive', async () => {
+  it('garde sa place, au clavier son anneau et à la bande le défilement de sa flèche quand la navigation arrive sur un écran large', async () => {
     const contexte = await navigateur().newContext({ viewport: { width: 1280, height: 800 }, locale: 'fr-FR' });
     await contexte.addInitScript(`localStorage.setItem('onboarding_vu', 'true');`);
     const page = await contexte.newPage();
@@ -93,8 +93,11 @@ describe('le premier écran du web', () => {
       await page.keyboard.press('Tab');
       const avant = await page.evaluate(() => ({ id: document.activeElement?.getAttribute('data-testid'), anneau: document.activeElement?.matches(':focus-visible') }));
       assert.deepEqual(avant, { id: 'accueil-recherche', anneau: true });
+      const titre = async () => (await page.getByTestId('accueil-titre').boundingBox())?.x;
+      const xAvant = await titre();
       liberer();
       await page.getByTestId('onglet-recherche').waitFor();
+      assert.equal(await titre(), xAvant, 'la page ne bouge pas quand le rail arrive');
 
       const apres = await page.evaluate(() => ({ id: document.activeElement?.getAttribute('data-testid'), anneau: document.activeElement?.matches(':focus-visible') }));
       assert.deepEqual(apres, avant, 'le focus et son anneau restent');

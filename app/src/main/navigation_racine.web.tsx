@@ -1,4 +1,6 @@
 import { lazy, startTransition, Suspense, useEffect, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { couleurs, LARGEUR_RAIL, pointsRupture } from '../core/theme';
 import { EmplacementAccueil, HoteAccueil } from './accueil_hote.web';
 import { AttentePage } from './pages_paresseuses';
 
@@ -24,7 +26,18 @@ export function NavigationRacine() {
     return () => cancelAnimationFrame(image);
   }, [demandee]);
 
-  const avant = accueil ? <EmplacementAccueil cle="avant" /> : <AttentePage />;
+  const large = useWindowDimensions().width >= pointsRupture.large;
+  const avant = !accueil ? (
+    <AttentePage />
+  ) : large ? (
+    // The rail's room is kept, so that the page does not move sideways when the tabs arrive.
+    <View style={styles.rangee}>
+      <View style={styles.rail} />
+      <EmplacementAccueil cle="avant" />
+    </View>
+  ) : (
+    <EmplacementAccueil cle="avant" />
+  );
   return (
     <HoteAccueil dessiner={accueil}>
       {demandee ? (
@@ -37,3 +50,8 @@ export function NavigationRacine() {
     </HoteAccueil>
   );
 }
+
+const styles = StyleSheet.create({
+  rangee: { flex: 1, flexDirection: 'row' },
+  rail: { width: LARGEUR_RAIL, backgroundColor: couleurs.blanc, borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: couleurs.bordure },
+});

@@ -24,6 +24,9 @@ export const grille = {
   largeurCarteFlottante: 400,
 } as const;
 
+/** The side rail of tabs on a wide window, and the room kept for it before the navigator is there. */
+export const LARGEUR_RAIL = 104;
+
 /** Widest a page of mixed blocks (the home page) grows on a wide window, centred. */
 export const LARGEUR_PAGE = 1080;
 

@@ -5,7 +5,7 @@
 // A file without a journal (opened read-only before any writable opening gave it one) falls back
 // to forgetting everything at each commit.
 import type Database from 'better-sqlite3';
-import { juger, type EcartsJournal, type PageSuivie } from '../journal.ts';
+import { juger, type Calcul, type EcartsJournal, type PageSuivie } from '../journal.ts';
 import type { Page } from '../types.ts';
 import type { Clause } from './filtres.ts';
 import { Memoire } from './memoire.ts';
@@ -17,13 +17,6 @@ export const COLONNES_ETAT = "(SELECT valeur FROM meta WHERE cle = 'version_donn
 interface Entree extends PageSuivie {
   /** `data_version` of this connection when the page was last known exact. */
   vue: number;
-}
-
-/** What `calculer` returns: the page and where the journal stood when it was counted. */
-export interface Calcul {
-  page: Page<number>;
-  generation: string;
-  seq: number;
 }
 
 export class SuiviSqlite {

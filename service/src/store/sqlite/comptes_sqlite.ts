@@ -8,6 +8,7 @@ import {
   alerteDeLigne, appareilDeLigne, COLONNES_ALERTE, compteDeLigne, DUREE_JETON_MS, GARDE_EVENEMENTS_MS, JOUR,
   type LigneAlerte, type LigneAppareil, type LigneCompte,
 } from '../comptes_lignes.ts';
+import { preparateur } from './requetes.ts';
 
 // Each entry moves the schema one version up; applied in order inside one transaction.
 export const MIGRATIONS: readonly string[] = [
@@ -97,21 +98,14 @@ export function ouvrirBaseComptes(chemin: string): Database.Database {
 }
 
 export class SqliteComptes implements StoreComptes {
-  private readonly requetes = new Map<string, Database.Statement>();
+  private readonly q: (sql: string) => Database.Statement;
 
-  constructor(private readonly db: Database.Database) {}
+  constructor(private readonly db: Database.Database) {
+    this.q = preparateur(db);
+  }
 
   static ouvrir(chemin: string): SqliteComptes {
     return new SqliteComptes(ouvrirBaseComptes(chemin));
-  }
-
-  private q(sql: string): Database.Statement {
-    let s = this.requetes.get(sql);
-    if (!s) {
-      s = this.db.prepare(sql);
-      this.requetes.set(sql, s);
-    }
-    return s;
   }
 
   async creerCompte(c: { email: string; nom: string; hash: string; maintenant: number }): Promise<CompteEnregistre | undefined> {

@@ -25,6 +25,7 @@ import type { FiltreRecherche, Page, TriRecherche } from '../types.ts';
 import { clesFiltre, formesMot, motFts } from './cles_fts.ts';
 import { clauseRecherche, type Clause } from './filtres.ts';
 import type { CompteConnu } from './compteur.ts';
+import { preparateur } from './requetes.ts';
 import { etatDe, SuiviSqlite } from './suivi.ts';
 
 /** Above this many matches a set is "broad": walking an ordered index beats sorting it. */
@@ -39,22 +40,13 @@ function sourceLieu(f: FiltreRecherche): string | undefined {
 }
 
 export class RechercheSqlite {
-  private readonly requetes = new Map<string, Database.Statement>();
+  private readonly preparer: (sql: string) => Database.Statement;
   private readonly suivi: SuiviSqlite;
 
-  constructor(private readonly db: Database.Database) {
+  constructor(db: Database.Database) {
+    // Filters combine in a bounded number of shapes; keep them all prepared.
+    this.preparer = preparateur(db, 2000);
     this.suivi = new SuiviSqlite(db, 5000);
-  }
-
-  private preparer(sql: string): Database.Statement {
-    let s = this.requetes.get(sql);
-    if (!s) {
-      // Filters combine in a bounded number of shapes; keep them all prepared.
-      if (this.requetes.size > 2000) this.requetes.clear();
-      s = this.db.prepare(sql);
-      this.requetes.set(sql, s);
-    }
-    return s;
   }
 
   /** The number of matches, with the generation and journal position it was counted at. */

@@ -16,6 +16,7 @@ import {
 } from './lignes.ts';
 import type { CompteConnu } from './compteur.ts';
 import { RechercheSqlite } from './recherche.ts';
+import { preparateur } from './requetes.ts';
 import { etatDe, SuiviSqlite } from './suivi.ts';
 
 // Every order ends on the id, so that listings with the same value keep one order from page to
@@ -30,24 +31,16 @@ const ORDRES_BAISSES: Record<RequeteBaisses['tri'], string> = {
 export class SqliteStore implements Store {
   private readonly recherche: RechercheSqlite;
   private readonly pagesNationales: SuiviSqlite;
-  private readonly requetes = new Map<string, Database.Statement>();
+  private readonly q: (sql: string) => Database.Statement;
 
   constructor(private readonly db: Database.Database) {
+    this.q = preparateur(db);
     this.recherche = new RechercheSqlite(db);
     this.pagesNationales = new SuiviSqlite(db, 2000);
   }
 
   static ouvrir(chemin: string, options: OptionsOuverture = {}): SqliteStore {
     return new SqliteStore(ouvrirBase(chemin, { cacheKio: cacheDeLaBase(chemin, 1), ...options }));
-  }
-
-  private q(sql: string): Database.Statement {
-    let s = this.requetes.get(sql);
-    if (!s) {
-      s = this.db.prepare(sql);
-      this.requetes.set(sql, s);
-    }
-    return s;
   }
 
   async villesActives(limit: number): Promise<VilleEnregistree[]> {

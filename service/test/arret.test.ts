@@ -2,22 +2,12 @@
 // supervisor or an impatient operator sends) ends cleanly: the background work and its
 // connections close once, nothing is thrown, the exit code says success.
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { fileURLToPath } from 'node:url';
 import { construireFixture, STORE_TESTE, type Fixture } from './fixture.ts';
+import { attendreSante, demarrerService } from './lancer.ts';
 
 let fixture: Fixture;
-
-const portLibre = () =>
-  new Promise<number>((ok) => {
-    const s = createServer().listen(0, '127.0.0.1', () => {
-      const p = (s.address() as { port: number }).port;
-      s.close(() => ok(p));
-    });
-  });
 
 before(async () => {
   fixture = await construireFixture();
@@ -32,28 +22,15 @@ describe(`stopping the service (${STORE_TESTE})`, () => {
     ['SIGTERM twice', ['SIGTERM', 'SIGTERM']],
   ] as const) {
     it(`${titre} to a primary of two processes: a clean exit`, { timeout: 150_000 }, async () => {
-      const port = await portLibre();
       const url = fixture.base.genre === 'postgres' ? fixture.base.url : fixture.base.chemin;
-      const enfant = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
-        cwd: fileURLToPath(new URL('..', import.meta.url)),
-        env: {
-          ...process.env, PORT: String(port), HOST: '127.0.0.1', DATABASE_URL: url, HABITRA_JOURNAL: 'warn', HABITRA_PROCESSUS: '2',
-          HABITRA_BOITE_ENVOI: join(fixture.dossier, 'boite'), HABITRA_JOURNAL_PUSH: join(fixture.dossier, 'push.jsonl'),
-        },
-        stdio: ['ignore', 'ignore', 'pipe'],
-      });
+      const { enfant, adresse } = await demarrerService({
+        DATABASE_URL: url, HABITRA_JOURNAL: 'warn', HABITRA_PROCESSUS: '2',
+        HABITRA_BOITE_ENVOI: join(fixture.dossier, 'boite'), HABITRA_JOURNAL_PUSH: join(fixture.dossier, 'push.jsonl'),
+      }, ['ignore', 'ignore', 'pipe']);
       let erreurs = '';
       enfant.stderr!.on('data', (d: Buffer) => (erreurs += d.toString()));
       const fin = new Promise<number | null>((ok) => enfant.once('exit', (code) => ok(code)));
-      const limite = Date.now() + 120_000;
-      for (;;) {
-        try {
-          if ((await fetch(`http://127.0.0.1:${port}/sante`)).ok) break;
-        } catch {
-          if (Date.now() > limite || enfant.exitCode !== null) assert.fail(`le service ne démarre pas : ${erreurs}`);
-          await new Promise((ok) => setTimeout(ok, 100));
-        }
-      }
+      await attendreSante(adresse, enfant, 120_000, () => assert.fail(`le service ne démarre pas : ${erreurs}`));
       enfant.kill(signaux[0]);
       await new Promise((ok) => setTimeout(ok, 20));
       enfant.kill(signaux[1]);

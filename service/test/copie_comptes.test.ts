@@ -10,18 +10,16 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
-import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
-import { construireApp } from '../src/app.ts';
 import { lienDesabonnement } from '../src/jobs/alertes.ts';
 import { creerExpediteur } from '../src/mail/expediteur.ts';
-import { lireOrigines } from '../src/settings.ts';
 import type { StoreComptes } from '../src/store/comptes.ts';
 import { PostgresComptes } from '../src/store/postgres/comptes_postgres.ts';
 import { SqliteComptes } from '../src/store/sqlite/comptes_sqlite.ts';
 import { SqliteStore } from '../src/store/sqlite/sqlite_store.ts';
 import { construireFixture, type Fixture } from './fixture.ts';
 import { ADRESSE_ADMIN, creerBaseTest, type BaseTest } from './postgres.ts';
+import { ecouter } from './serveur.ts';
 
 const SERVICE = fileURLToPath(new URL('..', import.meta.url));
 const MDP = 'cheval batterie agrafe';
@@ -44,8 +42,7 @@ async function servir(comptes: StoreComptes): Promise<Service> {
     comptes, expediteur: creerExpediteur({ smtpUrl: undefined, dossier: join(dossier, 'boite'), de: 'Habitra AI <alertes@habitra.test>' }),
     adresseService: 'http://service.habitra.test', adresseApp: 'http://app.habitra.test', secretDesabonnement: secret, maintenant: Date.now, limitesParAdresse: false,
   };
-  const app: FastifyInstance = await construireApp({ store, origines: lireOrigines(undefined), comptes: services });
-  const adresse = await app.listen({ host: '127.0.0.1', port: 0 });
+  const { app, adresse } = await ecouter({ store, comptes: services });
   services.adresseService = adresse;
   return {
     adresse,

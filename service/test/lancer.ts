@@ -1,5 +1,6 @@
 // Runs a command of the service (npm start, npm run build-db) as a user would, in a child process.
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess, type StdioOptions } from 'node:child_process';
+import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 
 export interface Issue {
@@ -47,4 +48,37 @@ export function lancer(script: string, env: Record<string, string>, o: { uid?: n
       ok({ code, sortie, erreurs, servi });
     });
   });
+}
+
+/** A port of 127.0.0.1 free when asked (the service binds it right after). */
+export const portLibre = () =>
+  new Promise<number>((ok) => {
+    const s = createServer().listen(0, '127.0.0.1', () => {
+      const p = (s.address() as { port: number }).port;
+      s.close(() => ok(p));
+    });
+  });
+
+/** The service (src/server.ts) started on a free port of 127.0.0.1, the tests' environment and `env` its settings. */
+export async function demarrerService(env: NodeJS.ProcessEnv, stdio: StdioOptions): Promise<{ enfant: ChildProcess; adresse: string }> {
+  const port = await portLibre();
+  const enfant = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
+    cwd: DOSSIER_SERVICE,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', ...env },
+    stdio,
+  });
+  return { enfant, adresse: `http://127.0.0.1:${port}` };
+}
+
+/** Waits until the service answers on /sante; `echec` once `limiteMs` have passed or the process has ended. */
+export async function attendreSante(adresse: string, enfant: ChildProcess, limiteMs: number, echec: () => never): Promise<void> {
+  const limite = Date.now() + limiteMs;
+  for (;;) {
+    try {
+      if ((await fetch(`${adresse}/sante`)).ok) return;
+    } catch {
+      if (Date.now() > limite || enfant.exitCode !== null) echec();
+      await new Promise((ok) => setTimeout(ok, 100));
+    }
+  }
 }

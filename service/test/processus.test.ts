@@ -3,12 +3,10 @@
 // listing published, lowered or withdrawn, as the market simulator does), every process serves
 // them, including the nationwide answers it had remembered.
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { fileURLToPath } from 'node:url';
 import { lireMarche } from '../src/data/construire.ts';
 import { ENTETE_DVF, ecrireLigne } from '../src/data/dvf/format.ts';
 import pg from 'pg';
@@ -16,6 +14,7 @@ import { comprendrePhrase } from '../src/recherche/criteres.ts';
 import { Annuaire } from '../src/recherche/annuaire.ts';
 import { importerMarche } from '../src/store/ouvrir.ts';
 import { COMMUNES, construireFixture, DEPARTEMENTS, JOUR, type Fixture } from './fixture.ts';
+import { attendreSante, demarrerService } from './lancer.ts';
 import { ADRESSE_ADMIN } from './postgres.ts';
 
 const NB_PROCESSUS = 3;
@@ -23,33 +22,14 @@ let fixture: Fixture;
 const processus: ChildProcess[] = [];
 const adresses: string[] = [];
 
-const portLibre = () =>
-  new Promise<number>((ok) => {
-    const s = createServer().listen(0, '127.0.0.1', () => {
-      const p = (s.address() as { port: number }).port;
-      s.close(() => ok(p));
-    });
-  });
-
 async function demarrer(url: string): Promise<string> {
-  const port = await portLibre();
-  const p = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
-    cwd: fileURLToPath(new URL('..', import.meta.url)),
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATABASE_URL: url, HABITRA_JOURNAL: 'warn', HABITRA_PROCESSUS: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  const { enfant: p, adresse } = await demarrerService({ DATABASE_URL: url, HABITRA_JOURNAL: 'warn', HABITRA_PROCESSUS: '1' }, ['ignore', 'ignore', 'inherit']);
   processus.push(p);
-  const adresse = `http://127.0.0.1:${port}`;
   // Generous: three processes compile and start side by side on a machine that may be busy.
-  const limite = Date.now() + 90_000;
-  for (;;) {
-    try {
-      if ((await fetch(`${adresse}/sante`)).ok) return adresse;
-    } catch {
-      if (Date.now() > limite || p.exitCode !== null) throw new Error(`le service ne démarre pas (code ${p.exitCode})`);
-      await new Promise((ok) => setTimeout(ok, 100));
-    }
-  }
+  await attendreSante(adresse, p, 90_000, () => {
+    throw new Error(`le service ne démarre pas (code ${p.exitCode})`);
+  });
+  return adresse;
 }
 
 /** The body with the process's own origin (in photo addresses) taken out, to compare processes. */

@@ -2,25 +2,21 @@
 // (a SQLite file, or the fixture's PostgreSQL database when the tests run beside a cluster),
 // e-mail through a real local SMTP server, and a clock the tests can move.
 import Database from 'better-sqlite3';
-import type { FastifyInstance } from 'fastify';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type pg from 'pg';
-import { construireApp } from '../src/app.ts';
 import type { ServicesComptes } from '../src/comptes/services.ts';
 import { ExpediteurSmtp } from '../src/mail/expediteur.ts';
-import { lireOrigines } from '../src/settings.ts';
 import type { StoreComptes } from '../src/store/comptes.ts';
 import { PostgresComptes } from '../src/store/postgres/comptes_postgres.ts';
 import { ouvrirClient } from '../src/store/postgres/connexion.ts';
 import { SqliteComptes } from '../src/store/sqlite/comptes_sqlite.ts';
 import { SqliteStore } from '../src/store/sqlite/sqlite_store.ts';
-import { construireFixture, type Fixture } from './fixture.ts';
+import { construireFixture } from './fixture.ts';
+import { appelJson, ecouter, type Serveur } from './serveur.ts';
 import { demarrerSmtp, type BoiteSmtp } from './smtp.ts';
 
-export interface ServeurComptes {
-  adresse: string;
-  fixture: Fixture;
+export interface ServeurComptes extends Serveur {
   /** The SQLite accounts file; undefined when the accounts are on PostgreSQL. */
   cheminComptes: string | undefined;
   comptes: StoreComptes;
@@ -35,10 +31,6 @@ export interface ServeurComptes {
   smtp: BoiteSmtp;
   /** Moves the service's clock forward. */
   avancer(ms: number): void;
-  json(chemin: string, init?: RequestInit): Promise<{ statut: number; corps: unknown; texte: string; entetes: Headers }>;
-  /** The routes as Fastify lists them, one full path per line. */
-  routes(): string;
-  arreter(): Promise<void>;
 }
 
 export async function demarrerServeurComptes(): Promise<ServeurComptes> {
@@ -66,8 +58,7 @@ export async function demarrerServeurComptes(): Promise<ServeurComptes> {
     secretDesabonnement: await comptes.secret('desabonnement', () => 'secret-de-test'),
     maintenant: () => Date.now() + decalage,
   };
-  const app: FastifyInstance = await construireApp({ store, origines: lireOrigines(undefined), comptes: services });
-  const adresse = await app.listen({ host: '127.0.0.1', port: 0 });
+  const { app, adresse } = await ecouter({ store, comptes: services });
   services.adresseService = adresse;
   return {
     adresse,
@@ -121,17 +112,7 @@ export async function demarrerServeurComptes(): Promise<ServeurComptes> {
     avancer: (ms) => {
       decalage += ms;
     },
-    async json(chemin, init) {
-      const r = await fetch(adresse + chemin, init);
-      const texte = await r.text();
-      let corps: unknown;
-      try {
-        corps = JSON.parse(texte);
-      } catch {
-        corps = undefined;
-      }
-      return { statut: r.status, corps, texte, entetes: r.headers };
-    },
+    json: (chemin, init) => appelJson(adresse, chemin, init),
     routes: () => app.printRoutes({ commonPrefix: false }),
     async arreter() {
       await app.close();

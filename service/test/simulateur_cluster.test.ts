@@ -2,13 +2,12 @@
 // Only the process holding the cluster lock draws events; when it dies (SIGKILL) or stops
 // (SIGTERM), another takes over at its next check, and what one writes every other serves.
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
+import type { ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 import { construireFixture, type Fixture } from './fixture.ts';
+import { attendreSante, demarrerService } from './lancer.ts';
 import { ADRESSE_ADMIN } from './postgres.ts';
 
 interface Processus {
@@ -25,27 +24,14 @@ const estEvenement = (m: string) => m.startsWith('Marché : annonce ');
 let fixture: Fixture;
 const lances: Processus[] = [];
 
-const portLibre = () =>
-  new Promise<number>((ok) => {
-    const s = createServer().listen(0, '127.0.0.1', () => {
-      const p = (s.address() as { port: number }).port;
-      s.close(() => ok(p));
-    });
-  });
-
 async function lancer(url: string): Promise<Processus> {
-  const port = await portLibre();
-  const enfant = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
-    cwd: fileURLToPath(new URL('..', import.meta.url)),
-    env: {
-      ...process.env, PORT: String(port), HOST: '127.0.0.1', DATABASE_URL: url, HABITRA_JOURNAL: 'info', HABITRA_PROCESSUS: '1',
-      HABITRA_ALERTES_MINUTES: '0', HABITRA_SIMULATEUR_EVENEMENTS: '7200', HABITRA_SIMULATEUR_PAS_S: '1',
-      // Nothing written beside the service's own data.
-      HABITRA_BOITE_ENVOI: join(fixture.dossier, 'boite'), HABITRA_JOURNAL_PUSH: join(fixture.dossier, 'push.jsonl'),
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const p: Processus = { enfant, adresse: `http://127.0.0.1:${port}`, messages: [] };
+  const { enfant, adresse } = await demarrerService({
+    DATABASE_URL: url, HABITRA_JOURNAL: 'info', HABITRA_PROCESSUS: '1',
+    HABITRA_ALERTES_MINUTES: '0', HABITRA_SIMULATEUR_EVENEMENTS: '7200', HABITRA_SIMULATEUR_PAS_S: '1',
+    // Nothing written beside the service's own data.
+    HABITRA_BOITE_ENVOI: join(fixture.dossier, 'boite'), HABITRA_JOURNAL_PUSH: join(fixture.dossier, 'push.jsonl'),
+  }, ['ignore', 'pipe', 'inherit']);
+  const p: Processus = { enfant, adresse, messages: [] };
   lances.push(p);
   let reste = '';
   enfant.stdout!.on('data', (d: Buffer) => {
@@ -61,15 +47,10 @@ async function lancer(url: string): Promise<Processus> {
     }
   });
   // Generous: processes compile and start side by side on a machine that may be busy.
-  const limite = Date.now() + 90_000;
-  for (;;) {
-    try {
-      if ((await fetch(`${p.adresse}/sante`)).ok) return p;
-    } catch {
-      if (Date.now() > limite || enfant.exitCode !== null) throw new Error(`le service ne démarre pas (code ${enfant.exitCode})`);
-      await new Promise((ok) => setTimeout(ok, 100));
-    }
-  }
+  await attendreSante(adresse, enfant, 90_000, () => {
+    throw new Error(`le service ne démarre pas (code ${enfant.exitCode})`);
+  });
+  return p;
 }
 
 const evenements = (p: Processus) => p.messages.filter(estEvenement);

@@ -38,6 +38,9 @@ export interface PageSuivie {
   page: Page<number>;
 }
 
+/** What computing a page gives: the page and where the journal stood when it was counted. */
+export type Calcul = PageSuivie;
+
 export type Verdict = { genre: 'valide' } | { genre: 'total'; total: number } | { genre: 'recalculer' };
 
 /** What the journal says of a remembered page. */

@@ -4,35 +4,14 @@
 // synchronous_commit on for these connections whatever the server's default: an acknowledged
 // write survives a crash of the server.
 import type pg from 'pg';
-import type {
-  AlerteEnregistree, AppareilEnregistre, CompteEnregistre, NouvelleAlerte, Plateforme, StoreComptes,
-} from '../comptes.ts';
-import { DUREE_JETON_MS } from '../sqlite/comptes_sqlite.ts';
+import type { AlerteEnregistree, AppareilEnregistre, CompteEnregistre, NouvelleAlerte, StoreComptes } from '../comptes.ts';
+import {
+  alerteDeLigne, appareilDeLigne, COLONNES_ALERTE, compteDeLigne, DUREE_JETON_MS, GARDE_EVENEMENTS_MS, JOUR,
+  type LigneAlerte, type LigneAppareil, type LigneCompte,
+} from '../comptes_lignes.ts';
 import { ouvrirClient, ouvrirPool } from './connexion.ts';
 import { valeursPg } from './sql.ts';
 import { migrer } from './migrations.ts';
-
-const JOUR = 24 * 3600 * 1000;
-/** Throttling events older than this are of no use to any limit. */
-const GARDE_EVENEMENTS_MS = JOUR;
-
-interface LigneCompte { id: number; email: string; nom: string; hash: string; cree_at: number }
-interface LigneAlerte {
-  id: number; email: string; requete: string; criteres: string; filtre: string; nb_envois: number; cree_at: number; derniere_execution: number;
-  confirmee_at: number | null;
-}
-interface LigneAppareil { jeton: string; plateforme: string; email: string | null; compte_id: number | null }
-
-const compteDeLigne = (l: LigneCompte): CompteEnregistre => ({ id: l.id, email: l.email, nom: l.nom, hash: l.hash, creeAt: l.cree_at });
-const alerteDeLigne = (l: LigneAlerte): AlerteEnregistree => ({
-  id: l.id, email: l.email, requete: l.requete, criteres: l.criteres, filtre: l.filtre, nbEnvois: l.nb_envois, creeAt: l.cree_at, derniereExecution: l.derniere_execution,
-  confirmee: l.confirmee_at !== null,
-});
-const appareilDeLigne = (l: LigneAppareil): AppareilEnregistre => ({
-  jeton: l.jeton, plateforme: l.plateforme as Plateforme, email: l.email ?? undefined, compteId: l.compte_id ?? undefined,
-});
-
-const COLONNES_ALERTE = 'id, email, requete, criteres, filtre, nb_envois, cree_at, derniere_execution, confirmee_at';
 
 type Requeteur = Pick<pg.ClientBase, 'query'>;
 

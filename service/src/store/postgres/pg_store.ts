@@ -4,10 +4,14 @@
 // generation that every build or import changes (store/journal.ts): every process serves what the
 // database holds at the moment of its read.
 import type pg from 'pg';
-import { demiBoite, distanceKm } from '../../data/geo.ts';
 import type { ColonnesAnnonces, Predicat } from '../colonnes.ts';
+import type { Calcul } from '../journal.ts';
+import { annoncesProches, clePage, dansLOrdre, FIN_PREFIXE, prixLesPlusProches, villesProches } from '../lectures.ts';
 import { clauseLieu, joindre, type Clause } from '../sqlite/filtres.ts';
-import { annonceDeLigne, departementDeLigne, villeDeLigne, type LigneAnnonce, type LigneDepartement, type LigneVille } from '../sqlite/lignes.ts';
+import {
+  annonceDeLigne, COLONNES_ANNONCE, COLONNES_VILLE, departementDeLigne, villeDeLigne,
+  type LigneAnnonce, type LigneDepartement, type LigneVille,
+} from '../sqlite/lignes.ts';
 import type {
   AnnonceEnregistree, AnnonceProche, DepartementEnregistre, FiltreRecherche, LieuxConnus, Observation, Page,
   PointEvolutionEnregistre, RequeteBaisses, RequeteProches, RequeteRentables, Store, TriRecherche, VentesVille, VilleEnregistree,
@@ -16,7 +20,7 @@ import { ouvrirPool } from './connexion.ts';
 import { migrer } from './migrations.ts';
 import { ColonnesPostgres } from './colonnes_postgres.ts';
 import { RecherchePostgres, type Lire } from './recherche.ts';
-import { COLONNES_ETAT, SuiviPostgres, type Calcul } from './suivi.ts';
+import { COLONNES_ETAT, SuiviPostgres } from './suivi.ts';
 import { valeursPg, versPg } from './sql.ts';
 
 const ORDRES_BAISSES: Record<RequeteBaisses['tri'], string> = {
@@ -26,17 +30,6 @@ const ORDRES_BAISSES: Record<RequeteBaisses['tri'], string> = {
   prix_asc: 'a.prix ASC, a.id ASC',
 };
 
-const COLONNES_VILLE = `v.code_insee, v.nom, v.codes_postaux, v.departement, v.population, v.latitude, v.longitude,
-  v.prix_m2_appartement, v.prix_m2_maison, v.loyer_m2, v.nb_annonces`;
-
-const COLONNES_ANNONCE = `a.id, a.transaction_, a.type_bien, a.prix, a.prix_initial, a.nb_baisses, a.baisse_totale_pct,
-  a.derniere_baisse_at, a.surface, a.pieces, a.chambres, a.code_insee, a.code_postal, a.departement, a.dpe, a.equipements,
-  a.nb_photos, a.prix_m2, a.latitude, a.longitude, a.rendement_brut_pct, a.score, a.publie_at, a.scraped_at,
-  t.titre, t.adresse, t.source, t.portail, t.reference, v.nom AS ville`;
-
-const RAYON_INITIAL_KM = 2;
-/** Upper bound of a prefix range over normalised texts (a-z, 0-9 and spaces sort below "~" in "C"). */
-const FIN_PREFIXE = '~';
 
 export interface OptionsPostgres {
   /** Read-only copies; reads are spread over them. */
@@ -160,23 +153,11 @@ export class PostgresStore implements Store {
   }
 
   async villesProches(ville: VilleEnregistree, limit: number): Promise<VilleEnregistree[]> {
-    if (ville.latitude === undefined || ville.longitude === undefined) return [];
-    const { latitude: lat, longitude: lng } = ville;
-    // Widen the box until enough towns that matter (with listings or a real population) are found.
-    for (const rayon of [15, 40, 100]) {
-      const b = demiBoite(lat, rayon);
-      const lignes = await this.lignes<LigneVille>(
-        `SELECT ${COLONNES_VILLE} FROM villes v WHERE v.latitude BETWEEN $1 AND $2 AND v.longitude BETWEEN $3 AND $4
-         AND v.code_insee <> $5 AND (v.nb_annonces > 0 OR v.population >= 2000)`,
-        [lat - b.dLat, lat + b.dLat, lng - b.dLng, lng + b.dLng, ville.codeInsee],
-      );
-      const proches = lignes
-        .map((l) => ({ l, d: distanceKm(lat, lng, l.latitude!, l.longitude!) }))
-        .filter((x) => x.d <= rayon)
-        .sort((a, b) => a.d - b.d || b.l.population - a.l.population);
-      if (proches.length >= limit || rayon === 100) return proches.slice(0, limit).map((x) => villeDeLigne(x.l));
-    }
-    return [];
+    return villesProches(ville, limit, (boite) => this.lignes<LigneVille>(
+      `SELECT ${COLONNES_VILLE} FROM villes v WHERE v.latitude BETWEEN $1 AND $2 AND v.longitude BETWEEN $3 AND $4
+       AND v.code_insee <> $5 AND (v.nb_annonces > 0 OR v.population >= 2000)`,
+      [...boite, ville.codeInsee],
+    ));
   }
 
   async ventesVille(codeInsee: string, typeBien: 'appartement' | 'maison'): Promise<VentesVille | undefined> {
@@ -227,12 +208,7 @@ export class PostgresStore implements Store {
       this.lireTableaux<[number, number]>(`${base} AND a.prix >= $5 ORDER BY a.prix ASC LIMIT $6`, valeurs),
       this.lireTableaux<[number, number]>(`${base} AND a.prix < $5 ORDER BY a.prix DESC LIMIT $6`, valeurs),
     ]);
-    const ids = [...dessus, ...dessous]
-      .map(([id, prix]) => ({ id, prix }))
-      .sort((x, y) => Math.abs(x.prix - a.prix) - Math.abs(y.prix - a.prix) || x.id - y.id)
-      .slice(0, limit)
-      .map((x) => x.id);
-    return this.annoncesParIds(ids);
+    return this.annoncesParIds(prixLesPlusProches(a.prix, [...dessus, ...dessous].map(([id, prix]) => ({ id, prix })), limit));
   }
 
   /** Listings in the order of `ids`, unknown ids left out (lists carry no description). */
@@ -244,17 +220,7 @@ export class PostgresStore implements Store {
        WHERE a.id = ANY($1::bigint[])`,
       [valides],
     );
-    const parId = new Map(lignes.map((l) => [l.id, annonceDeLigne(l)]));
-    const vus = new Set<number>();
-    const resultat: AnnonceEnregistree[] = [];
-    for (const id of valides) {
-      const a = parId.get(id);
-      if (a && !vus.has(id)) {
-        vus.add(id);
-        resultat.push(a);
-      }
-    }
-    return resultat;
+    return dansLOrdre(valides, new Map(lignes.map((l) => [l.id, annonceDeLigne(l)])));
   }
 
   /** Nationwide pages count hundreds of thousands of rows: remembered, kept exact through the journal. */
@@ -271,8 +237,7 @@ export class PostgresStore implements Store {
       const etat = l ? { generation: l[1] ?? '', seq: Number(l[2]) } : { generation: enMemoire?.generation ?? '', seq: enMemoire?.seq ?? 0 };
       return { page: { elements: lignes.map((x) => x[0]), total: l ? Number(l[0]) : connu! }, ...etat };
     };
-    const cle = JSON.stringify([where.sql, where.valeurs, ordre, limit, offset]);
-    const page = nationale ? await this.pagesNationales.obtenir(cle, where, calculer) : (await calculer(undefined)).page;
+    const page = nationale ? await this.pagesNationales.obtenir(clePage(where, ordre, limit, offset), where, calculer) : (await calculer(undefined)).page;
     return { elements: await this.annoncesParIds(page.elements), total: page.total };
   }
 
@@ -293,23 +258,9 @@ export class PostgresStore implements Store {
     return this.page(where, 'a.score DESC, a.rendement_brut_pct DESC NULLS LAST, a.id DESC', r.limit, r.offset ?? 0, !lieu, (c) => c.predicatRentables(r, Math.ceil(r.scoreMin)));
   }
 
-  /**
-   * Nearest first within the radius: a small box first, widened until it holds enough listings;
-   * each box is a range of the position index, the exact distance is computed here.
-   */
   async proches(r: RequeteProches): Promise<AnnonceProche[]> {
     const sql = 'SELECT a.id, a.latitude, a.longitude FROM annonces a WHERE a.latitude BETWEEN $1 AND $2 AND a.longitude BETWEEN $3 AND $4 AND a.publie_at >= $5';
-    let retenus: { id: number; d: number }[] = [];
-    for (let rayon = Math.min(r.rayonKm, RAYON_INITIAL_KM); ; rayon = Math.min(r.rayonKm, rayon * 2.5)) {
-      const b = demiBoite(r.lat, rayon);
-      const points = await this.lireTableaux<[number, number, number]>(sql, [r.lat - b.dLat, r.lat + b.dLat, r.lng - b.dLng, r.lng + b.dLng, r.depuisMs]);
-      retenus = points.map(([id, lat, lng]) => ({ id, d: distanceKm(r.lat, r.lng, lat, lng) })).filter((p) => p.d <= rayon);
-      if (retenus.length >= r.limit || rayon >= r.rayonKm) break;
-    }
-    retenus = retenus.sort((x, y) => x.d - y.d || x.id - y.id).slice(0, r.limit);
-    const annonces = await this.annoncesParIds(retenus.map((p) => p.id));
-    const distance = new Map(retenus.map((p) => [p.id, p.d]));
-    return annonces.map((annonce) => ({ annonce, distanceKm: distance.get(annonce.id)! }));
+    return annoncesProches(r, (boite, depuis) => this.lireTableaux<[number, number, number]>(sql, [...boite, depuis]), (ids) => this.annoncesParIds(ids));
   }
 
   async rechercher(filtre: FiltreRecherche, tri: TriRecherche, limit: number): Promise<Page<AnnonceEnregistree>> {

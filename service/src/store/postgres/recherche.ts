@@ -6,37 +6,18 @@
 // its full-text index. Nationwide answers are remembered and kept exact through the journal of
 // listing changes (`SuiviPostgres`).
 import { classer, type Candidat } from '../../recherche/pertinence.ts';
+import type { Calcul } from '../journal.ts';
+import {
+  aUnLieu, candidat, cleRecherche, COLONNES_CANDIDAT, marquerMots, MOT_RARE, nouveauxCandidats, ORDRES, TAILLE_RESERVE, type LigneCandidat,
+} from '../recherche_commune.ts';
 import { clauseRecherche } from '../sqlite/filtres.ts';
 import { formesMot, jeton } from '../sqlite/cles_fts.ts';
-import { TAILLE_RESERVE } from '../sqlite/recherche.ts';
 import type { FiltreLieu, FiltreRecherche, Page, Transaction, TriRecherche, TypeBien } from '../types.ts';
 import { versPg } from './sql.ts';
 import type { ColonnesPostgres } from './colonnes_postgres.ts';
-import { COLONNES_ETAT, SuiviPostgres, type Calcul } from './suivi.ts';
-
-/** A word held by fewer listings of the place and kind than this is rare: all of them compete. */
-const MOT_RARE = 500;
+import { COLONNES_ETAT, SuiviPostgres } from './suivi.ts';
 
 export type Lire = <T extends unknown[] = unknown[]>(sql: string, valeurs: readonly unknown[]) => Promise<T[]>;
-
-const ORDRES: Record<Exclude<TriRecherche, 'pertinence'>, { colonne: string; sens: 'ASC' | 'DESC' }> = {
-  prix_asc: { colonne: 'prix', sens: 'ASC' },
-  prix_desc: { colonne: 'prix', sens: 'DESC' },
-  prix_m2_asc: { colonne: 'prix_m2', sens: 'ASC' },
-  surface_desc: { colonne: 'surface', sens: 'DESC' },
-  recent: { colonne: 'publie_at', sens: 'DESC' },
-  baisse_pct: { colonne: 'baisse_totale_pct', sens: 'ASC' },
-  rendement: { colonne: 'rendement_brut_pct', sens: 'DESC' },
-};
-
-const COLONNES_CANDIDAT = 'a.id, a.prix, a.pieces, a.chambres, a.surface, a.score, a.baisse_totale_pct, a.qualite, a.publie_at';
-type LigneCandidat = [number, number, number | null, number | null, number | null, number | null, number, number, number];
-
-function candidat(l: LigneCandidat): Candidat {
-  return { id: l[0], prix: l[1], pieces: l[2], chambres: l[3], surface: l[4], score: l[5], baisseTotalePct: l[6], qualite: l[7], publieAt: l[8], motsTrouves: 0 };
-}
-
-const aUnLieu = (f: FiltreRecherche) => f.lieu.codesInsee !== undefined || f.lieu.codePostal !== undefined || f.lieu.departement !== undefined;
 
 /**
  * The tokens a word must meet: the place's (any of them), else the kind and deal (all of them),
@@ -72,8 +53,7 @@ export class RecherchePostgres {
   async rechercher(f: FiltreRecherche, tri: TriRecherche, limit: number): Promise<Page<number>> {
     if (aUnLieu(f)) return (await this.calculer(f, tri, limit, undefined)).page;
     const w = clauseRecherche(f);
-    const cle = JSON.stringify([w.sql, w.valeurs, f.motsLibres, tri, limit]);
-    return this.suivi.obtenir(cle, w, (total) => this.calculer(f, tri, limit, total));
+    return this.suivi.obtenir(cleRecherche(w, f, tri, limit), w, (total) => this.calculer(f, tri, limit, total));
   }
 
   /** `connu`: the total, when the journal already tells it (no count then). */
@@ -96,8 +76,7 @@ export class RecherchePostgres {
     const [c, pool] = await Promise.all([compte(), this.lire<LigneCandidat>(reserve, [...w.valeurs, TAILLE_RESERVE])]);
     if (c.total === 0) return fin(c, []);
     for (const l of pool) candidats.set(l[0], candidat(l));
-    // Each free word: the listings of the place and kind holding it. When they are few (a rare
-    // word), all of them join the candidates; a common word is found often enough in the pool.
+    // Each free word: the listings of the place and kind holding it.
     const cles = jetonsFiltre(f.lieu, f.typeBien, f.transaction);
     const condition = cles.un ? ' AND jetons && $2::text[]' : cles.tous ? ' AND jetons @> $2::text[]' : '';
     const parMot = `SELECT id FROM annonces_mots WHERE jetons && $1::text[]${condition} LIMIT ${MOT_RARE}`;
@@ -109,17 +88,14 @@ export class RecherchePostgres {
       if (variantes.length === 0) continue;
       formes.push(variantes);
       const ids = (await this.lire<[number]>(parMot, cles.un || cles.tous ? [variantes, cles.un ?? cles.tous] : [variantes])).map((l) => l[0]);
-      const nouveaux = ids.length < MOT_RARE ? ids.filter((id) => !candidats.has(id)) : [];
+      const nouveaux = nouveauxCandidats(ids, candidats);
       if (nouveaux.length) {
         for (const l of await this.lire<LigneCandidat>(complements, [nouveaux, ...wc.valeurs])) candidats.set(l[0], candidat(l));
       }
     }
     if (formes.length) {
       const textes = await this.lire<[number, string]>('SELECT id, mots FROM annonces_mots WHERE id = ANY($1::bigint[])', [[...candidats.keys()]]);
-      for (const [id, mots] of textes) {
-        const c = candidats.get(id)!;
-        for (const variantes of formes) if (variantes.some((v) => mots.includes(` ${v} `))) c.motsTrouves++;
-      }
+      for (const [id, mots] of textes) marquerMots(candidats.get(id)!, mots, formes);
     }
     return fin(c, classer([...candidats.values()], f, limit).map((x) => x.id));
   }

@@ -8,6 +8,18 @@ import { COLONNES_JOURNAL, JOURNAL_GARDE, JOURNAL_PAS_COUPE } from '../journal.t
 
 const C = 'COLLATE "C"';
 
+/**
+ * Size and place of a listing, declared alike in `annonces` and in its journal, which holds images
+ * of its rows. The text is part of migrations already applied: it must stay as it is.
+ */
+const COLONNES_TAILLE_LIEU = `  surface double precision,
+  pieces integer,
+  chambres integer,
+  code_insee text ${C} NOT NULL,
+  code_postal text ${C},
+  departement text ${C} NOT NULL,
+`;
+
 export const TABLES_V1 = `
 CREATE TABLE meta (cle text PRIMARY KEY, valeur text NOT NULL);
 
@@ -62,13 +74,7 @@ CREATE TABLE annonces (
   baisse_totale_pct double precision NOT NULL,
   en_baisse smallint NOT NULL,
   derniere_baisse_at bigint,
-  surface double precision,
-  pieces integer,
-  chambres integer,
-  code_insee text ${C} NOT NULL,
-  code_postal text ${C},
-  departement text ${C} NOT NULL,
-  dpe text,
+${COLONNES_TAILLE_LIEU}  dpe text,
   dpe_rang smallint,
   equipements integer NOT NULL,
   nb_photos integer NOT NULL,
@@ -193,13 +199,7 @@ CREATE TABLE annonces_journal (
   transaction_ text ${C} NOT NULL,
   type_bien text ${C} NOT NULL,
   prix double precision NOT NULL,
-  surface double precision,
-  pieces integer,
-  chambres integer,
-  code_insee text ${C} NOT NULL,
-  code_postal text ${C},
-  departement text ${C} NOT NULL,
-  equipements integer NOT NULL,
+${COLONNES_TAILLE_LIEU}  equipements integer NOT NULL,
   en_baisse smallint NOT NULL,
   dpe_rang smallint,
   prix_m2 double precision,

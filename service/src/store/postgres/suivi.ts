@@ -3,7 +3,7 @@
 // generation, the journal's position and the changes since the page's position that its filter
 // matches. Whatever process answers, the answer is that of the database at some moment, never one
 // that a process alone holds: its memory only saves counting again.
-import { juger, type PageSuivie } from '../journal.ts';
+import { juger, type Calcul, type PageSuivie } from '../journal.ts';
 import type { Clause } from '../sqlite/filtres.ts';
 import { Memoire } from '../sqlite/memoire.ts';
 import type { Page } from '../types.ts';
@@ -12,12 +12,6 @@ import { versPg } from './sql.ts';
 
 /** The generation and journal position, as columns of the statement that counts. */
 export const COLONNES_ETAT = "(SELECT valeur FROM meta WHERE cle = 'version_donnees'), COALESCE((SELECT MAX(seq) FROM annonces_journal), 0)";
-
-export interface Calcul {
-  page: Page<number>;
-  generation: string;
-  seq: number;
-}
 
 export class SuiviPostgres {
   private memoire: Memoire<PageSuivie>;

@@ -3,15 +3,12 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import type {
-  AlerteEnregistree, AppareilEnregistre, CompteEnregistre, NouvelleAlerte, Plateforme, StoreComptes,
-} from '../comptes.ts';
-
-const JOUR = 24 * 3600 * 1000;
-/** A token unused this long is void; use pushes it back (written at most once a day). */
-export const DUREE_JETON_MS = 180 * JOUR;
-/** Throttling events older than this are of no use to any limit. */
-const GARDE_EVENEMENTS_MS = JOUR;
+import type { AlerteEnregistree, AppareilEnregistre, CompteEnregistre, NouvelleAlerte, StoreComptes } from '../comptes.ts';
+import {
+  alerteDeLigne, appareilDeLigne, COLONNES_ALERTE, compteDeLigne, DUREE_JETON_MS, GARDE_EVENEMENTS_MS, JOUR,
+  type LigneAlerte, type LigneAppareil, type LigneCompte,
+} from '../comptes_lignes.ts';
+import { preparateur } from './requetes.ts';
 
 // Each entry moves the schema one version up; applied in order inside one transaction.
 export const MIGRATIONS: readonly string[] = [
@@ -82,24 +79,6 @@ export const MIGRATIONS: readonly string[] = [
   `,
 ];
 
-interface LigneCompte { id: number; email: string; nom: string; hash: string; cree_at: number }
-interface LigneAlerte {
-  id: number; email: string; requete: string; criteres: string; filtre: string; nb_envois: number; cree_at: number; derniere_execution: number;
-  confirmee_at: number | null;
-}
-interface LigneAppareil { jeton: string; plateforme: string; email: string | null; compte_id: number | null }
-
-const compteDeLigne = (l: LigneCompte): CompteEnregistre => ({ id: l.id, email: l.email, nom: l.nom, hash: l.hash, creeAt: l.cree_at });
-const alerteDeLigne = (l: LigneAlerte): AlerteEnregistree => ({
-  id: l.id, email: l.email, requete: l.requete, criteres: l.criteres, filtre: l.filtre, nbEnvois: l.nb_envois, creeAt: l.cree_at, derniereExecution: l.derniere_execution,
-  confirmee: l.confirmee_at !== null,
-});
-const appareilDeLigne = (l: LigneAppareil): AppareilEnregistre => ({
-  jeton: l.jeton, plateforme: l.plateforme as Plateforme, email: l.email ?? undefined, compteId: l.compte_id ?? undefined,
-});
-
-const COLONNES_ALERTE = 'id, email, requete, criteres, filtre, nb_envois, cree_at, derniere_execution, confirmee_at';
-
 export function ouvrirBaseComptes(chemin: string): Database.Database {
   mkdirSync(dirname(chemin), { recursive: true });
   const db = new Database(chemin);
@@ -119,21 +98,14 @@ export function ouvrirBaseComptes(chemin: string): Database.Database {
 }
 
 export class SqliteComptes implements StoreComptes {
-  private readonly requetes = new Map<string, Database.Statement>();
+  private readonly q: (sql: string) => Database.Statement;
 
-  constructor(private readonly db: Database.Database) {}
+  constructor(private readonly db: Database.Database) {
+    this.q = preparateur(db);
+  }
 
   static ouvrir(chemin: string): SqliteComptes {
     return new SqliteComptes(ouvrirBaseComptes(chemin));
-  }
-
-  private q(sql: string): Database.Statement {
-    let s = this.requetes.get(sql);
-    if (!s) {
-      s = this.db.prepare(sql);
-      this.requetes.set(sql, s);
-    }
-    return s;
   }
 
   async creerCompte(c: { email: string; nom: string; hash: string; maintenant: number }): Promise<CompteEnregistre | undefined> {

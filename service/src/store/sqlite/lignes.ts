@@ -119,6 +119,9 @@ export function annonceDeLigne(l: LigneAnnonce): AnnonceEnregistree {
   };
 }
 
+export const COLONNES_VILLE = `v.code_insee, v.nom, v.codes_postaux, v.departement, v.population, v.latitude, v.longitude,
+  v.prix_m2_appartement, v.prix_m2_maison, v.loyer_m2, v.nb_annonces`;
+
 export const COLONNES_ANNONCE = `a.id, a.transaction_, a.type_bien, a.prix, a.prix_initial, a.nb_baisses, a.baisse_totale_pct,
   a.derniere_baisse_at, a.surface, a.pieces, a.chambres, a.code_insee, a.code_postal, a.departement, a.dpe, a.equipements,
   a.nb_photos, a.prix_m2, a.latitude, a.longitude, a.rendement_brut_pct, a.score, a.publie_at, a.scraped_at,

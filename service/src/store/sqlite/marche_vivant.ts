@@ -11,6 +11,7 @@ import { qualiteStatique } from '../../recherche/qualite.ts';
 import type { ClasseDpe, TypeBien } from '../types.ts';
 import { clesTexte, motsTexte } from './cles_fts.ts';
 import { ouvrirBase } from './connexion.ts';
+import { preparateur } from './requetes.ts';
 
 export type { BaisseEcrite } from '../../jobs/decisions_marche.ts';
 
@@ -49,26 +50,18 @@ export interface BilanRecompte {
 const cederBoucle = (): Promise<void> => new Promise((r) => setImmediate(r));
 
 export class MarcheVivantSqlite {
-  private readonly requetes = new Map<string, Database.Statement>();
+  private readonly q: (sql: string) => Database.Statement;
   /** Towns touched by an event, one set for each recount under way. */
   private readonly suivies = new Set<Set<string>>();
 
   constructor(private readonly db: Database.Database) {
+    this.q = preparateur(db);
     // Writers of the accounts or another process may hold the lock for a moment.
     db.pragma('busy_timeout = 5000');
   }
 
   static ouvrir(chemin: string): MarcheVivantSqlite {
     return new MarcheVivantSqlite(ouvrirBase(chemin));
-  }
-
-  private q(sql: string): Database.Statement {
-    let s = this.requetes.get(sql);
-    if (!s) {
-      s = this.db.prepare(sql);
-      this.requetes.set(sql, s);
-    }
-    return s;
   }
 
   /** Towns with a position and prices: where new listings appear. */

@@ -17,36 +17,19 @@
 //   cheap and never cached.
 import type Database from 'better-sqlite3';
 import { classer, type Candidat } from '../../recherche/pertinence.ts';
+import type { Calcul } from '../journal.ts';
+import {
+  aUnLieu, candidat, cleRecherche, COLONNES_CANDIDAT, marquerMots, MOT_RARE, nouveauxCandidats, ORDRES, TAILLE_RESERVE, type LigneCandidat, type Ordre,
+} from '../recherche_commune.ts';
 import type { FiltreRecherche, Page, TriRecherche } from '../types.ts';
 import { clesFiltre, formesMot, motFts } from './cles_fts.ts';
 import { clauseRecherche, type Clause } from './filtres.ts';
 import type { CompteConnu } from './compteur.ts';
-import { etatDe, SuiviSqlite, type Calcul } from './suivi.ts';
+import { preparateur } from './requetes.ts';
+import { etatDe, SuiviSqlite } from './suivi.ts';
 
-export const TAILLE_RESERVE = 800;
-/** A word held by fewer listings of the place and kind than this is rare: all of them compete. */
-const MOT_RARE = 500;
 /** Above this many matches a set is "broad": walking an ordered index beats sorting it. */
 const SEUIL_LARGE = 20_000;
-
-interface Ordre {
-  colonne: string;
-  sens: 'ASC' | 'DESC';
-}
-
-const ORDRES: Record<Exclude<TriRecherche, 'pertinence'>, Ordre> = {
-  prix_asc: { colonne: 'prix', sens: 'ASC' },
-  prix_desc: { colonne: 'prix', sens: 'DESC' },
-  prix_m2_asc: { colonne: 'prix_m2', sens: 'ASC' },
-  surface_desc: { colonne: 'surface', sens: 'DESC' },
-  recent: { colonne: 'publie_at', sens: 'DESC' },
-  baisse_pct: { colonne: 'baisse_totale_pct', sens: 'ASC' },
-  rendement: { colonne: 'rendement_brut_pct', sens: 'DESC' },
-};
-
-const COLONNES_CANDIDAT = 'a.id, a.prix, a.pieces, a.chambres, a.surface, a.score, a.baisse_totale_pct, a.qualite, a.publie_at';
-
-const aUnLieu = (f: FiltreRecherche) => f.lieu.codesInsee !== undefined || f.lieu.codePostal !== undefined || f.lieu.departement !== undefined;
 
 /** The place's covering index (the planner sometimes prefers a narrower one and sorts). */
 function sourceLieu(f: FiltreRecherche): string | undefined {
@@ -56,30 +39,14 @@ function sourceLieu(f: FiltreRecherche): string | undefined {
   return undefined;
 }
 
-type LigneCandidat = [number, number, number | null, number | null, number | null, number | null, number, number, number];
-
-/** Rows read as arrays: building an object per row costs more than the query itself. */
-function candidat(l: LigneCandidat): Candidat {
-  return { id: l[0], prix: l[1], pieces: l[2], chambres: l[3], surface: l[4], score: l[5], baisseTotalePct: l[6], qualite: l[7], publieAt: l[8], motsTrouves: 0 };
-}
-
 export class RechercheSqlite {
-  private readonly requetes = new Map<string, Database.Statement>();
+  private readonly preparer: (sql: string) => Database.Statement;
   private readonly suivi: SuiviSqlite;
 
-  constructor(private readonly db: Database.Database) {
+  constructor(db: Database.Database) {
+    // Filters combine in a bounded number of shapes; keep them all prepared.
+    this.preparer = preparateur(db, 2000);
     this.suivi = new SuiviSqlite(db, 5000);
-  }
-
-  private preparer(sql: string): Database.Statement {
-    let s = this.requetes.get(sql);
-    if (!s) {
-      // Filters combine in a bounded number of shapes; keep them all prepared.
-      if (this.requetes.size > 2000) this.requetes.clear();
-      s = this.db.prepare(sql);
-      this.requetes.set(sql, s);
-    }
-    return s;
   }
 
   /** The number of matches, with the generation and journal position it was counted at. */
@@ -98,8 +65,7 @@ export class RechercheSqlite {
   rechercher(f: FiltreRecherche, tri: TriRecherche, limit: number, compte?: CompteConnu): Page<number> {
     if (aUnLieu(f)) return this.calculer(f, tri, limit, undefined).page;
     const w = clauseRecherche(f);
-    const cle = JSON.stringify([w.sql, w.valeurs, f.motsLibres, tri, limit]);
-    return this.suivi.obtenir(cle, w, (total) => this.calculer(f, tri, limit, total, compte));
+    return this.suivi.obtenir(cleRecherche(w, f, tri, limit), w, (total) => this.calculer(f, tri, limit, total, compte));
   }
 
   /** `connu`: the total, when the journal already tells it (no count then). */
@@ -116,8 +82,6 @@ export class RechercheSqlite {
     const reserve = this.preparer(`SELECT ${COLONNES_CANDIDAT} FROM ${source} WHERE ${w.sql} ORDER BY a.qualite DESC, a.id DESC LIMIT ?`).raw(true);
     for (const l of reserve.all(...w.valeurs, TAILLE_RESERVE) as LigneCandidat[]) candidats.set(l[0], candidat(l));
     // Each free word: the listings of the place and kind holding it, from the full-text index.
-    // When they are few (a rare word), all of them join the candidates: they say what was asked,
-    // even if they are less good otherwise. A common word is found often enough in the pool.
     // Then every candidate is marked with the words its texts hold.
     const cles = clesFiltre(f.lieu, f.typeBien, f.transaction);
     const parMot = this.preparer('SELECT rowid AS id FROM annonces_fts WHERE annonces_fts MATCH ? LIMIT ?');
@@ -128,17 +92,14 @@ export class RechercheSqlite {
       if (!m) continue;
       formes.push(formesMot(mot));
       const ids = (parMot.all(cles ? `(${m}) AND ${cles}` : m, MOT_RARE) as { id: number }[]).map((l) => l.id);
-      const nouveaux = ids.length < MOT_RARE ? ids.filter((id) => !candidats.has(id)) : [];
+      const nouveaux = nouveauxCandidats(ids, candidats);
       if (nouveaux.length) {
         for (const l of complements.all(JSON.stringify(nouveaux), ...w.valeurs) as LigneCandidat[]) candidats.set(l[0], candidat(l));
       }
     }
     if (formes.length) {
       const textes = this.preparer('SELECT m.id, m.mots FROM json_each(?) j CROSS JOIN annonces_mots m ON m.id = j.value');
-      for (const { id, mots } of textes.all(JSON.stringify([...candidats.keys()])) as { id: number; mots: string }[]) {
-        const c = candidats.get(id)!;
-        for (const variantes of formes) if (variantes.some((v) => mots.includes(` ${v} `))) c.motsTrouves++;
-      }
+      for (const { id, mots } of textes.all(JSON.stringify([...candidats.keys()])) as { id: number; mots: string }[]) marquerMots(candidats.get(id)!, mots, formes);
     }
     return fin(classer([...candidats.values()], f, limit).map((c) => c.id));
   }

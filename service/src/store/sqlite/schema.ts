@@ -8,6 +8,18 @@ import { COLONNES_JOURNAL, JOURNAL_GARDE, JOURNAL_PAS_COUPE } from '../journal.t
 // drop and yield indexes in the order served.
 export const VERSION_SCHEMA = 2;
 
+/**
+ * Size and place of a listing, declared alike in `annonces` and in its journal, which holds images
+ * of its rows. Files already made hold this text: it must stay as it is.
+ */
+const COLONNES_TAILLE_LIEU = `  surface REAL,
+  pieces INTEGER,
+  chambres INTEGER,
+  code_insee TEXT NOT NULL,
+  code_postal TEXT,
+  departement TEXT NOT NULL,
+`;
+
 export const TABLES = `
 CREATE TABLE meta (cle TEXT PRIMARY KEY, valeur TEXT NOT NULL) WITHOUT ROWID;
 
@@ -74,13 +86,7 @@ CREATE TABLE annonces (
   baisse_totale_pct REAL NOT NULL,
   en_baisse INTEGER NOT NULL,
   derniere_baisse_at INTEGER,
-  surface REAL,
-  pieces INTEGER,
-  chambres INTEGER,
-  code_insee TEXT NOT NULL,
-  code_postal TEXT,
-  departement TEXT NOT NULL,
-  dpe TEXT,
+${COLONNES_TAILLE_LIEU}  dpe TEXT,
   dpe_rang INTEGER,
   equipements INTEGER NOT NULL,
   nb_photos INTEGER NOT NULL,
@@ -180,13 +186,7 @@ CREATE TABLE IF NOT EXISTS annonces_journal (
   transaction_ TEXT NOT NULL,
   type_bien TEXT NOT NULL,
   prix REAL NOT NULL,
-  surface REAL,
-  pieces INTEGER,
-  chambres INTEGER,
-  code_insee TEXT NOT NULL,
-  code_postal TEXT,
-  departement TEXT NOT NULL,
-  equipements INTEGER NOT NULL,
+${COLONNES_TAILLE_LIEU}  equipements INTEGER NOT NULL,
   en_baisse INTEGER NOT NULL,
   dpe_rang INTEGER,
   prix_m2 REAL,

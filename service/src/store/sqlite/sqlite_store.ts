@@ -1,7 +1,8 @@
 // The store over one SQLite file. better-sqlite3 is synchronous; the methods are async to keep the
 // interface that a networked database (PostgreSQL) needs.
 import type Database from 'better-sqlite3';
-import { demiBoite, distanceKm } from '../../data/geo.ts';
+import type { Calcul } from '../journal.ts';
+import { annoncesProches, clePage, dansLOrdre, FIN_PREFIXE, prixLesPlusProches, villesProches } from '../lectures.ts';
 import type {
   AnnonceEnregistree, AnnonceProche, DepartementEnregistre, FiltreRecherche, LieuxConnus, Observation, Page,
   PointEvolutionEnregistre, RequeteBaisses, RequeteProches, RequeteRentables, Store, TriRecherche, VentesVille, VilleEnregistree,
@@ -10,12 +11,13 @@ import { ouvrirBase, type OptionsOuverture } from './connexion.ts';
 import { cacheDeLaBase } from './dimensions.ts';
 import { clauseLieu, joindre, type Clause } from './filtres.ts';
 import {
-  annonceDeLigne, COLONNES_ANNONCE, departementDeLigne, villeDeLigne,
+  annonceDeLigne, COLONNES_ANNONCE, COLONNES_VILLE, departementDeLigne, villeDeLigne,
   type LigneAnnonce, type LigneDepartement, type LigneVille,
 } from './lignes.ts';
 import type { CompteConnu } from './compteur.ts';
 import { RechercheSqlite } from './recherche.ts';
-import { etatDe, SuiviSqlite, type Calcul } from './suivi.ts';
+import { preparateur } from './requetes.ts';
+import { etatDe, SuiviSqlite } from './suivi.ts';
 
 // Every order ends on the id, so that listings with the same value keep one order from page to
 // page: concatenated pages hold each listing exactly once. The drop indexes follow these orders.
@@ -26,35 +28,19 @@ const ORDRES_BAISSES: Record<RequeteBaisses['tri'], string> = {
   prix_asc: 'a.prix ASC, a.id ASC',
 };
 
-const COLONNES_VILLE = `v.code_insee, v.nom, v.codes_postaux, v.departement, v.population, v.latitude, v.longitude,
-  v.prix_m2_appartement, v.prix_m2_maison, v.loyer_m2, v.nb_annonces`;
-
-const RAYON_INITIAL_KM = 2;
-
-/** Upper bound of a prefix range over normalised texts (a-z, 0-9 and spaces sort below "~"). */
-const FIN_PREFIXE = '~';
-
 export class SqliteStore implements Store {
   private readonly recherche: RechercheSqlite;
   private readonly pagesNationales: SuiviSqlite;
-  private readonly requetes = new Map<string, Database.Statement>();
+  private readonly q: (sql: string) => Database.Statement;
 
   constructor(private readonly db: Database.Database) {
+    this.q = preparateur(db);
     this.recherche = new RechercheSqlite(db);
     this.pagesNationales = new SuiviSqlite(db, 2000);
   }
 
   static ouvrir(chemin: string, options: OptionsOuverture = {}): SqliteStore {
     return new SqliteStore(ouvrirBase(chemin, { cacheKio: cacheDeLaBase(chemin, 1), ...options }));
-  }
-
-  private q(sql: string): Database.Statement {
-    let s = this.requetes.get(sql);
-    if (!s) {
-      s = this.db.prepare(sql);
-      this.requetes.set(sql, s);
-    }
-    return s;
   }
 
   async villesActives(limit: number): Promise<VilleEnregistree[]> {
@@ -97,22 +83,10 @@ export class SqliteStore implements Store {
   }
 
   async villesProches(ville: VilleEnregistree, limit: number): Promise<VilleEnregistree[]> {
-    if (ville.latitude === undefined || ville.longitude === undefined) return [];
-    const { latitude: lat, longitude: lng } = ville;
-    // Widen the box until enough towns that matter (with listings or a real population) are found.
-    for (const rayon of [15, 40, 100]) {
-      const b = demiBoite(lat, rayon);
-      const lignes = this.q(
-        `SELECT ${COLONNES_VILLE} FROM villes v WHERE v.latitude BETWEEN ? AND ? AND v.longitude BETWEEN ? AND ?
-         AND v.code_insee <> ? AND (v.nb_annonces > 0 OR v.population >= 2000)`,
-      ).all(lat - b.dLat, lat + b.dLat, lng - b.dLng, lng + b.dLng, ville.codeInsee) as LigneVille[];
-      const proches = lignes
-        .map((l) => ({ l, d: distanceKm(lat, lng, l.latitude!, l.longitude!) }))
-        .filter((x) => x.d <= rayon)
-        .sort((a, b) => a.d - b.d || b.l.population - a.l.population);
-      if (proches.length >= limit || rayon === 100) return proches.slice(0, limit).map((x) => villeDeLigne(x.l));
-    }
-    return [];
+    return villesProches(ville, limit, (boite) => this.q(
+      `SELECT ${COLONNES_VILLE} FROM villes v WHERE v.latitude BETWEEN ? AND ? AND v.longitude BETWEEN ? AND ?
+       AND v.code_insee <> ? AND (v.nb_annonces > 0 OR v.population >= 2000)`,
+    ).all(...boite, ville.codeInsee) as LigneVille[]);
   }
 
   async ventesVille(codeInsee: string, typeBien: 'appartement' | 'maison'): Promise<VentesVille | undefined> {
@@ -158,8 +132,7 @@ export class SqliteStore implements Store {
     const valeurs = [a.codeInsee, a.typeBien, a.transaction, a.id, a.prix, limit];
     const dessus = this.q(`${base} AND a.prix >= ? ORDER BY a.prix ASC LIMIT ?`).all(...valeurs) as { id: number; prix: number }[];
     const dessous = this.q(`${base} AND a.prix < ? ORDER BY a.prix DESC LIMIT ?`).all(...valeurs) as { id: number; prix: number }[];
-    const ids = [...dessus, ...dessous].sort((x, y) => Math.abs(x.prix - a.prix) - Math.abs(y.prix - a.prix) || x.id - y.id).slice(0, limit).map((x) => x.id);
-    return this.annoncesParIds(ids);
+    return this.annoncesParIds(prixLesPlusProches(a.prix, [...dessus, ...dessous], limit));
   }
 
   /** Listings in the order of `ids`, unknown ids left out (lists carry no description). */
@@ -169,17 +142,7 @@ export class SqliteStore implements Store {
       `SELECT ${COLONNES_ANNONCE}, NULL AS description FROM annonces a JOIN annonces_textes t ON t.id = a.id JOIN villes v ON v.code_insee = a.code_insee
        WHERE a.id IN (SELECT value FROM json_each(?))`,
     ).all(JSON.stringify(ids)) as LigneAnnonce[];
-    const parId = new Map(lignes.map((l) => [l.id, annonceDeLigne(l)]));
-    const vus = new Set<number>();
-    const resultat: AnnonceEnregistree[] = [];
-    for (const id of ids) {
-      const a = parId.get(id);
-      if (a && !vus.has(id)) {
-        vus.add(id);
-        resultat.push(a);
-      }
-    }
-    return resultat;
+    return dansLOrdre(ids, new Map(lignes.map((l) => [l.id, annonceDeLigne(l)])));
   }
 
   /** Nationwide pages count hundreds of thousands of rows: remembered, kept exact through the journal. */
@@ -191,8 +154,7 @@ export class SqliteStore implements Store {
       const ids = (this.q(`SELECT a.id FROM annonces a WHERE ${where.sql} ORDER BY ${ordre} LIMIT ? OFFSET ?`).all(...where.valeurs, limit, offset) as { id: number }[]).map((x) => x.id);
       return { page: { elements: ids, total: l ? l.n : connu! }, ...(l ? etatDe(l) : { generation: '', seq: 0 }) };
     };
-    const cle = JSON.stringify([where.sql, where.valeurs, ordre, limit, offset]);
-    const page = nationale ? this.pagesNationales.obtenir(cle, where, calculer) : calculer(undefined).page;
+    const page = nationale ? this.pagesNationales.obtenir(clePage(where, ordre, limit, offset), where, calculer) : calculer(undefined).page;
     return { elements: await this.annoncesParIds(page.elements), total: page.total };
   }
 
@@ -213,25 +175,14 @@ export class SqliteStore implements Store {
   }
 
   /**
-   * Nearest first within the radius. The search starts with a small circle and widens it until
-   * it holds enough listings: in a dense city the first box already does, and no box ever reads
-   * more than the position index's band and the listings inside it.
+   * Nearest first within the radius: in a dense city the first box already holds enough, and no
+   * box ever reads more than the position index's band and the listings inside it.
    */
   async proches(r: RequeteProches): Promise<AnnonceProche[]> {
     const dansBoite = this.q(
       'SELECT a.id, a.latitude, a.longitude FROM annonces a WHERE a.latitude BETWEEN ? AND ? AND a.longitude BETWEEN ? AND ? AND a.publie_at >= ?',
     ).raw(true);
-    let retenus: { id: number; d: number }[] = [];
-    for (let rayon = Math.min(r.rayonKm, RAYON_INITIAL_KM); ; rayon = Math.min(r.rayonKm, rayon * 2.5)) {
-      const b = demiBoite(r.lat, rayon);
-      const points = dansBoite.all(r.lat - b.dLat, r.lat + b.dLat, r.lng - b.dLng, r.lng + b.dLng, r.depuisMs) as [number, number, number][];
-      retenus = points.map(([id, lat, lng]) => ({ id, d: distanceKm(r.lat, r.lng, lat, lng) })).filter((p) => p.d <= rayon);
-      if (retenus.length >= r.limit || rayon >= r.rayonKm) break;
-    }
-    retenus = retenus.sort((x, y) => x.d - y.d || x.id - y.id).slice(0, r.limit);
-    const annonces = await this.annoncesParIds(retenus.map((p) => p.id));
-    const distance = new Map(retenus.map((p) => [p.id, p.d]));
-    return annonces.map((annonce) => ({ annonce, distanceKm: distance.get(annonce.id)! }));
+    return annoncesProches(r, (boite, depuis) => dansBoite.all(...boite, depuis) as [number, number, number][], (ids) => this.annoncesParIds(ids));
   }
 
   /** `compte`: the nationwide count already known at a journal position (from the pool's main thread). */

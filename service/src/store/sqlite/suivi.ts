@@ -5,10 +5,11 @@
 // A file without a journal (opened read-only before any writable opening gave it one) falls back
 // to forgetting everything at each commit.
 import type Database from 'better-sqlite3';
-import { juger, type EcartsJournal, type PageSuivie } from '../journal.ts';
+import { juger, type Calcul, type EcartsJournal, type PageSuivie } from '../journal.ts';
 import type { Page } from '../types.ts';
 import type { Clause } from './filtres.ts';
 import { Memoire } from './memoire.ts';
+import { preparateur } from './requetes.ts';
 import { versionDonnees } from './version.ts';
 
 /** The generation and journal position, as columns of the statement that counts. */
@@ -19,20 +20,14 @@ interface Entree extends PageSuivie {
   vue: number;
 }
 
-/** What `calculer` returns: the page and where the journal stood when it was counted. */
-export interface Calcul {
-  page: Page<number>;
-  generation: string;
-  seq: number;
-}
-
 export class SuiviSqlite {
   private readonly memoire: Memoire<Entree>;
   private readonly version: () => number;
   readonly journal: boolean;
-  private readonly requetes = new Map<string, Database.Statement>();
+  private readonly preparer: (sql: string) => Database.Statement;
 
-  constructor(private readonly db: Database.Database, capacite: number) {
+  constructor(db: Database.Database, capacite: number) {
+    this.preparer = preparateur(db, 2000);
     this.memoire = new Memoire<Entree>(capacite);
     this.version = versionDonnees(() => db);
     this.journal = (db.prepare("SELECT COUNT(*) AS n FROM sqlite_master WHERE name = 'annonces_journal'").get() as { n: number }).n > 0;
@@ -47,13 +42,7 @@ export class SuiviSqlite {
     const sql = `SELECT (SELECT valeur FROM meta WHERE cle = 'version_donnees') AS generation, COALESCE((SELECT MAX(seq) FROM annonces_journal), 0) AS seq,
       COALESCE((SELECT CAST(valeur AS INTEGER) FROM meta WHERE cle = 'journal_coupe'), 0) AS coupe,
       COALESCE(SUM(a.signe), 0) AS somme, COUNT(*) AS touches FROM annonces_journal a WHERE a.seq > ? AND ${w.sql}`;
-    let s = this.requetes.get(sql);
-    if (!s) {
-      if (this.requetes.size > 2000) this.requetes.clear();
-      s = this.db.prepare(sql);
-      this.requetes.set(sql, s);
-    }
-    const l = s.get(depuis, ...w.valeurs) as { generation: string | null; seq: number; coupe: number; somme: number; touches: number };
+    const l = this.preparer(sql).get(depuis, ...w.valeurs) as { generation: string | null; seq: number; coupe: number; somme: number; touches: number };
     return { ...l, generation: l.generation ?? '' };
   }
 

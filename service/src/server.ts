@@ -4,6 +4,7 @@
 import cluster from 'node:cluster';
 import { construireApp } from './app.ts';
 import { demarrerFond, ErreurBaseComptes, ouvrirServicesComptes } from './comptes/demarrage.ts';
+import { surveillerBoucle } from './jobs/veille_boucle.ts';
 import { construireBase } from './data/construire.ts';
 import { CHEMIN_BASE_DEFAUT, ErreurReglage, lireReglages, type Reglages } from './settings.ts';
 import { baseRemplie, decrireBase, ouvrirEcrivain, ouvrirStore } from './store/ouvrir.ts';
@@ -69,10 +70,12 @@ async function servir(reglages: Reglages, lecteurs: number): Promise<string> {
   });
   // The alert job and the market simulator run in one process only (this one, or the primary).
   const fond = cluster.isWorker ? undefined : await demarrerFond(reglages, { info: (m) => app.log.info(m), erreur: (m, err) => app.log.error({ err }, m) });
+  const finVeille = surveillerBoucle((retardMs) => app.log.warn({ retardMs }, `Boucle d'événements bloquée ${retardMs} ms`));
   let arret = false;
   const arreter = async (signal: string) => {
     if (arret) return;
     arret = true;
+    finVeille();
     app.log.info(`${signal} reçu : arrêt du service`);
     // Stop accepting, let the requests in flight finish, then close the database.
     await app.close();

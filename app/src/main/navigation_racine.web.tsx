@@ -1,5 +1,6 @@
 import { lazy, startTransition, Suspense, useEffect, useState } from 'react';
 import { EmplacementAccueil, HoteAccueil } from './accueil_hote.web';
+import { anticiperPage } from './depart_anticipe.web';
 import { AttentePage } from './pages_paresseuses';
 
 const Navigation = lazy(() => import('./navigation').then((m) => ({ default: m.Navigation })));
@@ -16,6 +17,10 @@ function adresseAccueil(): boolean {
 export function NavigationRacine() {
   const [accueil] = useState(adresseAccueil);
   const [demandee, definirDemandee] = useState(!accueil);
+
+  useEffect(() => {
+    if (!accueil) anticiperPage(window.location.pathname);
+  }, [accueil]);
 
   useEffect(() => {
     if (demandee) return undefined;

@@ -3,7 +3,11 @@ import { EmplacementAccueil, HoteAccueil } from './accueil_hote.web';
 import { anticiperPage } from './depart_anticipe.web';
 import { AttentePage } from './pages_paresseuses';
 
-const Navigation = lazy(() => import('./navigation').then((m) => ({ default: m.Navigation })));
+const Navigation = lazy(() =>
+  import('./navigation_etapes.web')
+    .then((m) => m.evaluerNavigation())
+    .then((m) => ({ default: m.Navigation })),
+);
 
 /** The home screen's address: the only one whose page can be drawn before the navigator. */
 function adresseAccueil(): boolean {

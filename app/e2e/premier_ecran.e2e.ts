@@ -5,7 +5,8 @@ import { describe, it } from 'node:test';
 import { type Page, type Route } from 'playwright-core';
 import { adresseApp, capture, navigateurDeSuite } from './navigateur';
 
-const CODE_NAVIGATION = /\/_expo\/static\/js\/web\/navigation-[0-9a-f]+\.js$/;
+// The navigator comes in the chunk that evaluates it in steps (main/navigation_etapes.web.ts).
+const CODE_NAVIGATION = /\/_expo\/static\/js\/web\/navigation_etapes-[0-9a-f]+\.js$/;
 const DEFILEMENT = 60;
 
 const navigateur = navigateurDeSuite();

@@ -3,6 +3,8 @@
 // Chromium against the local service, and the Web Vitals (largest paint, total blocking time, layout shift) of the home,
 // results and listing pages on a mid-range phone (390×844, CPU slowed 4× through the DevTools protocol) beside the
 // blank export's. Run from anywhere: `npx tsx app/scripts/mesures_web.ts` (figures only, no asserts).
+// To iterate on the Web Vitals alone: MESURES_VITAUX_SEULS=1 skips the blank export, the sizes and the first-screen
+// timings; MESURES_PAGES=annonce,résultats keeps only the named pages of the Web Vitals table.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -17,6 +19,8 @@ const app = resolve(__dirname, '..');
 const racine = resolve(app, '..');
 const ESSAIS = 5;
 const PHRASE_RESULTATS = 'appartement à vendre à Nîmes';
+const VITAUX_SEULS = process.env.MESURES_VITAUX_SEULS === '1';
+const PAGES_CHOISIES: string[] | undefined = (process.env.MESURES_PAGES as string | undefined)?.split(',').map((p: string) => p.trim()).filter((p: string) => p !== '');
 
 type Taille = { brut: number; gzip: number };
 type ServeurStatique = { close(): void };
@@ -283,9 +287,9 @@ async function principal(): Promise<void> {
   let service: ChildProcess | undefined;
   let statique: ServeurStatique | undefined;
   try {
-    console.log('Export vide…');
-    const distVide = exporterProjetVide();
-    const vide = somme(scriptsDeDemarrage(distVide).map(taille));
+    if (!VITAUX_SEULS) console.log('Export vide…');
+    const distVide = VITAUX_SEULS ? undefined : exporterProjetVide();
+    const vide = distVide === undefined ? undefined : somme(scriptsDeDemarrage(distVide).map(taille));
 
     const portService = await portLibre();
     const portApp = await portLibre();
@@ -302,7 +306,7 @@ async function principal(): Promise<void> {
     };
     statique = await servirStatique(distApp, portApp);
 
-    const statiqueVide = await servirStatique(distVide, portVide);
+    const statiqueVide = distVide === undefined ? undefined : await servirStatique(distVide, portVide);
     const recherche = (await (await fetch(`http://127.0.0.1:${portService}/api/v1/recherche?q=${encodeURIComponent(PHRASE_RESULTATS)}`))
       .json()
       .catch(() => undefined)) as { annonces?: { id: number }[] } | undefined;
@@ -310,15 +314,16 @@ async function principal(): Promise<void> {
 
     const navigateur = await chromium.launch({ executablePath: cheminChromium() });
     const mesures: Mesure[] = [];
-    const pagesVitaux: [string, string, string][] = [
+    const toutesPages: [string, string, string][] = [
       ['vide', `http://127.0.0.1:${portVide}/`, 'text=Vide'],
       ['accueil', `http://127.0.0.1:${portApp}/`, '[data-testid="accueil-titre"]'],
       ['résultats', `http://127.0.0.1:${portApp}/resultats?q=${encodeURIComponent(PHRASE_RESULTATS)}`, '[data-testid^="annonce-card-"]'],
       ['annonce', `http://127.0.0.1:${portApp}/annonce/${idAnnonce}`, '[data-testid="annonce-situation"]'],
     ];
+    const pagesVitaux = toutesPages.filter(([nom]) => (nom !== 'vide' || !VITAUX_SEULS) && (PAGES_CHOISIES === undefined || nom === 'vide' || PAGES_CHOISIES.includes(nom)));
     const vitaux = new Map<string, Vitaux>();
     try {
-      for (let i = 0; i < ESSAIS; i += 1) mesures.push(await mesurer(navigateur, `http://127.0.0.1:${portApp}/`));
+      for (let i = 0; i < (VITAUX_SEULS ? 0 : ESSAIS); i += 1) mesures.push(await mesurer(navigateur, `http://127.0.0.1:${portApp}/`));
       for (const [nom, adresse, pret] of pagesVitaux) {
         const essais: Vitaux[] = [];
         for (let i = 0; i < ESSAIS_VITAUX; i += 1) essais.push(await mesurerVitaux(navigateur, adresse, pret));
@@ -326,46 +331,48 @@ async function principal(): Promise<void> {
       }
     } finally {
       await navigateur.close();
-      statiqueVide.close();
+      statiqueVide?.close();
     }
 
-    const chargesAccueil = [...new Set(mesures[0].scripts)].map((p) => join(distApp, p));
-    const accueil = somme(chargesAccueil.map(taille));
-    const rapport = accueil.gzip / vide.gzip;
+    if (vide !== undefined) {
+      const chargesAccueil = [...new Set(mesures[0].scripts)].map((p) => join(distApp, p));
+      const accueil = somme(chargesAccueil.map(taille));
+      const rapport = accueil.gzip / vide.gzip;
 
-    console.log('\nJavaScript chargé par le premier écran (accueil) :');
-    for (const f of chargesAccueil) {
-      const t = taille(f);
-      console.log(`  ${relative(distApp, f).padEnd(70)} ${ko(t.brut).padStart(10)} ${ko(t.gzip).padStart(10)} gzip`);
-    }
-    console.log(`  ${'total'.padEnd(70)} ${ko(accueil.brut).padStart(10)} ${ko(accueil.gzip).padStart(10)} gzip`);
-    const paquets = new Map<string, number>();
-    for (const f of chargesAccueil) {
-      try {
-        for (const [p, n] of octetsParPaquet(f)) paquets.set(p, (paquets.get(p) ?? 0) + n);
-      } catch {
-        // no source map for this file
+      console.log('\nJavaScript chargé par le premier écran (accueil) :');
+      for (const f of chargesAccueil) {
+        const t = taille(f);
+        console.log(`  ${relative(distApp, f).padEnd(70)} ${ko(t.brut).padStart(10)} ${ko(t.gzip).padStart(10)} gzip`);
       }
-    }
-    console.log('  plus gros contenus (minifié) :');
-    for (const [p, n] of [...paquets].sort((a, b) => b[1] - a[1]).slice(0, 12)) console.log(`    ${p.padEnd(44)} ${ko(n).padStart(10)}`);
-    // Where the rest went: a heavy library showing up in __common (loaded by index.html) is a regression.
-    console.log('Morceaux chargés plus tard (à la demande) :');
-    const ensuite = new Set(mesures.flatMap((m) => m.ensuite));
-    const premier = new Set(chargesAccueil);
-    for (const f of tousJs.filter((f) => !premier.has(f)).sort()) {
-      const t = taille(f);
-      const note = ensuite.has(`/${relative(distApp, f)}`) ? '  (pendant la mesure)' : '';
-      console.log(`  ${relative(distApp, f).padEnd(70)} ${ko(t.brut).padStart(10)} ${ko(t.gzip).padStart(10)} gzip${note}`);
-    }
-    console.log(`Export Expo vide : ${ko(vide.brut)} (${ko(vide.gzip)} gzip)`);
-    console.log(`Rapport premier écran / vide (gzip) : ${rapport.toFixed(2)} (objectif ≤ 2,5)`);
-    console.log(`JavaScript de tout l'export : ${ko(total.brut)} (${ko(total.gzip)} gzip), ${tousJs.length} fichiers`);
-    const titres = mesures.map((m) => m.titreMs);
-    const villes = mesures.flatMap((m) => (m.villesMs === undefined ? [] : [m.villesMs]));
-    console.log(`Navigation → titre de l'accueil : médiane ${mediane(titres).toFixed(0)} ms (${titres.map((t) => t.toFixed(0)).join(', ')})`);
-    if (villes.length > 0) {
-      console.log(`Navigation → cartes de villes (données du service) : médiane ${mediane(villes).toFixed(0)} ms (${villes.map((t) => t.toFixed(0)).join(', ')})`);
+      console.log(`  ${'total'.padEnd(70)} ${ko(accueil.brut).padStart(10)} ${ko(accueil.gzip).padStart(10)} gzip`);
+      const paquets = new Map<string, number>();
+      for (const f of chargesAccueil) {
+        try {
+          for (const [p, n] of octetsParPaquet(f)) paquets.set(p, (paquets.get(p) ?? 0) + n);
+        } catch {
+          // no source map for this file
+        }
+      }
+      console.log('  plus gros contenus (minifié) :');
+      for (const [p, n] of [...paquets].sort((a, b) => b[1] - a[1]).slice(0, 12)) console.log(`    ${p.padEnd(44)} ${ko(n).padStart(10)}`);
+      // Where the rest went: a heavy library showing up in __common (loaded by index.html) is a regression.
+      console.log('Morceaux chargés plus tard (à la demande) :');
+      const ensuite = new Set(mesures.flatMap((m) => m.ensuite));
+      const premier = new Set(chargesAccueil);
+      for (const f of tousJs.filter((f) => !premier.has(f)).sort()) {
+        const t = taille(f);
+        const note = ensuite.has(`/${relative(distApp, f)}`) ? '  (pendant la mesure)' : '';
+        console.log(`  ${relative(distApp, f).padEnd(70)} ${ko(t.brut).padStart(10)} ${ko(t.gzip).padStart(10)} gzip${note}`);
+      }
+      console.log(`Export Expo vide : ${ko(vide.brut)} (${ko(vide.gzip)} gzip)`);
+      console.log(`Rapport premier écran / vide (gzip) : ${rapport.toFixed(2)} (objectif ≤ 2,5)`);
+      console.log(`JavaScript de tout l'export : ${ko(total.brut)} (${ko(total.gzip)} gzip), ${tousJs.length} fichiers`);
+      const titres = mesures.map((m) => m.titreMs);
+      const villes = mesures.flatMap((m) => (m.villesMs === undefined ? [] : [m.villesMs]));
+      console.log(`Navigation → titre de l'accueil : médiane ${mediane(titres).toFixed(0)} ms (${titres.map((t) => t.toFixed(0)).join(', ')})`);
+      if (villes.length > 0) {
+        console.log(`Navigation → cartes de villes (données du service) : médiane ${mediane(villes).toFixed(0)} ms (${villes.map((t) => t.toFixed(0)).join(', ')})`);
+      }
     }
     console.log(`\nWeb Vitals, 390×844, processeur ralenti 4×, médiane de ${ESSAIS_VITAUX} chargements (objectifs : LCP ≤ 2,5 s, TBT ≤ 200 ms, CLS ≤ 0,1) :`);
     console.log(`  ${'page'.padEnd(14)} ${'FCP'.padStart(9)} ${'LCP'.padStart(9)} ${'TBT'.padStart(9)} ${'CLS'.padStart(7)} ${'tâche max'.padStart(9)}`);

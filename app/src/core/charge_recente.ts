@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 /** A screen's own pending load: the last value is kept while a new load runs and after a failed one. */
 export type EtatCharge<T> = {
@@ -56,10 +56,11 @@ export function useChargeRecente<T>(chargementInitial = true): ChargeRecente<T> 
     try {
       const donnee = await tache();
       if (!t.valide(ticket)) return false;
-      setEtat({ chargement: false, donnee, echec: undefined });
+      // What the answer brings is drawn as a transition: in slices that give way to taps, not in one long task.
+      startTransition(() => setEtat({ chargement: false, donnee, echec: undefined }));
       return true;
     } catch (echec) {
-      if (t.valide(ticket)) setEtat((e) => ({ ...e, chargement: false, echec: echec ?? new Error('échec') }));
+      if (t.valide(ticket)) startTransition(() => setEtat((e) => ({ ...e, chargement: false, echec: echec ?? new Error('échec') })));
       return false;
     }
   }, []);

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, startTransition, useCallback, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 import type { NavigationAction } from '@react-navigation/native';
@@ -103,7 +103,8 @@ export function HoteAccueil({ dessiner, children }: { dessiner: boolean; childre
   const inscrire = useCallback<Inscrire>(
     (place) => {
       places.current = [...places.current, place];
-      definirDemande(true);
+      // Not drawn yet, the home screen is under a page opened from its own address: drawn in slices, after that page.
+      startTransition(() => definirDemande(true));
       activer(place);
       return () => {
         const active = places.current.at(-1) === place;

@@ -6,6 +6,7 @@ import { couleurs, themeNavigation } from '../core/theme';
 import { Shell } from '../screens/shell/shell';
 import { liens } from './liens';
 import { PontProgression } from './pont_progression';
+import { pagesAnnonce, resultats } from './pages_chargees';
 import { chargeur, paresseux } from './pages_paresseuses';
 import type { EcranProps, RootStackParamList } from './routes';
 import { annonceRetenue, villeRetenue } from './retenus';
@@ -13,10 +14,7 @@ import { titreDocument } from './titres';
 
 const Pile = createStackNavigator<RootStackParamList>();
 
-const resultats = chargeur(() => import('../screens/resultats/resultats_screen'));
 const feuille = chargeur(() => import('../screens/recherche/feuille'));
-// The listing and its photo viewer come from one module, so reanimated and gesture-handler stay in one chunk.
-const pagesAnnonce = chargeur(() => import('./pages_annonce'));
 const calculateurs = chargeur(() => import('../screens/calculateurs/calculateurs_screen'));
 const galerie = chargeur(() => import('../screens/galerie_screen'));
 // The nearby page comes with the home screen's nearby feed: one chunk holds the query library.

@@ -2,9 +2,14 @@ import { lazy, startTransition, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { couleurs, LARGEUR_RAIL, pointsRupture } from '../core/theme';
 import { EmplacementAccueil, HoteAccueil } from './accueil_hote.web';
+import { anticiperPage } from './depart_anticipe.web';
 import { AttentePage } from './pages_paresseuses';
 
-const Navigation = lazy(() => import('./navigation').then((m) => ({ default: m.Navigation })));
+const Navigation = lazy(() =>
+  import('./navigation_etapes.web')
+    .then((m) => m.evaluerNavigation())
+    .then((m) => ({ default: m.Navigation })),
+);
 
 /** The home screen's address: the only one whose page can be drawn before the navigator. */
 function adresseAccueil(): boolean {
@@ -18,6 +23,10 @@ function adresseAccueil(): boolean {
 export function NavigationRacine() {
   const [accueil] = useState(adresseAccueil);
   const [demandee, definirDemandee] = useState(!accueil);
+
+  useEffect(() => {
+    if (!accueil) anticiperPage(window.location.pathname);
+  }, [accueil]);
 
   useEffect(() => {
     if (demandee) return undefined;

@@ -5,6 +5,7 @@ import Animated, { useAnimatedScrollHandler, useAnimatedStyle, useSharedValue } 
 import { favorisProvider } from '../../core/stores/favoris';
 import { haptique } from '../../core/haptique';
 import type { Annonce, MarcheAnnonce, PointHistorique } from '../../core/models';
+import { useApresPremiereImage } from '../../core/plateforme/apres_premiere_image';
 import { lienAnnonce, ouvrirPremiere, partager } from '../../core/plateforme/partage';
 import { reglages } from '../../core/settings';
 import { annonceLarge, BarreApp, couleurs, rayons, Texte, tailles } from '../../core/theme';
@@ -77,6 +78,8 @@ function PageAnnonce({ annonce, historique, similaires, marche, navigation, onRe
   const favori = favorisProvider((s) => s.ids.has(annonce.id));
   const [photoCourante, definirPhotoCourante] = useState(0);
   const [hauteurBarre, definirHauteurBarre] = useState(0);
+  // On the web the parts below the photos, the price and the financing (chart, map, neighbours) come in a later task.
+  const suite = useApresPremiereImage();
   // Set in the flow of a wide page, the action bar leaves the snack bars at the bottom.
   useDecalageSnack(navigation, disposition.cote ? 0 : hauteurBarre);
   const photos = photosDe(annonce);
@@ -121,13 +124,13 @@ function PageAnnonce({ annonce, historique, similaires, marche, navigation, onRe
   const financement = !estLocation(annonce) ? (
     <Financement prix={annonce.prix} onAjuster={() => pousser(navigation, 'Calculateurs', { prix: annonce.prix })} />
   ) : null;
-  const courbe = historiqueVisible(historique) ? <Historique historique={historique} /> : null;
-  const texte = description.trim() !== '' ? <Description description={description} /> : null;
+  const courbe = suite && historiqueVisible(historique) ? <Historique historique={historique} /> : null;
+  const texte = suite && description.trim() !== '' ? <Description description={description} /> : null;
   const situation =
-    annonce.latitude !== undefined ? <Situation annonce={annonce} libellePlans={libellePlans(plateformeCartes, reglages.hoteCartesWeb)} onOuvrirPlans={_ouvrirPlans} /> : null;
-  const voisines = similaires.length > 0 ? <Similaires similaires={similaires} onOuvrir={(a) => ouvrirAnnonce(navigation, a)} /> : null;
+    suite && annonce.latitude !== undefined ? <Situation annonce={annonce} libellePlans={libellePlans(plateformeCartes, reglages.hoteCartesWeb)} onOuvrirPlans={_ouvrirPlans} /> : null;
+  const voisines = suite && similaires.length > 0 ? <Similaires similaires={similaires} onOuvrir={(a) => ouvrirAnnonce(navigation, a)} /> : null;
   const source =
-    annonce.source !== undefined ? (
+    suite && annonce.source !== undefined ? (
       <Texte taille={tailles.note} couleur={couleurs.iconeInactive} style={styles.source}>
         {`Annonce détectée sur ${annonce.source}`}
       </Texte>

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { api } from '../../core/api';
 import { useChargeRecente } from '../../core/charge_recente';
 import type { Annonce, DetailAnnonce, MarcheAnnonce, PointHistorique } from '../../core/models';
+import { prendreDetailAnticipe } from '../../main/anticipations';
 import { annonceRetenue, retenirAnnonce } from '../../main/retenus';
 
 export interface DetailAffiche {
@@ -22,8 +23,9 @@ function valide(id: number): boolean {
 }
 
 // The full record replaces the remembered one, so the photo viewer and a later visit get every photo at once.
+// Opened from its address on the web, the record may already be on its way (main/depart_anticipe.web.ts).
 function chargerDetail(id: number): Promise<DetailAnnonce> {
-  return api.detail(id).then((d) => {
+  return (prendreDetailAnticipe(id) ?? api.detail(id)).then((d) => {
     retenirAnnonce(d.annonce);
     return d;
   });

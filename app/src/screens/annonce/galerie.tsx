@@ -127,6 +127,9 @@ const PagePhoto = memo(function PagePhoto({ adresse, index, total, largeur, haut
         contentFit="cover"
         cachePolicy="memory-disk"
         transition={200}
+        // The first photo is the page's largest picture, in sight from the start: fetched at once, not when near.
+        priority={index === 0 ? 'high' : 'normal'}
+        loading={index === 0 ? 'eager' : undefined}
         recyclingKey={adresse}
         accessibilityIgnoresInvertColors
       />

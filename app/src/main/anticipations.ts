@@ -1,0 +1,20 @@
+import { api } from '../core/api';
+import type { DetailAnnonce } from '../core/models';
+
+// A listing's record asked for as the app starts from its address, before the page's code is there to ask.
+let detailAnticipe: { id: number; reponse: Promise<DetailAnnonce> } | undefined;
+
+export function anticiperDetail(id: number): void {
+  const reponse = api.detail(id);
+  // Whoever takes it handles the failure; left untaken, it must not be reported as unhandled.
+  reponse.catch(() => undefined);
+  detailAnticipe = { id, reponse };
+}
+
+/** The answer asked for in advance for this listing, once: a later load asks the service again. */
+export function prendreDetailAnticipe(id: number): Promise<DetailAnnonce> | undefined {
+  const d = detailAnticipe;
+  if (d === undefined || d.id !== id) return undefined;
+  detailAnticipe = undefined;
+  return d.reponse;
+}

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { poisson, SimulateurMarche } from '../src/jobs/simulateur.ts';
-import { MarcheVivantSqlite } from '../src/store/sqlite/marche_vivant.ts';
+import { baseOccupee, MarcheVivantSqlite } from '../src/store/sqlite/marche_vivant.ts';
 import { PoolSqlite } from '../src/store/sqlite/pool.ts';
 import { chargerDecodeur, type DecodeurApp } from './decodeur_app.ts';
 import { JOUR } from './fixture.ts';
@@ -99,6 +99,31 @@ describe('the market simulator', () => {
       assert.equal((await pool.rechercher(filtre, 'pertinence', 5)).total, avant + 1);
     } finally {
       await pool.fermer();
+    }
+  });
+
+  it("gives a write up at once while another process holds the lock, without holding the requests or reporting a failure", async () => {
+    const autre = new Database(s.fixture.chemin);
+    autre.exec('BEGIN IMMEDIATE');
+    try {
+      const debut = performance.now();
+      assert.throws(() => sim.publier('30189'), (e: unknown) => baseOccupee(e));
+      assert.ok(performance.now() - debut < 1000, `given up after ${Math.round(performance.now() - debut)} ms`);
+
+      const erreurs: unknown[] = [];
+      const ecrits: unknown[] = [];
+      const rapide = new SimulateurMarche(marche, { evenementsParHeure: 360_000 });
+      rapide.demarrer(50, (e) => ecrits.push(e), (e) => erreurs.push(e));
+      // Requests are answered meanwhile.
+      const r = await s.json('/api/v1/villes/30189');
+      assert.equal(r.statut, 200);
+      await new Promise((ok) => setTimeout(ok, 400));
+      await rapide.arreter();
+      assert.deepEqual(erreurs, []);
+      assert.deepEqual(ecrits, []);
+    } finally {
+      autre.exec('ROLLBACK');
+      autre.close();
     }
   });
 

@@ -2,7 +2,7 @@
 // listings are withdrawn, about as often as on a real feed (a few dozen events an hour for
 // 20 000 listings), so that alerts fire and the "last 14 days" feeds stay full.
 import type { VilleDeMarche } from '../data/annonces/generer.ts';
-import type { MarcheVivantSqlite } from '../store/sqlite/marche_vivant.ts';
+import { baseOccupee, type MarcheVivantSqlite } from '../store/sqlite/marche_vivant.ts';
 import { evenementsDuPas, evenementsParHeure, fractionBaisse, genreEvenement, instantsDuPas, recompterActivite, tirerAnnonce, type BaisseEcrite, type Evenement } from './decisions_marche.ts';
 
 export { poisson, TAUX_HORAIRE, type Evenement } from './decisions_marche.ts';
@@ -83,7 +83,11 @@ export class SimulateurMarche {
    * check: a late timer loses the time it missed instead of catching up in a burst, and what a
    * step left unwritten when the next begins is dropped with it.
    */
-  demarrer(pasMs = 60_000, journal?: (e: Evenement) => void, erreur?: (e: unknown) => void): void {
+  demarrer(pasMs = 60_000, journal?: (e: Evenement) => void, signaler?: (e: unknown) => void): void {
+    // An event meeting another process's write is dropped with the step, as a late one is: no failure to report.
+    const erreur = (e: unknown) => {
+      if (!baseOccupee(e)) signaler?.(e);
+    };
     void this.arreter();
     this.arrete = false;
     this.minuterie = setInterval(() => {
@@ -96,16 +100,16 @@ export class SimulateurMarche {
               const e = this.evenement();
               if (e) journal?.(e);
             } catch (err) {
-              erreur?.(err);
+              erreur(err);
             }
           }, delai);
           t.unref();
           this.enAttente.add(t);
         }
       } catch (e) {
-        erreur?.(e);
+        erreur(e);
       }
-      this.suivreActivite().catch((e: unknown) => erreur?.(e));
+      this.suivreActivite().catch(erreur);
     }, pasMs);
     this.minuterie.unref();
   }

@@ -47,6 +47,15 @@ export interface BilanRecompte {
   villes: number;
 }
 
+/** How long a write of the market waits for another writer's lock. */
+export const ATTENTE_VERROU_MS = 100;
+
+/** A write given up because another connection held the lock (see `ATTENTE_VERROU_MS`). */
+export function baseOccupee(e: unknown): boolean {
+  const code = (e as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && code.startsWith('SQLITE_BUSY');
+}
+
 const cederBoucle = (): Promise<void> => new Promise((r) => setImmediate(r));
 
 export class MarcheVivantSqlite {
@@ -56,8 +65,9 @@ export class MarcheVivantSqlite {
 
   constructor(private readonly db: Database.Database) {
     this.q = preparateur(db);
-    // Writers of the accounts or another process may hold the lock for a moment.
-    db.pragma('busy_timeout = 5000');
+    // Another process's batch (import-dvf) holds the lock for seconds, and better-sqlite3 waits for
+    // it on this thread, which serves the requests: past a moment the write is given up instead.
+    db.pragma(`busy_timeout = ${ATTENTE_VERROU_MS}`);
   }
 
   static ouvrir(chemin: string): MarcheVivantSqlite {

@@ -181,6 +181,8 @@ for (const taille of TAILLES) {
     it("cercle le bouton atteint par Tab, pas celui touché à la souris", async () => {
       await page.goto(adresseApp);
       await visible(page, 'accueil-recherche').waitFor();
+      // The town cards the keyboard goes on to come with the service's answer.
+      await page.locator('[data-testid^="ville-"]:visible').first().waitFor();
       await tabulerJusqua(page, "e.tagName === 'BUTTON' || e.getAttribute('role') === 'button'");
       const anneau = await anneauDuFocus(page);
       assert.deepEqual(

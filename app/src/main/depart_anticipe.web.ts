@@ -1,11 +1,11 @@
-import { anticiperDetail } from './anticipations';
+import { anticiperDetail, anticiperRecherche } from './anticipations';
 import { pagesAnnonce, resultats } from './pages_chargees';
 
 /**
- * Opened from a listing's or the results' address, the page's code (and a listing's record) is asked for at once,
+ * Opened from a listing's or the results' address, the page's code (and a listing's record, the search's first page) is asked for at once,
  * beside the navigator's, instead of once the navigator has drawn the page's place.
  */
-export function anticiperPage(chemin: string): void {
+export function anticiperPage(chemin: string, parametres = ''): void {
   const annonce = /^\/annonce\/(\d+)(?:\/|$)/.exec(chemin);
   if (annonce !== null) {
     pagesAnnonce.charger().catch(() => undefined);
@@ -13,5 +13,7 @@ export function anticiperPage(chemin: string): void {
     if (Number.isSafeInteger(id)) anticiperDetail(id);
   } else if (/^\/resultats\/?$/.test(chemin)) {
     resultats.charger().catch(() => undefined);
+    const q = new URLSearchParams(parametres).get('q');
+    if (q !== null && q.trim() !== '') anticiperRecherche(q);
   }
 }

@@ -25,7 +25,7 @@ export function NavigationRacine() {
   const [demandee, definirDemandee] = useState(!accueil);
 
   useEffect(() => {
-    if (!accueil) anticiperPage(window.location.pathname);
+    if (!accueil) anticiperPage(window.location.pathname, window.location.search);
   }, [accueil]);
 
   useEffect(() => {

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { api } from '../../core/api';
 import { useChargeRecente } from '../../core/charge_recente';
+import { prendreRechercheAnticipee } from '../../main/anticipations';
 import { historiqueProvider } from '../../core/stores/favoris';
 import { haptique } from '../../core/haptique';
 import type { ResultatRecherche } from '../../core/models';
@@ -51,7 +52,8 @@ export function ResultatsScreen({ route, navigation }: EcranProps<'Resultats'>) 
     (q: string, t: string) => {
       // Recorded at the start of every load, whatever the answer turns out to be.
       void historiqueProvider.getState().ajouter(q);
-      return charger(() => api.rechercher(q, t));
+      // Opened from its address on the web, the first page may already be on its way (main/depart_anticipe.web.ts).
+      return charger(() => prendreRechercheAnticipee(q, t) ?? api.rechercher(q, t));
     },
     [charger],
   );

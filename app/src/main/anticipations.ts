@@ -4,11 +4,12 @@ import type { DetailAnnonce, ResultatRecherche } from '../core/models';
 // A listing's record asked for as the app starts from its address, before the page's code is there to ask.
 let detailAnticipe: { id: number; reponse: Promise<DetailAnnonce> } | undefined;
 
-export function anticiperDetail(id: number): void {
+export function anticiperDetail(id: number): Promise<DetailAnnonce> {
   const reponse = api.detail(id);
   // Whoever takes it handles the failure; left untaken, it must not be reported as unhandled.
   reponse.catch(() => undefined);
   detailAnticipe = { id, reponse };
+  return reponse;
 }
 
 /** The answer asked for in advance for this listing, once: a later load asks the service again. */

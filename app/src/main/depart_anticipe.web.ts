@@ -10,10 +10,22 @@ export function anticiperPage(chemin: string, parametres = ''): void {
   if (annonce !== null) {
     pagesAnnonce.charger().catch(() => undefined);
     const id = Number.parseInt(annonce[1], 10);
-    if (Number.isSafeInteger(id)) anticiperDetail(id);
+    if (Number.isSafeInteger(id)) {
+      anticiperDetail(id)
+        .then((d) => prechargerPhoto(d.annonce.photos[0] ?? d.annonce.photo))
+        .catch(() => undefined);
+    }
   } else if (/^\/resultats\/?$/.test(chemin)) {
     resultats.charger().catch(() => undefined);
     const q = new URLSearchParams(parametres).get('q');
     if (q !== null && q.trim() !== '') anticiperRecherche(q);
   }
+}
+
+/** The page's largest picture, fetched while its code is still on its way: the gallery then finds it loaded. */
+function prechargerPhoto(adresse: string | undefined): void {
+  if (adresse === undefined) return;
+  const image = new Image();
+  image.fetchPriority = 'high';
+  image.src = adresse;
 }

@@ -21,7 +21,8 @@ export interface CompteConnu {
 
 const LIGNES = `id, ${COLONNES_JOURNAL.join(', ')}`;
 const ETAT = "SELECT (SELECT valeur FROM meta WHERE cle = 'version_donnees') AS g, COALESCE((SELECT MAX(seq) FROM annonces_journal), 0) AS s";
-const TRANCHE = 20_000;
+// A slice of 20 000 rows held the loop some 60 ms, and the requests queued behind it with it: 2 000 hold it a few.
+const TRANCHE = 2_000;
 
 /** The columns of every listing in one snapshot (a read transaction) spread over many turns of the event loop. */
 async function lireParTranches(db: Database.Database, taille: number): Promise<ColonnesAnnonces> {

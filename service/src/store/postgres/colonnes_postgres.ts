@@ -7,7 +7,9 @@ import type pg from 'pg';
 import { COLONNES_JOURNAL } from '../journal.ts';
 import { ColonnesAnnonces, type LigneColonnes, type Predicat } from '../colonnes.ts';
 
-const TRANCHE = 100_000;
+// A slice's rows are parsed, then applied in one turn: 100 000 at a time raised the requests' p99 around an import by
+// a third on the garbage collector's account; 10 000 keep each turn short.
+const TRANCHE = 10_000;
 const LIGNES_JOURNAL = 5000;
 
 export interface Compte {

@@ -1,3 +1,6 @@
+/** About a frame at 60 Hz. */
+const DUREE_IMAGE_MS = 16;
+
 /** What can be scrolled to an offset at once: a ScrollView or a FlatList. */
 export type VersPosition = { scrollTo(options: { x?: number; y?: number; animated?: boolean }): void };
 
@@ -18,7 +21,8 @@ export function defilerEnDouceur(vue: VersPosition, axe: 'x' | 'y', depuis: numb
   const debut = Date.now();
   const pas = () => {
     if (arrete) return;
-    const t = (Date.now() - debut) / dureeMs;
+    // The first frame already moves: it stands at least one frame's time into the scroll.
+    const t = Math.max(Date.now() - debut, DUREE_IMAGE_MS) / dureeMs;
     const position = positionAuTemps(depuis, vers, t);
     vue.scrollTo(axe === 'x' ? { x: position, animated: false } : { y: position, animated: false });
     if (t < 1) requestAnimationFrame(pas);

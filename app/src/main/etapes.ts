@@ -2,3 +2,15 @@
 export function tacheSuivante(): Promise<void> {
   return new Promise((ok) => setTimeout(ok, 0));
 }
+
+/**
+ * Evaluates a chunk's large libraries one per task, then its module, which finds them evaluated: at once, their
+ * evaluation held the page in one long task. Each step is a `require` of its own (Metro only splits at `import()`).
+ */
+export async function evaluerParEtapes<T>(etapes: readonly (() => unknown)[], module: () => T): Promise<T> {
+  for (const etape of etapes) {
+    etape();
+    await tacheSuivante();
+  }
+  return module();
+}

@@ -1,22 +1,18 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each require below is evaluated in its own task */
-import { tacheSuivante } from './etapes';
+import { evaluerParEtapes } from './etapes';
 
 type ModuleNavigation = typeof import('./navigation');
 
-/**
- * The navigator's chunk, evaluated at once, held the page for a quarter of a second: its libraries are evaluated
- * first, each in its own task, then the navigator, which finds them evaluated. Metro only splits at `import()`.
- */
-export async function evaluerNavigation(): Promise<ModuleNavigation> {
-  require('@react-navigation/core');
-  await tacheSuivante();
-  require('@react-navigation/native');
-  await tacheSuivante();
-  require('@react-navigation/elements');
-  await tacheSuivante();
-  require('@react-navigation/stack');
-  await tacheSuivante();
-  require('@react-navigation/bottom-tabs');
-  await tacheSuivante();
-  return require('./navigation') as ModuleNavigation;
+/** The navigator's chunk, evaluated at once, held the page for a quarter of a second: its libraries go first. */
+export function evaluerNavigation(): Promise<ModuleNavigation> {
+  return evaluerParEtapes(
+    [
+      () => require('@react-navigation/core'),
+      () => require('@react-navigation/native'),
+      () => require('@react-navigation/elements'),
+      () => require('@react-navigation/stack'),
+      () => require('@react-navigation/bottom-tabs'),
+    ],
+    () => require('./navigation') as ModuleNavigation,
+  );
 }

@@ -1,5 +1,5 @@
-// Broad answers stay exact while the market moves: a store that remembers its nationwide
-// searches, drop pages and yield pages answers, after every batch of market events, exactly what
+// Remembered answers stay exact while the market moves: a store that remembers its searches
+// (nationwide and in a place), drop pages and yield pages answers, after every batch of market events, exactly what
 // a store that remembers nothing reads (totals, pages and their order), and the journal's rules
 // hold on their own.
 import assert from 'node:assert/strict';
@@ -29,11 +29,19 @@ const RECHERCHES: [FiltreRecherche, TriRecherche][] = [
   [filtre({ typeBien: 'appartement', motsLibres: ['calme'] }), 'pertinence'],
 ];
 
-/** Everything a person sees of the broad answers: totals and ids in order. */
+/** Searches in the places that hold the most listings, found once the base is built. */
+const RECHERCHES_LIEUX: [FiltreRecherche, TriRecherche][] = [];
+
+const ids = (p: { total: number; elements: { id: number }[] }) => ({ total: p.total, ids: p.elements.map((a) => a.id) });
+
+/** What a person sees of the searches in a place. */
+const lireLieux = (s: Store) => Promise.all(RECHERCHES_LIEUX.map(([f, tri]) => s.rechercher(f, tri, 30).then(ids)));
+
+/** Everything a person sees of the broad answers and of the place searches: totals and ids in order. */
 async function lire(s: Store): Promise<unknown[]> {
-  const ids = (p: { total: number; elements: { id: number }[] }) => ({ total: p.total, ids: p.elements.map((a) => a.id) });
   return [
     ...(await Promise.all(RECHERCHES.map(([f, tri]) => s.rechercher(f, tri, 30).then(ids)))),
+    ...(await lireLieux(s)),
     ...(await Promise.all((['baisse_pct', 'baisse_recente', 'nb_baisses', 'prix_asc'] as const).map((tri) => s.baisses({ tri, lieu: {}, limit: 20, offset: 10 }).then(ids)))),
     ids(await s.rentables({ lieu: {}, budgetMax: 200_000, scoreMin: 40, limit: 20 })),
   ];
@@ -52,6 +60,13 @@ describe('remembered broad answers and counts in memory over a moving market (SQ
     chemin = join(dossier, 'habitra.db');
     await construireBase({ chemin, nbAnnonces: 1500, graine: 11 });
     memoire = SqliteStore.ouvrir(chemin);
+    const [grande, autre] = await memoire.villesActives(2);
+    RECHERCHES_LIEUX.push(
+      [filtre({ lieu: { codesInsee: [grande!.codeInsee] } }), 'pertinence'],
+      [filtre({ lieu: { codesInsee: [grande!.codeInsee, autre!.codeInsee] }, transaction: 'vente', motsLibres: ['lumineux'] }), 'pertinence'],
+      [filtre({ lieu: { departement: grande!.departement } }), 'prix_asc'],
+      [filtre({ lieu: { departement: grande!.departement }, typeBien: 'appartement', budgetMax: 400_000 }), 'pertinence'],
+    );
     pool = await PoolSqlite.ouvrir(chemin, 2);
     marche = MarcheVivantSqlite.ouvrir(chemin);
   });
@@ -67,6 +82,8 @@ describe('remembered broad answers and counts in memory over a moving market (SQ
     const sim = new SimulateurMarche(marche, { alea: () => ((graine = (graine * 16807) % 2147483647) / 2147483647) });
     const genres = new Set<string>();
     let differents = 0;
+    let lieuxDifferents = 0;
+    let lieuxPrecedents = JSON.stringify(await lireLieux(memoire));
     let precedent = await lire(memoire);
     assert.deepEqual(await lire(pool), precedent);
     for (let lot = 0; lot < 12; lot++) {
@@ -83,12 +100,16 @@ describe('remembered broad answers and counts in memory over a moving market (SQ
         assert.deepEqual(await lire(pool), attendu, `reader threads again, after batch ${lot}`);
         if (JSON.stringify(attendu) !== JSON.stringify(precedent)) differents++;
         precedent = attendu;
+        const lieux = JSON.stringify(await lireLieux(frais));
+        if (lieux !== lieuxPrecedents) lieuxDifferents++;
+        lieuxPrecedents = lieux;
       } finally {
         await frais.fermer();
       }
     }
     assert.deepEqual([...genres].sort(), ['baisse', 'publication', 'retrait']);
     assert.ok(differents >= 6, `the events changed what is served (${differents} batches out of 12)`);
+    assert.ok(lieuxDifferents >= 2, `the events changed the place searches (${lieuxDifferents} batches out of 12)`);
   });
 
   it('reads a new generation aside, in slices: the count that sees it returns at once and leaves it to the readers, then counts exactly', async () => {

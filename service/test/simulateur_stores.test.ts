@@ -118,11 +118,16 @@ describe(`the market simulator on ${STORE_TESTE}`, () => {
     const avant = await corps('/api/v1/recherche?q=&limit=100');
     // Asked twice, so that the process remembers the nationwide answer.
     await corps('/api/v1/recherche?q=&limit=100');
+    // The town's answer too, remembered as well.
+    const enVille = await corps('/api/v1/recherche?q=N%C3%AEmes&limit=100');
+    await corps('/api/v1/recherche?q=N%C3%AEmes&limit=100');
     const nimes = ((await s.json('/api/v1/villes/30189')).corps as { ville: Obj }).ville;
     const id = (await marche.publier('30189'))!;
     assert.equal(id, 13, 'the next id');
     const apres = await bientot(() => corps('/api/v1/recherche?q=&limit=100'), (p) => p.total === avant.total + 1, 'the remembered nationwide answer was forgotten');
     assert.ok(apres.annonces.some((a) => a.id === id));
+    const apresEnVille = await bientot(() => corps('/api/v1/recherche?q=N%C3%AEmes&limit=100'), (p) => p.total === enVille.total + 1, "the remembered town's answer was forgotten");
+    assert.ok(apresEnVille.annonces.some((a) => a.id === id), "in the town's answer");
     const d = (await s.json(`/api/v1/annonces/${id}`)).corps as { annonce: Obj; historique: Obj[] };
     assert.equal(d.annonce.ville, 'Nîmes');
     assert.deepEqual([d.annonce.nb_baisses, d.annonce.prix_initial], [0, d.annonce.prix]);
@@ -139,6 +144,8 @@ describe(`the market simulator on ${STORE_TESTE}`, () => {
   it('drops a price and records its observation; the drop feeds and the price search follow', async () => {
     const avant = await corps('/api/v1/baisses?tri=baisse_pct&limit=30');
     await corps('/api/v1/baisses?tri=baisse_pct&limit=30');
+    const sousBudget = `/api/v1/recherche?q=${encodeURIComponent('maison à Uzès moins de 300 000 €')}&limit=100`;
+    for (let i = 0; i < 2; i++) assert.ok(!(await corps(sousBudget)).annonces.some((a) => a.id === 6), 'above the budget before the drop');
     const debut = Date.now();
     assert.deepEqual(await marche.baisser(6, 0.2), { id: 6, ancien: 350_000, nouveau: 280_000 });
     const obs = (await marche.ligne('SELECT observe_at, prix FROM observations WHERE annonce_id = ? ORDER BY observe_at DESC LIMIT 1', [6]))!;
@@ -150,8 +157,7 @@ describe(`the market simulator on ${STORE_TESTE}`, () => {
     const apres = await bientot(() => corps('/api/v1/baisses?tri=baisse_pct&limit=30'), (p) => p.total === avant.total + 1, 'the drop feed');
     assert.equal(apres.annonces[0]!.id, 6, 'the deepest drop now');
     assert.equal((await corps('/api/v1/baisses?tri=baisse_recente&limit=30')).annonces[0]!.id, 6);
-    const sous = await corps(`/api/v1/recherche?q=${encodeURIComponent('maison à Uzès moins de 300 000 €')}&limit=100`);
-    assert.ok(sous.annonces.some((a) => a.id === 6), 'now within a budget it was above');
+    await bientot(() => corps(sousBudget), (p) => p.annonces.some((a) => a.id === 6), 'now within a budget it was above');
     assert.equal(await marche.baisser(9999, 0.1), undefined, 'a listing that is gone');
   });
 

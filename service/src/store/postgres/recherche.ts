@@ -3,12 +3,12 @@
 // order, or "pertinence" over a pool of the best listings of the filter joined with those holding
 // rare free words, ranked by `classer`. Free words are looked up in the GIN index of
 // `annonces_mots.jetons`, intersected there with the place's token as the SQLite store does in
-// its full-text index. Nationwide answers are remembered and kept exact through the journal of
-// listing changes (`SuiviPostgres`).
+// its full-text index. Answers are remembered and kept exact through the journal of listing
+// changes (`SuiviPostgres`).
 import { classer, type Candidat } from '../../recherche/pertinence.ts';
 import type { Calcul } from '../journal.ts';
 import {
-  aUnLieu, candidat, cleRecherche, COLONNES_CANDIDAT, marquerMots, MOT_RARE, nouveauxCandidats, ORDRES, TAILLE_RESERVE, type LigneCandidat,
+  candidat, cleRecherche, COLONNES_CANDIDAT, marquerMots, MOT_RARE, nouveauxCandidats, ORDRES, TAILLE_RESERVE, type LigneCandidat,
 } from '../recherche_commune.ts';
 import { clauseRecherche } from '../sqlite/filtres.ts';
 import { formesMot, jeton } from '../sqlite/cles_fts.ts';
@@ -51,7 +51,6 @@ export class RecherchePostgres {
   }
 
   async rechercher(f: FiltreRecherche, tri: TriRecherche, limit: number): Promise<Page<number>> {
-    if (aUnLieu(f)) return (await this.calculer(f, tri, limit, undefined)).page;
     const w = clauseRecherche(f);
     return this.suivi.obtenir(cleRecherche(w, f, tri, limit), w, (total) => this.calculer(f, tri, limit, total));
   }

@@ -12,6 +12,16 @@ import { CompteurSqlite } from './compteur.ts';
 import { ouvrirBase } from './connexion.ts';
 import type { Appel, Reponse } from './lecteur.ts';
 
+/** Calls a reader may have waiting beyond the least busy one before its requests go elsewhere. */
+const ECART_AFFINITE = 2;
+
+/** FNV-1a over the key's UTF-16 units: spreads keys evenly, cheap beside a query. */
+function hacher(cle: string): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < cle.length; i++) h = Math.imul(h ^ cle.charCodeAt(i), 0x01000193);
+  return h >>> 0;
+}
+
 interface Lecteur {
   worker: Worker;
   enCours: number;
@@ -98,9 +108,24 @@ export class PoolSqlite implements Store {
 
   /** The least busy reader takes the call. */
   private appeler<T>(methode: keyof Store, ...args: unknown[]): Promise<T> {
+    return this.appelerSur<T>(this.moinsOccupe(), methode, args);
+  }
+
+  private moinsOccupe(): Lecteur {
     let choisi = this.lecteurs[0]!;
     for (const l of this.lecteurs) if (l.enCours < choisi.enCours) choisi = l;
-    return this.appelerSur<T>(choisi, methode, args);
+    return choisi;
+  }
+
+  /**
+   * Each reader remembers the answers it computed: the same request goes to the same reader, so
+   * that the process computes it once rather than once per thread, unless that reader is far
+   * busier than another.
+   */
+  private appelerPar<T>(cle: string, methode: keyof Store, ...args: unknown[]): Promise<T> {
+    const attitre = this.lecteurs[hacher(cle) % this.lecteurs.length]!;
+    const libre = this.moinsOccupe();
+    return this.appelerSur<T>(attitre.enCours - libre.enCours > ECART_AFFINITE ? libre : attitre, methode, args);
   }
 
   villesActives(limit: number) { return this.appeler<VilleEnregistree[]>('villesActives', limit); }
@@ -120,7 +145,8 @@ export class PoolSqlite implements Store {
   proches(requete: RequeteProches) { return this.appeler<AnnonceProche[]>('proches', requete); }
   rentables(requete: RequeteRentables) { return this.appeler<Page<AnnonceEnregistree>>('rentables', requete); }
   rechercher(filtre: FiltreRecherche, tri: TriRecherche, limit: number) {
-    return this.appeler<Page<AnnonceEnregistree>>('rechercher', filtre, tri, limit, this.compteur?.compteur.compter(filtre));
+    const cle = JSON.stringify([filtre, tri, limit]);
+    return this.appelerPar<Page<AnnonceEnregistree>>(cle, 'rechercher', filtre, tri, limit, this.compteur?.compteur.compter(filtre));
   }
   lieux() { return this.appeler<LieuxConnus>('lieux'); }
   meta() { return this.appeler<Record<string, string>>('meta'); }

@@ -11,10 +11,11 @@
 //   `classer` on that small set. When the filter matches no more than the pool, the ranking is
 //   exact.
 // - Other sorts read the same covering indexes and keep the first rows in SQLite's sorter.
-// - Nationwide searches read hundreds of thousands of index entries whatever the plan; their
-//   answers are remembered (`SuiviSqlite`) and kept exact through the journal of listing
-//   changes: a market event moves their total without a new count. Searches with a place are
-//   cheap and never cached.
+// - Answers are remembered (`SuiviSqlite`) and kept exact through the journal of listing
+//   changes: a market event moves their total without a new count, and an event elsewhere does
+//   not touch them. Nationwide searches read hundreds of thousands of index entries whatever the
+//   plan; a town's cost a few milliseconds, which people asking a big town's usual phrases again
+//   and again would pay each time.
 import type Database from 'better-sqlite3';
 import { classer, type Candidat } from '../../recherche/pertinence.ts';
 import type { Calcul } from '../journal.ts';
@@ -63,7 +64,6 @@ export class RechercheSqlite {
    * thread counts in memory), used instead of counting here.
    */
   rechercher(f: FiltreRecherche, tri: TriRecherche, limit: number, compte?: CompteConnu): Page<number> {
-    if (aUnLieu(f)) return this.calculer(f, tri, limit, undefined).page;
     const w = clauseRecherche(f);
     return this.suivi.obtenir(cleRecherche(w, f, tri, limit), w, (total) => this.calculer(f, tri, limit, total, compte));
   }

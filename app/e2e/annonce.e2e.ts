@@ -1,23 +1,24 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
-import { adresseApp, arreterService, capture, demarrerService, lancerNavigateur, premierDemarrage } from './navigateur';
+import type { Browser, Page } from 'playwright-core';
+import { annonceColonne, LARGEUR_LISIBLE } from '../src/core/theme/mise_en_page';
+import { adresseApp, arreterService, capture, demarrerService, lancerNavigateur, premierDemarrage, TAILLES_MOYENNES } from './navigateur';
 
 // The listing page from the results: gallery, full-screen viewer, favourite, and the calculators it opens.
 
-let fermer: (() => Promise<void>) | undefined;
+let navigateur: Browser | undefined;
 let page: Page;
 
 before(async () => {
   await demarrerService();
-  const { navigateur, page: p } = await lancerNavigateur();
-  page = p;
-  fermer = () => navigateur.close();
+  const lance = await lancerNavigateur();
+  navigateur = lance.navigateur;
+  page = lance.page;
   await premierDemarrage(page);
 });
 
 after(async () => {
-  await fermer?.();
+  await navigateur?.close();
   await arreterService();
 });
 
@@ -131,3 +132,52 @@ test('a listing opened from the results, its photos, its favourite and its calcu
   await page.waitForTimeout(400);
   await capture(page, 'calculateurs-capacite');
 });
+
+for (const taille of TAILLES_MOYENNES) {
+  test(`at ${taille.largeur}×${taille.hauteur} (${taille.nom}) the listing reads in one centred column`, async () => {
+    assert.ok(navigateur);
+    const c = await navigateur.newContext({
+      viewport: { width: taille.largeur, height: taille.hauteur },
+      isMobile: taille.mobile,
+      hasTouch: taille.mobile,
+      locale: 'fr-FR',
+    });
+    await c.addInitScript(`localStorage.setItem('onboarding_vu', 'true');`);
+    try {
+      const p = await c.newPage();
+      await p.goto(`${adresseApp}/resultats?q=${encodeURIComponent('appartement à vendre à Nîmes')}`);
+      await p.locator('[data-testid^="annonce-card-"]').first().click();
+      await p.getByTestId('annonce-situation').waitFor();
+      const boite = async (testID: string) => {
+        const b = await p.locator(`[data-testid="${testID}"]:visible`).first().boundingBox();
+        assert.ok(b, `${testID} visible`);
+        return b;
+      };
+      const colonne = await boite('annonce-colonne');
+      const droite = (b: { x: number; width: number }) => b.x + b.width;
+      assert.ok(colonne.width <= LARGEUR_LISIBLE, `the column stays readable: ${colonne.width} px`);
+      assert.ok(Math.abs(colonne.x - (taille.largeur - droite(colonne))) <= 1, `the column is centred: ${JSON.stringify(colonne)}`);
+
+      // The photos head the column, no wider than it and no taller than their bound.
+      const galerie = await boite('galerie');
+      assert.ok(Math.abs(galerie.x - colonne.x) <= 1 && Math.abs(galerie.width - colonne.width) <= 1, `photos across the column: ${JSON.stringify(galerie)}`);
+      assert.ok(galerie.height <= annonceColonne.hauteurGalerieMax, `photos ${galerie.height} px high`);
+      const details = await boite('annonce-details');
+      assert.ok(details.y >= galerie.y + galerie.height - 1, 'the details come under the photos');
+      assert.ok(details.x >= colonne.x - 1 && droite(details) <= droite(colonne) + 1, `the details keep to the column: ${JSON.stringify(details)}`);
+      const description = await boite('annonce-description');
+      assert.ok(droite(description) <= droite(colonne) + 1, 'the description’s lines keep to the column');
+
+      // The action bar stays at the bottom of the window, its buttons between the column's edges.
+      const barre = await boite('annonce-barre');
+      assert.ok(Math.abs(droite(barre) - taille.largeur) <= 1 && Math.abs(barre.y + barre.height - taille.hauteur) <= 1, `the bar at the bottom: ${JSON.stringify(barre)}`);
+      const favori = await boite('annonce-barre-favori');
+      const voir = await boite('annonce-voir');
+      assert.ok(Math.abs(favori.x - colonne.x) <= 1, `the first button at the column's left edge: ${favori.x} / ${colonne.x}`);
+      assert.ok(Math.abs(droite(voir) - droite(colonne)) <= 1, `the last button at its right edge: ${droite(voir)} / ${droite(colonne)}`);
+      await capture(p, `annonce-colonne-${taille.largeur}`);
+    } finally {
+      await c.close();
+    }
+  });
+}

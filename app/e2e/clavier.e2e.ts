@@ -45,13 +45,22 @@ async function tabulerJusqua(page: Page, cherche: string, max = 30): Promise<voi
   assert.fail(`aucun élément atteint par Tab ne répond à ${cherche}`);
 }
 
-type Anneau = { style: string; largeur: string; couleur: string; visible: boolean; role: string | null };
+type Anneau = { style: string; largeur: string; couleur: string; visible: boolean; role: string | null; rayon: number; hauteur: number };
 
 function anneauDuFocus(page: Page): Promise<Anneau> {
   return page.evaluate(() => {
     const e = document.activeElement as HTMLElement;
     const s = getComputedStyle(e);
-    return { style: s.outlineStyle, largeur: s.outlineWidth, couleur: s.outlineColor, visible: e.matches(':focus-visible'), role: e.getAttribute('role') };
+    return {
+      style: s.outlineStyle,
+      largeur: s.outlineWidth,
+      couleur: s.outlineColor,
+      visible: e.matches(':focus-visible'),
+      role: e.getAttribute('role'),
+      // The ring follows the element's corners: the smallest of its four radii.
+      rayon: Math.min(...[s.borderTopLeftRadius, s.borderTopRightRadius, s.borderBottomRightRadius, s.borderBottomLeftRadius].map((r) => parseFloat(r) || 0)),
+      hauteur: e.getBoundingClientRect().height,
+    };
   });
 }
 
@@ -167,6 +176,7 @@ for (const taille of TAILLES) {
       const anneau = await anneauDuFocus(page);
       assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Prix du bien');
       assert.equal(anneau.style, 'solid', 'le curseur atteint par Tab porte l’anneau');
+      assert.ok(anneau.rayon >= anneau.hauteur / 2, `l’anneau du curseur est une pilule comme sa piste (rayon ${anneau.rayon}, hauteur ${anneau.hauteur})`);
       await page.keyboard.press('ArrowRight');
       await page.waitForFunction((attendu) => document.querySelector('[data-testid="credit-prix-texte"]')?.textContent === attendu, `255${E}000 €`);
       await page.keyboard.press('ArrowLeft');

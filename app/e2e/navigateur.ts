@@ -87,6 +87,12 @@ export const TAILLES = [
   { nom: 'bureau', largeur: 1280, hauteur: 800, mobile: false },
 ] as const;
 
+/** Windows between the two: a narrow desktop window and a tablet held upright. */
+export const TAILLES_MOYENNES = [
+  { nom: 'fenêtre étroite', largeur: 900, hauteur: 800, mobile: false },
+  { nom: 'tablette debout', largeur: 820, hauteur: 1180, mobile: true },
+] as const;
+
 /** A fresh service and one browser for a suite file, started before its tests and stopped after them. */
 export function navigateurDeSuite(): () => Browser {
   let navigateur: Browser | undefined;

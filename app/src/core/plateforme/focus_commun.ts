@@ -1,5 +1,6 @@
 import type { ViewStyle } from 'react-native';
 import { anneauFocus } from '../theme/anneau_focus';
+import { rayons } from '../theme/rayons';
 
 /** Ring drawn around a control that has the keyboard focus. */
 export const styleFocus: ViewStyle = {
@@ -29,5 +30,8 @@ export function regleAnneauFocus(): string {
     '}',
     // A switch's real checkbox is see-through: the box drawing it carries the ring.
     `:has(> input[type="checkbox"]:focus-visible) { outline: ${epaisseur}px solid ${couleur}; outline-offset: ${decalage}px; }`,
+    // A slider's focused box is the bare row around its pill-shaped track and round thumb, which takes no style of
+    // ours: rounded here, its ring is a pill like them instead of a square frame.
+    `[role="slider"]:focus-visible { border-radius: ${rayons.plein}px; }`,
   ].join('\n');
 }

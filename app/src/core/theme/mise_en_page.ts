@@ -5,7 +5,7 @@
 export const pointsRupture = {
   /** Tablets and desktop windows: cards in a grid, the tabs in a side rail. */
   large: 768,
-  /** From here the listing page sets its photos beside its details. */
+  /** From here the listing page sets its photos beside its details; from `large` up to here, in one centred column. */
   annonceCote: 1000,
 } as const;
 
@@ -41,4 +41,14 @@ export const annonceLarge = {
   partGalerie: 0.58,
   /** Width over height of the photos. */
   formatGalerie: 1.5,
+} as const;
+
+/**
+ * The listing page between a phone and the side-by-side layout: one centred column of readable width, the photos
+ * heading it, the margins and the photos' format of the wide layout.
+ */
+export const annonceColonne = {
+  largeurMax: LARGEUR_LISIBLE,
+  /** Tallest the photos grow, so that a landscape window still shows the price under them. */
+  hauteurGalerieMax: 440,
 } as const;

@@ -4,10 +4,11 @@ import { api } from '../../core/api';
 import { favorisProvider } from '../../core/stores/favoris';
 import { Annonce, DetailAnnonce, PointHistorique, type ChampsAnnonce } from '../../core/models';
 import { definirPreferences, preferencesMemoire } from '../../core/preferences';
-import { couleurs, police } from '../../core/theme';
+import { couleurs, LARGEUR_LISIBLE, police } from '../../core/theme';
 import { retenirAnnonce } from '../../main/retenus';
 import { pagesOuvertes, rendreEcran } from '../../test/ecran';
 import { AnnonceScreen, PleinEcranScreen } from './annonce_screen';
+import { dispositionAnnonce } from './disposition';
 
 // The icon font loads asynchronously and redraws after the test has looked; glyph names and colours are enough here.
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
@@ -284,16 +285,33 @@ describe('on a desktop window', () => {
     }
   });
 
-  it.each([
-    [390, 'a strip'],
-    [999, 'rows'],
-  ])('keeps one column at %i px, the photos above; the neighbours in %s', async (largeur, voisines) => {
-    elargir(largeur, 844);
+  it('keeps the phone layout at 390 px: the photos across the window above the details, the neighbours in a strip', async () => {
+    elargir(390, 844);
     const a = annonce();
     await ouvrir(a, { detail: new DetailAnnonce({ annonce: a, similaires: [annonce({ titre: 'T3 voisin' })] }) });
     expect(screen.queryByTestId('annonce-galerie')).toBeNull();
+    expect(screen.queryByTestId('annonce-colonne')).toBeNull();
     expect(within(screen.getByTestId('annonce-details')).getByTestId('annonce-prix')).toBeOnTheScreen();
-    expect(screen.queryByTestId('annonce-similaires-grille') !== null).toBe(voisines === 'rows');
+    expect(screen.queryByTestId('annonce-similaires-grille')).toBeNull();
+    expect(screen.getByTestId('annonce-barre')).toHaveStyle({ position: 'absolute', paddingHorizontal: 16 });
+  });
+
+  it.each([[768], [900], [999]])('at %i px sets photos and details in one centred column, the action bar lined up with it', async (largeur) => {
+    elargir(largeur, 800);
+    const a = annonce({ photos: ['https://exemple.fr/1.jpg'] });
+    await ouvrir(a, { detail: new DetailAnnonce({ annonce: a, similaires: [annonce({ titre: 'T3 voisin' })] }) });
+    const d = dispositionAnnonce(largeur);
+    if (d.forme !== 'colonne') throw new Error(`forme ${d.forme} à ${largeur} px`);
+    const colonne = screen.getByTestId('annonce-colonne');
+    expect(colonne).toHaveStyle({ width: d.largeurContenu, alignSelf: 'center' });
+    expect(d.largeurContenu).toBeLessThanOrEqual(LARGEUR_LISIBLE);
+    const dans = within(colonne);
+    expect(dans.getByTestId('galerie-photo-0')).toHaveStyle({ width: d.largeurContenu, height: d.hauteurGalerie });
+    expect(within(dans.getByTestId('annonce-details')).getByTestId('annonce-prix')).toBeOnTheScreen();
+    // The bar stays fixed at the bottom of the window, its buttons between the column's edges.
+    expect(dans.queryByTestId('annonce-barre')).toBeNull();
+    expect(screen.getByTestId('annonce-barre')).toHaveStyle({ position: 'absolute', paddingHorizontal: (largeur - d.largeurContenu) / 2 });
+    expect(dans.getByText('Dans le même secteur')).toBeOnTheScreen();
   });
 });
 

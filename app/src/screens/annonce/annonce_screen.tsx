@@ -80,8 +80,9 @@ function PageAnnonce({ annonce, historique, similaires, marche, navigation, onRe
   const [hauteurBarre, definirHauteurBarre] = useState(0);
   // On the web the parts below the photos, the price and the financing (chart, map, neighbours) come in a later task.
   const suite = useApresPremiereImage();
+  const cote = disposition.forme === 'cote';
   // Set in the flow of a wide page, the action bar leaves the snack bars at the bottom.
-  useDecalageSnack(navigation, disposition.cote ? 0 : hauteurBarre);
+  useDecalageSnack(navigation, cote ? 0 : hauteurBarre);
   const photos = photosDe(annonce);
   const description = annonce.description ?? '';
 
@@ -138,8 +139,8 @@ function PageAnnonce({ annonce, historique, similaires, marche, navigation, onRe
   const enTete = (
     <EnTete
       defilement={defilement}
-      // Beside the details the photos never stand under the bar: it is filled from the start.
-      hauteurEnTete={disposition.cote ? 0 : HAUTEUR_GALERIE}
+      // Framed in a column or beside the details, the photos never stand under the bar: it is filled from the start.
+      hauteurEnTete={disposition.forme === 'telephone' ? HAUTEUR_GALERIE : 0}
       titre={annonce.titre ?? 'Annonce'}
       favori={favori}
       onRetour={onRetour}
@@ -153,12 +154,50 @@ function PageAnnonce({ annonce, historique, similaires, marche, navigation, onRe
       onFavori={_basculerFavori}
       onPartager={_partager}
       onVoir={_voir}
-      enLigne={disposition.cote}
-      onLayout={disposition.cote ? undefined : (e) => definirHauteurBarre(Math.round(e.nativeEvent.layout.height))}
+      enLigne={cote}
+      // Fixed at the bottom of a centred column, its buttons line up with the column's edges.
+      marge={disposition.forme === 'colonne' ? (width - disposition.largeurContenu) / 2 : undefined}
+      onLayout={cote ? undefined : (e) => definirHauteurBarre(Math.round(e.nativeEvent.layout.height))}
     />
   );
 
-  if (disposition.cote) {
+  if (disposition.forme === 'colonne') {
+    // A tablet or a narrow desktop window: the phone's order in one centred column of readable width, headed by
+    // its framed photos, the action bar still fixed at the bottom.
+    return (
+      <View style={styles.page} testID="annonce-page">
+        <Animated.ScrollView onScroll={surDefilement} scrollEventThrottle={16} testID="annonce-defilement" contentContainerStyle={{ paddingTop: marges.top + HAUTEUR_BARRE }}>
+          <View style={[styles.large, { width: disposition.largeurContenu }]} testID="annonce-colonne">
+            <View style={styles.galerieLarge} testID="annonce-galerie">
+              <Galerie
+                photos={photos}
+                largeur={disposition.largeurContenu}
+                hauteur={disposition.hauteurGalerie}
+                photoCourante={photoCourante}
+                onPhotoCourante={definirPhotoCourante}
+                onOuvrir={_pleinEcran}
+              />
+            </View>
+            <View style={styles.corpsColonne} testID="annonce-details">
+              {resume}
+              {ligneMarche}
+              {financement}
+              {courbe}
+              {texte}
+              {situation}
+              {voisines}
+              {source}
+              <View style={styles.espace} />
+            </View>
+          </View>
+        </Animated.ScrollView>
+        {enTete}
+        {barreAction}
+      </View>
+    );
+  }
+
+  if (cote) {
     // A wide window: the photos and what reads beside them on the left, the price and the actions on the right,
     // the neighbouring listings across both below.
     return (
@@ -247,4 +286,5 @@ const styles = StyleSheet.create({
   rangeeLarge: { flexDirection: 'row', alignItems: 'flex-start', gap: annonceLarge.ecart },
   galerieLarge: { borderRadius: rayons.grand, overflow: 'hidden' },
   espaceLarge: { height: annonceLarge.marge * 2 },
+  corpsColonne: { paddingTop: annonceLarge.marge },
 });

@@ -11,13 +11,16 @@ type Props = {
   onLayout?: (e: LayoutChangeEvent) => void;
   /** In the flow of the page, under the price, rather than fixed at the bottom of the window (a wide window). */
   enLigne?: boolean;
+  /** Left and right of the buttons of the fixed bar, to line them up with a centred column (16 by default). */
+  marge?: number;
 };
 
 /** The bar fixed at the bottom of the listing page: favourite, share, and the listing on its source site. */
-export function BarreAction({ favori, onFavori, onPartager, onVoir, onLayout, enLigne = false }: Props) {
+export function BarreAction({ favori, onFavori, onPartager, onVoir, onLayout, enLigne = false, marge }: Props) {
   const marges = useSafeAreaInsets();
+  const fixe = [styles.barre, { paddingBottom: 10 + marges.bottom }, marge !== undefined && { paddingHorizontal: marge }];
   return (
-    <View style={enLigne ? [styles.barre, styles.enLigne] : [styles.barre, { paddingBottom: 10 + marges.bottom }]} onLayout={onLayout} testID="annonce-barre">
+    <View style={enLigne ? [styles.barre, styles.enLigne] : fixe} onLayout={onLayout} testID="annonce-barre">
       <Rond
         icone={favori ? 'heart' : 'heart-outline'}
         couleur={favori ? couleurs.baisse : couleurs.texte}

@@ -1,8 +1,18 @@
 import { dispositionAnnonce } from './disposition';
 
 describe('dispositionAnnonce', () => {
-  it.each([[390], [430], [768], [999]])('keeps the single column at %i px', (largeur) => {
-    expect(dispositionAnnonce(largeur)).toEqual({ cote: false });
+  it.each([[320], [390], [430], [767]])('keeps the phone layout at %i px', (largeur) => {
+    expect(dispositionAnnonce(largeur)).toEqual({ forme: 'telephone' });
+  });
+
+  it.each([
+    // width, column, photos' height (at their tallest: a landscape window keeps the price in sight)
+    [768, 720, 440],
+    [820, 760, 440],
+    [900, 760, 440],
+    [999, 760, 440],
+  ])('at %i px: one centred column %i wide, photos %i high', (largeur, contenu, hauteur) => {
+    expect(dispositionAnnonce(largeur)).toEqual({ forme: 'colonne', largeurContenu: contenu, hauteurGalerie: hauteur });
   });
 
   it.each([
@@ -13,7 +23,7 @@ describe('dispositionAnnonce', () => {
     [1920, 1232, 696, 464, 504],
   ])('at %i px: a row of %i, photos %i × %i beside details %i wide', (largeur, contenu, galerie, hauteur, details) => {
     const d = dispositionAnnonce(largeur);
-    expect(d).toEqual({ cote: true, largeurContenu: contenu, largeurGalerie: galerie, hauteurGalerie: hauteur, largeurDetails: details });
-    if (d.cote) expect(d.largeurGalerie + d.largeurDetails).toBeLessThan(d.largeurContenu);
+    expect(d).toEqual({ forme: 'cote', largeurContenu: contenu, largeurGalerie: galerie, hauteurGalerie: hauteur, largeurDetails: details });
+    if (d.forme === 'cote') expect(d.largeurGalerie + d.largeurDetails).toBeLessThan(d.largeurContenu);
   });
 });

@@ -1,10 +1,19 @@
-import { annonceLarge, pointsRupture } from '../../core/theme/mise_en_page';
+import { annonceColonne, annonceLarge, pointsRupture } from '../../core/theme/mise_en_page';
 
-/** How the listing page stands in a window: the phone's single column, or the photos beside the details. */
+/**
+ * How the listing page stands in a window: the phone's single column under full-width photos, one centred column
+ * of readable width on a tablet or a narrow desktop window, or the photos beside the details.
+ */
 export type DispositionAnnonce =
-  | { cote: false }
+  | { forme: 'telephone' }
   | {
-      cote: true;
+      forme: 'colonne';
+      /** The centred column, photos included. */
+      largeurContenu: number;
+      hauteurGalerie: number;
+    }
+  | {
+      forme: 'cote';
       /** The centred row holding both columns. */
       largeurContenu: number;
       largeurGalerie: number;
@@ -13,11 +22,19 @@ export type DispositionAnnonce =
     };
 
 export function dispositionAnnonce(largeurFenetre: number): DispositionAnnonce {
-  if (!(largeurFenetre >= pointsRupture.annonceCote)) return { cote: false };
+  if (!(largeurFenetre >= pointsRupture.large)) return { forme: 'telephone' };
+  if (largeurFenetre < pointsRupture.annonceCote) {
+    const largeurContenu = Math.min(largeurFenetre - 2 * annonceLarge.marge, annonceColonne.largeurMax);
+    return {
+      forme: 'colonne',
+      largeurContenu,
+      hauteurGalerie: Math.min(Math.round(largeurContenu / annonceLarge.formatGalerie), annonceColonne.hauteurGalerieMax),
+    };
+  }
   const contenu = Math.min(largeurFenetre, annonceLarge.largeurMax) - 2 * annonceLarge.marge;
   const largeurGalerie = Math.round((contenu - annonceLarge.ecart) * annonceLarge.partGalerie);
   return {
-    cote: true,
+    forme: 'cote',
     largeurContenu: contenu,
     largeurGalerie,
     hauteurGalerie: Math.round(largeurGalerie / annonceLarge.formatGalerie),

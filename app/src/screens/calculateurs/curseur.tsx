@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import Slider from '@react-native-community/slider';
 import { divisions, positionCurseur, type Bornes } from './calculateurs';
 import { useClavierCurseur } from '../../core/plateforme/clavier_curseur';
-import { couleurs, indigo, rayons, Texte, tailles } from '../../core/theme';
+import { couleurs, indigo, Texte, tailles } from '../../core/theme';
 
 type Props = {
   libelle: string;
@@ -57,6 +57,5 @@ const styles = StyleSheet.create({
   bloc: { marginBottom: 14 },
   entete: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   libelle: { flexShrink: 1 },
-  // Rounded, so that the focus ring around it is too.
-  curseur: { height: 40, marginHorizontal: -4, borderRadius: rayons.vignette },
+  curseur: { height: 40, marginHorizontal: -4 },
 });

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { CorpsMemorises } from '../src/http/corps_memorises.ts';
 import { Memoire } from '../src/store/sqlite/memoire.ts';
 
 describe('Memoire', () => {
@@ -15,5 +16,23 @@ describe('Memoire', () => {
     m.ecrire('a', 4);
     assert.equal(m.lire('a'), 4);
     assert.equal(m.taille, 2);
+  });
+});
+
+describe('CorpsMemorises', () => {
+  it('keeps no more text than its capacity, dropping the least recently used answers first', () => {
+    const m = new CorpsMemorises(10);
+    m.ecrire('a', { marque: '1', corps: 'aaaa' });
+    m.ecrire('b', { marque: '1', corps: 'bbbb' });
+    assert.equal(m.lire('a')?.corps, 'aaaa');
+    m.ecrire('c', { marque: '1', corps: 'cccc' });
+    assert.deepEqual([m.lire('b'), m.lire('a')?.corps, m.lire('c')?.corps], [undefined, 'aaaa', 'cccc']);
+    assert.equal(m.occupation, 8);
+    // Replaced in place: the old text no longer counts.
+    m.ecrire('a', { marque: '2', corps: 'aaaaaa' });
+    assert.deepEqual([m.lire('a'), m.lire('c')?.corps, m.occupation], [{ marque: '2', corps: 'aaaaaa' }, 'cccc', 10]);
+    // Larger than everything: not kept, and nothing else dropped for it.
+    m.ecrire('d', { marque: '1', corps: 'd'.repeat(11) });
+    assert.deepEqual([m.lire('d'), m.occupation], [undefined, 10]);
   });
 });

@@ -40,6 +40,12 @@ describe('addresses written by the service', () => {
     const port = new URL(s.adresse).port;
     const a = (JSON.parse((await avecHote(s.adresse, '/api/v1/annonces/3', `localhost:${port}`)).corps) as Detail).annonce;
     assert.equal(a.url_fiche, `http://localhost:${port}/annonces/3`);
+    // A search answer kept for one name is not given under the other.
+    for (const hote of [`127.0.0.1:${port}`, `localhost:${port}`, `127.0.0.1:${port}`]) {
+      const r = JSON.parse((await avecHote(s.adresse, '/api/v1/recherche?q=N%C3%AEmes&limit=5', hote)).corps) as { annonces: { photo: string }[] };
+      assert.ok(r.annonces.length > 0);
+      for (const x of r.annonces) assert.ok(x.photo.startsWith(`http://${hote}/`), `${x.photo} asked as ${hote}`);
+    }
   });
 
   it('use the configured public address whatever the Host', async () => {

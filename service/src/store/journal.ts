@@ -41,6 +41,21 @@ export interface PageSuivie {
 /** What computing a page gives: the page and where the journal stood when it was counted. */
 export type Calcul = PageSuivie;
 
+/** A remembered page as its holder gives it out, with the mark of the computation its rows come from. */
+export interface PageMarquee {
+  page: Page<number>;
+  /** Changes whenever the rows are computed again; kept while the journal says they hold. */
+  marque: string;
+}
+
+let marques = 0;
+const prefixeMarques = `${process.pid}.${Math.random().toString(36).slice(2, 8)}.`;
+
+/** A mark no other computation of this process (any thread) is given. */
+export function nouvelleMarque(): string {
+  return prefixeMarques + String(++marques);
+}
+
 export type Verdict = { genre: 'valide' } | { genre: 'total'; total: number } | { genre: 'recalculer' };
 
 /** What the journal says of a remembered page. */

@@ -156,6 +156,9 @@ export interface LieuxConnus {
   departements: { code: string; nom: string }[];
 }
 
+/** A search's answer with its mark, or its mark alone when it is the one the caller holds. */
+export type RechercheMarquee = { marque: string; page: Page<AnnonceEnregistree> } | { marque: string; page?: undefined };
+
 export interface Store {
   /** Towns with listings, those whose listings appeared or dropped lately first. */
   villesActives(limit: number): Promise<VilleEnregistree[]>;
@@ -179,6 +182,11 @@ export interface Store {
   proches(requete: RequeteProches): Promise<AnnonceProche[]>;
   rentables(requete: RequeteRentables): Promise<Page<AnnonceEnregistree>>;
   rechercher(filtre: FiltreRecherche, tri: TriRecherche, limit: number): Promise<Page<AnnonceEnregistree>>;
+  /**
+   * The same search with the mark of its answer. `connue`, the mark of an answer the caller holds:
+   * while that answer is still exact, the mark comes back alone (nothing read or sent again).
+   */
+  rechercherMarquee(filtre: FiltreRecherche, tri: TriRecherche, limit: number, connue?: string): Promise<RechercheMarquee>;
   lieux(): Promise<LieuxConnus>;
   /** Facts about the data: build date, seed, where the market figures came from. */
   meta(): Promise<Record<string, string>>;

@@ -14,7 +14,7 @@ import {
 } from '../sqlite/lignes.ts';
 import type {
   AnnonceEnregistree, AnnonceProche, DepartementEnregistre, FiltreRecherche, LieuxConnus, Observation, Page,
-  PointEvolutionEnregistre, RequeteBaisses, RequeteProches, RequeteRentables, Store, TriRecherche, VentesVille, VilleEnregistree,
+  PointEvolutionEnregistre, RechercheMarquee, RequeteBaisses, RequeteProches, RequeteRentables, Store, TriRecherche, VentesVille, VilleEnregistree,
 } from '../types.ts';
 import { ouvrirPool } from './connexion.ts';
 import { migrer } from './migrations.ts';
@@ -264,8 +264,13 @@ export class PostgresStore implements Store {
   }
 
   async rechercher(filtre: FiltreRecherche, tri: TriRecherche, limit: number): Promise<Page<AnnonceEnregistree>> {
-    const page = await this.recherche.rechercher(filtre, tri, limit);
-    return { elements: await this.annoncesParIds(page.elements), total: page.total };
+    return (await this.rechercherMarquee(filtre, tri, limit)).page!;
+  }
+
+  async rechercherMarquee(filtre: FiltreRecherche, tri: TriRecherche, limit: number, connue?: string): Promise<RechercheMarquee> {
+    const { page, marque } = await this.recherche.rechercher(filtre, tri, limit);
+    if (marque === connue) return { marque };
+    return { marque, page: { elements: await this.annoncesParIds(page.elements), total: page.total } };
   }
 
   async lieux(): Promise<LieuxConnus> {

@@ -6,13 +6,13 @@
 // its full-text index. Answers are remembered and kept exact through the journal of listing
 // changes (`SuiviPostgres`).
 import { classer, type Candidat } from '../../recherche/pertinence.ts';
-import type { Calcul } from '../journal.ts';
+import type { Calcul, PageMarquee } from '../journal.ts';
 import {
   candidat, cleRecherche, COLONNES_CANDIDAT, marquerMots, MOT_RARE, nouveauxCandidats, ORDRES, TAILLE_RESERVE, type LigneCandidat,
 } from '../recherche_commune.ts';
 import { clauseRecherche } from '../sqlite/filtres.ts';
 import { formesMot, jeton } from '../sqlite/cles_fts.ts';
-import type { FiltreLieu, FiltreRecherche, Page, Transaction, TriRecherche, TypeBien } from '../types.ts';
+import type { FiltreLieu, FiltreRecherche, Transaction, TriRecherche, TypeBien } from '../types.ts';
 import { versPg } from './sql.ts';
 import type { ColonnesPostgres } from './colonnes_postgres.ts';
 import { COLONNES_ETAT, SuiviPostgres } from './suivi.ts';
@@ -50,9 +50,9 @@ export class RecherchePostgres {
     return { total: Number(l![0]), generation: l![1] ?? '', seq: Number(l![2]) };
   }
 
-  async rechercher(f: FiltreRecherche, tri: TriRecherche, limit: number): Promise<Page<number>> {
+  async rechercher(f: FiltreRecherche, tri: TriRecherche, limit: number): Promise<PageMarquee> {
     const w = clauseRecherche(f);
-    return this.suivi.obtenir(cleRecherche(w, f, tri, limit), w, (total) => this.calculer(f, tri, limit, total));
+    return this.suivi.obtenirMarquee(cleRecherche(w, f, tri, limit), w, (total) => this.calculer(f, tri, limit, total));
   }
 
   /** `connu`: the total, when the journal already tells it (no count then). */

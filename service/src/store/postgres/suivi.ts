@@ -3,7 +3,7 @@
 // generation, the journal's position and the changes since the page's position that its filter
 // matches. Whatever process answers, the answer is that of the database at some moment, never one
 // that a process alone holds: its memory only saves counting again.
-import { juger, type Calcul, type PageSuivie } from '../journal.ts';
+import { juger, nouvelleMarque, type Calcul, type PageMarquee, type PageSuivie } from '../journal.ts';
 import type { Clause } from '../sqlite/filtres.ts';
 import { Memoire } from '../sqlite/memoire.ts';
 import type { Page } from '../types.ts';
@@ -14,10 +14,10 @@ import { versPg } from './sql.ts';
 export const COLONNES_ETAT = "(SELECT valeur FROM meta WHERE cle = 'version_donnees'), COALESCE((SELECT MAX(seq) FROM annonces_journal), 0)";
 
 export class SuiviPostgres {
-  private memoire: Memoire<PageSuivie>;
+  private memoire: Memoire<PageSuivie & PageMarquee>;
 
   constructor(private readonly lire: Lire, capacite: number) {
-    this.memoire = new Memoire<PageSuivie>(capacite);
+    this.memoire = new Memoire<PageSuivie & PageMarquee>(capacite);
   }
 
   /**
@@ -25,6 +25,11 @@ export class SuiviPostgres {
    * again (`calculer` given the total), or computed whole (`calculer` without one).
    */
   async obtenir(cle: string, w: Clause, calculer: (total: number | undefined) => Promise<Calcul>): Promise<Page<number>> {
+    return (await this.obtenirMarquee(cle, w, calculer)).page;
+  }
+
+  /** The same, with the mark of its rows. */
+  async obtenirMarquee(cle: string, w: Clause, calculer: (total: number | undefined) => Promise<Calcul>): Promise<PageMarquee> {
     const e = this.memoire.lire(cle);
     if (e) {
       const c = versPg(w, 2);
@@ -38,17 +43,18 @@ export class SuiviPostgres {
       const verdict = juger(e, ecarts);
       if (verdict.genre === 'valide') {
         this.memoire.ecrire(cle, { ...e, seq: ecarts.seq });
-        return e.page;
+        return e;
       }
       if (verdict.genre === 'total') {
         // The total is exact at the journal's position; the rows, read after, are at least as new.
         const { page } = await calculer(verdict.total);
-        this.memoire.ecrire(cle, { generation: ecarts.generation, seq: ecarts.seq, page });
-        return page;
+        const suivie = { generation: ecarts.generation, seq: ecarts.seq, page, marque: nouvelleMarque() };
+        this.memoire.ecrire(cle, suivie);
+        return suivie;
       }
     }
-    const c = await calculer(undefined);
+    const c = { ...(await calculer(undefined)), marque: nouvelleMarque() };
     this.memoire.ecrire(cle, c);
-    return c.page;
+    return c;
   }
 }

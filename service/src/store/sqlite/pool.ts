@@ -4,7 +4,7 @@
 import { Worker } from 'node:worker_threads';
 import type {
   AnnonceEnregistree, AnnonceProche, DepartementEnregistre, FiltreRecherche, LieuxConnus, Observation, Page,
-  PointEvolutionEnregistre, RequeteBaisses, RequeteProches, RequeteRentables, Store, TriRecherche, VentesVille, VilleEnregistree,
+  PointEvolutionEnregistre, RechercheMarquee, RequeteBaisses, RequeteProches, RequeteRentables, Store, TriRecherche, VentesVille, VilleEnregistree,
 } from '../types.ts';
 import { cacheDeLaBase } from './dimensions.ts';
 import type Database from 'better-sqlite3';
@@ -145,8 +145,11 @@ export class PoolSqlite implements Store {
   proches(requete: RequeteProches) { return this.appeler<AnnonceProche[]>('proches', requete); }
   rentables(requete: RequeteRentables) { return this.appeler<Page<AnnonceEnregistree>>('rentables', requete); }
   rechercher(filtre: FiltreRecherche, tri: TriRecherche, limit: number) {
+    return this.rechercherMarquee(filtre, tri, limit).then((r) => r.page!);
+  }
+  rechercherMarquee(filtre: FiltreRecherche, tri: TriRecherche, limit: number, connue?: string) {
     const cle = JSON.stringify([filtre, tri, limit]);
-    return this.appelerPar<Page<AnnonceEnregistree>>(cle, 'rechercher', filtre, tri, limit, this.compteur?.compteur.compter(filtre));
+    return this.appelerPar<RechercheMarquee>(cle, 'rechercherMarquee', filtre, tri, limit, connue, this.compteur?.compteur.compter(filtre));
   }
   lieux() { return this.appeler<LieuxConnus>('lieux'); }
   meta() { return this.appeler<Record<string, string>>('meta'); }

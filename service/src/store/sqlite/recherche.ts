@@ -18,11 +18,11 @@
 //   and again would pay each time.
 import type Database from 'better-sqlite3';
 import { classer, type Candidat } from '../../recherche/pertinence.ts';
-import type { Calcul } from '../journal.ts';
+import type { Calcul, PageMarquee } from '../journal.ts';
 import {
   aUnLieu, candidat, cleRecherche, COLONNES_CANDIDAT, marquerMots, MOT_RARE, nouveauxCandidats, ORDRES, TAILLE_RESERVE, type LigneCandidat, type Ordre,
 } from '../recherche_commune.ts';
-import type { FiltreRecherche, Page, TriRecherche } from '../types.ts';
+import type { FiltreRecherche, TriRecherche } from '../types.ts';
 import { clesFiltre, formesMot, motFts } from './cles_fts.ts';
 import { clauseRecherche, type Clause } from './filtres.ts';
 import type { CompteConnu } from './compteur.ts';
@@ -63,9 +63,9 @@ export class RechercheSqlite {
    * nationwide filter, exact at its journal position, when the caller holds it (the pool's main
    * thread counts in memory), used instead of counting here.
    */
-  rechercher(f: FiltreRecherche, tri: TriRecherche, limit: number, compte?: CompteConnu): Page<number> {
+  rechercher(f: FiltreRecherche, tri: TriRecherche, limit: number, compte?: CompteConnu): PageMarquee {
     const w = clauseRecherche(f);
-    return this.suivi.obtenir(cleRecherche(w, f, tri, limit), w, (total) => this.calculer(f, tri, limit, total, compte));
+    return this.suivi.obtenirSuivie(cleRecherche(w, f, tri, limit), w, (total) => this.calculer(f, tri, limit, total, compte));
   }
 
   /** `connu`: the total, when the journal already tells it (no count then). */

@@ -5,7 +5,7 @@ import type { Calcul } from '../journal.ts';
 import { annoncesProches, clePage, dansLOrdre, FIN_PREFIXE, prixLesPlusProches, villesProches } from '../lectures.ts';
 import type {
   AnnonceEnregistree, AnnonceProche, DepartementEnregistre, FiltreRecherche, LieuxConnus, Observation, Page,
-  PointEvolutionEnregistre, RequeteBaisses, RequeteProches, RequeteRentables, Store, TriRecherche, VentesVille, VilleEnregistree,
+  PointEvolutionEnregistre, RechercheMarquee, RequeteBaisses, RequeteProches, RequeteRentables, Store, TriRecherche, VentesVille, VilleEnregistree,
 } from '../types.ts';
 import { ouvrirBase, type OptionsOuverture } from './connexion.ts';
 import { cacheDeLaBase } from './dimensions.ts';
@@ -187,8 +187,13 @@ export class SqliteStore implements Store {
 
   /** `compte`: the nationwide count already known at a journal position (from the pool's main thread). */
   async rechercher(filtre: FiltreRecherche, tri: TriRecherche, limit: number, compte?: CompteConnu): Promise<Page<AnnonceEnregistree>> {
-    const page = this.recherche.rechercher(filtre, tri, limit, compte);
-    return { elements: await this.annoncesParIds(page.elements), total: page.total };
+    return (await this.rechercherMarquee(filtre, tri, limit, undefined, compte)).page!;
+  }
+
+  async rechercherMarquee(filtre: FiltreRecherche, tri: TriRecherche, limit: number, connue?: string, compte?: CompteConnu): Promise<RechercheMarquee> {
+    const { page, marque } = this.recherche.rechercher(filtre, tri, limit, compte);
+    if (marque === connue) return { marque };
+    return { marque, page: { elements: await this.annoncesParIds(page.elements), total: page.total } };
   }
 
   async lieux(): Promise<LieuxConnus> {

@@ -5,7 +5,7 @@
 // A file without a journal (opened read-only before any writable opening gave it one) falls back
 // to forgetting everything at each commit.
 import type Database from 'better-sqlite3';
-import { juger, type Calcul, type EcartsJournal, type PageSuivie } from '../journal.ts';
+import { juger, nouvelleMarque, type Calcul, type EcartsJournal, type PageMarquee, type PageSuivie } from '../journal.ts';
 import type { Page } from '../types.ts';
 import type { Clause } from './filtres.ts';
 import { Memoire } from './memoire.ts';
@@ -15,7 +15,7 @@ import { versionDonnees } from './version.ts';
 /** The generation and journal position, as columns of the statement that counts. */
 export const COLONNES_ETAT = "(SELECT valeur FROM meta WHERE cle = 'version_donnees') AS generation_, (SELECT MAX(seq) FROM annonces_journal) AS seq_";
 
-interface Entree extends PageSuivie {
+interface Entree extends PageSuivie, PageMarquee {
   /** `data_version` of this connection when the page was last known exact. */
   vue: number;
 }
@@ -54,8 +54,11 @@ export class SuiviSqlite {
     return this.obtenirSuivie(cle, w, calculer).page;
   }
 
-  /** The same, with the generation and journal position the page's total is exact at. */
-  obtenirSuivie(cle: string, w: Clause, calculer: (total: number | undefined) => Calcul): PageSuivie {
+  /**
+   * The same, with the generation and journal position the page's total is exact at, and the mark
+   * of its rows.
+   */
+  obtenirSuivie(cle: string, w: Clause, calculer: (total: number | undefined) => Calcul): PageSuivie & PageMarquee {
     const vue = this.version();
     const e = this.memoire.lire(cle);
     if (e && e.vue === vue) return e;
@@ -70,13 +73,13 @@ export class SuiviSqlite {
       if (verdict.genre === 'total') {
         // The total is exact at the journal's position; the rows, read after, are at least as new.
         const { page } = calculer(verdict.total);
-        const suivie = { generation: ecarts.generation, seq: ecarts.seq, page, vue };
+        const suivie = { generation: ecarts.generation, seq: ecarts.seq, page, vue, marque: nouvelleMarque() };
         this.memoire.ecrire(cle, suivie);
         return suivie;
       }
     }
     const c = calculer(undefined);
-    const suivie = { generation: c.generation, seq: c.seq, page: c.page, vue };
+    const suivie = { generation: c.generation, seq: c.seq, page: c.page, vue, marque: nouvelleMarque() };
     this.memoire.ecrire(cle, suivie);
     return suivie;
   }

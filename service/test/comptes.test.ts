@@ -233,6 +233,17 @@ describe('favourites', () => {
     assert.deepEqual((await api.compteMoi(jeton)).favoris, []);
   });
 
+  it('takes lists sent at once from several devices: each one answered, one of them kept whole', async () => {
+    const { jeton } = await inscrire();
+    const listes = Array.from({ length: 12 }, (_, i) => [i + 1, 100 + i, 200 + i, 300 + i]);
+    const statuts = await Promise.all(
+      listes.map(async (ids) => (await s.json('/api/v1/compte/favoris', { method: 'PUT', headers: { 'content-type': 'application/json', authorization: `Bearer ${jeton}` }, body: JSON.stringify({ ids }) })).statut),
+    );
+    assert.deepEqual(statuts, listes.map(() => 204));
+    const gardee = (await api.compteMoi(jeton)).favoris;
+    assert.ok(listes.some((l) => JSON.stringify(l) === JSON.stringify(gardee)), `one list whole, not a mix: ${JSON.stringify(gardee)}`);
+  });
+
   for (const [quoi, corps] of [['no ids', {}], ['a text id', { ids: ['douze'] }], ['a negative id', { ids: [-1] }], ['ids that are not a list', { ids: 4 }]] as const) {
     it(`refuses ${quoi} with a French message`, async () => {
       const { jeton } = await inscrire();

@@ -127,6 +127,9 @@ export class PostgresComptes implements StoreComptes {
 
   async remplacerFavoris(compteId: number, ids: readonly number[]): Promise<void> {
     await this.transaction(async (c) => {
+      // Two devices of one person may send their lists at once: the account's row queues them, so
+      // that the second one's delete sees the first one's rows (otherwise both insert rank 0).
+      await c.query('SELECT 1 FROM comptes WHERE id = $1 FOR UPDATE', [compteId]);
       await c.query('DELETE FROM favoris WHERE compte_id = $1', [compteId]);
       if (ids.length) {
         await c.query('INSERT INTO favoris (compte_id, rang, annonce_id) SELECT $1, r - 1, id FROM unnest($2::bigint[]) WITH ORDINALITY AS t(id, r)', [compteId, [...ids]]);

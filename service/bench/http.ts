@@ -102,6 +102,8 @@ const scenarios: Record<string, () => string> = {
   'recherche (mélange)': () => recherche(alea.chance(0.125) ? alea.choisir(RACCOURCIS) : alea.choisir(MODELES_VILLE)()),
   'recherche (ville)': () => recherche(alea.choisir(MODELES_VILLE)()),
   'recherche (raccourcis)': () => recherche(alea.choisir(RACCOURCIS)),
+  // Phrases hardly ever asked twice (a budget to the euro), so that nothing remembered answers.
+  'recherche (inédite)': () => recherche(`T${alea.entier(1, 4)} à ${ville().nom} sous ${(alea.entier(100_000, 900_000)).toLocaleString('fr-FR')} €`),
   proches: () => {
     const v = ville();
     const lat = (v.latitude ?? 46.5) + alea.entre(-0.05, 0.05);

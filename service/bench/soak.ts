@@ -1,8 +1,11 @@
-// Soak: mixed reads at a steady rate for several minutes against the real server, with a write
-// of the data every minute (new market figures, as import-dvf does), sampling each minute the
-// latency percentiles and the server's resident memory. Prints figures; it is not a test.
+// Soak: mixed reads and writes at a steady rate for several minutes against the real server,
+// sampling each minute the latency percentiles and the server's resident memory. The writes are
+// people saving their favourites (a share of the requests, `--ecritures`) beside the market
+// simulator's events; with `--import`, new market figures are also imported every minute (as
+// import-dvf does, in a process of its own), a batch far heavier than a day's. Prints figures;
+// it is not a test.
 //
-//   npx tsx bench/soak.ts --annonces 20000 [--minutes 10] [--debit 300] [--base postgres://…]
+//   npx tsx bench/soak.ts --annonces 20000 [--minutes 10] [--debit 300] [--ecritures 0.1] [--import] [--base postgres://…]
 //
 // The server runs as one process so that its memory is one figure. Uses the databases of
 // bench/http.ts (built there when absent).
@@ -23,6 +26,8 @@ const nbAnnonces = option('annonces', 20_000);
 const minutes = option('minutes', 10);
 const debit = option('debit', 300);
 const connexions = option('connexions', 16);
+const partEcritures = option('ecritures', 0.1);
+const avecImport = args.includes('--import');
 const iBase = args.indexOf('--base');
 const adresseBase = iBase >= 0 ? args[iBase + 1]! : `${DOSSIER_DONNEES}/generated/bench-${nbAnnonces}.db`;
 const base = lireBase(adresseBase);
@@ -72,6 +77,25 @@ const chemins: (() => string)[] = [
   () => `/api/v1/villes/recherche?q=${encodeURIComponent(ville().nom.slice(0, 4))}`,
 ];
 
+// People with an account, saving a few favourites now and then.
+const comptes: string[] = [];
+const marque = Date.now().toString(36);
+for (let i = 0; i < 4; i++) {
+  const r = await fetch(`${url}/api/v1/compte/inscription`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ nom: `Endurance ${i}`, email: `endurance-${marque}-${i}@exemple.fr`, password: `Mansarde-lumineuse-${marque}-${i}` }),
+  });
+  if (r.status !== 201) throw new Error(`inscription refusée (${r.status}) : ${await r.text()}`);
+  comptes.push(((await r.json()) as { token: string }).token);
+}
+let ecrites = 0;
+const favoris = () => {
+  ecrites++;
+  const ids = Array.from({ length: alea.entier(1, 20) }, () => alea.entier(1, nbAnnonces));
+  return { method: 'PUT', path: '/api/v1/compte/favoris', headers: { 'content-type': 'application/json', authorization: `Bearer ${alea.choisir(comptes)}` }, body: JSON.stringify({ ids }) };
+};
+
 /** The write, as an operator runs it: npm run import-dvf, in a process of its own. */
 const importer = () =>
   new Promise<void>((ok, ko) => {
@@ -85,22 +109,30 @@ const importer = () =>
 const lignes: string[] = [];
 const p99s: number[] = [];
 const rss: number[] = [];
-console.log(`${adresseBase} : ${minutes} min à ${debit} req/s, ${connexions} connexions, une écriture du marché par minute`);
-console.log('| minute | req/s | p50 ms | p99 ms | échecs | écriture s | RSS Mo |');
-console.log('|--------|-------|--------|--------|--------|------------|--------|');
+const ecrituresDites = `${Math.round(100 * partEcritures)} % d'écritures de favoris, le marché simulé${avecImport ? ', un import du marché par minute' : ''}`;
+console.log(`${adresseBase} : ${minutes} min à ${debit} req/s, ${connexions} connexions, ${ecrituresDites}`);
+console.log('| minute | req/s | p50 ms | p99 ms | échecs | écritures | import s | RSS Mo |');
+console.log('|--------|-------|--------|--------|--------|-----------|----------|--------|');
 for (let m = 1; m <= minutes; m++) {
-  const requests = [{ method: 'GET', setupRequest: (r: { method?: string; path?: string }) => ({ ...r, path: alea.choisir(chemins)() }) }];
+  ecrites = 0;
+  const requests = [{
+    method: 'GET',
+    setupRequest: (r: { method?: string; path?: string }) => (alea.chance(partEcritures) ? { ...r, ...favoris() } : { ...r, method: 'GET', path: alea.choisir(chemins)(), body: undefined, headers: {} }),
+  }];
   const charge = autocannon({ url, connections: connexions, duration: 60, overallRate: debit, requests });
-  // The write lands inside the minute, while the reads go on.
-  await new Promise((ok) => setTimeout(ok, 15_000));
-  const t = performance.now();
-  await importer();
-  const ecriture = (performance.now() - t) / 1000;
+  let ecriture = 0;
+  if (avecImport) {
+    // The import lands inside the minute, while the reads go on.
+    await new Promise((ok) => setTimeout(ok, 15_000));
+    const t = performance.now();
+    await importer();
+    ecriture = (performance.now() - t) / 1000;
+  }
   const r = await charge;
   const mo = memoire();
   p99s.push(r.latency.p99);
   rss.push(mo);
-  lignes.push(`| ${String(m).padStart(6)} | ${String(Math.round(r.requests.average)).padStart(5)} | ${r.latency.p50.toFixed(1).padStart(6)} | ${r.latency.p99.toFixed(1).padStart(6)} | ${String(r.non2xx + r.errors + r.timeouts).padStart(6)} | ${ecriture.toFixed(1).padStart(10)} | ${mo.toFixed(0).padStart(6)} |`);
+  lignes.push(`| ${String(m).padStart(6)} | ${String(Math.round(r.requests.average)).padStart(5)} | ${r.latency.p50.toFixed(1).padStart(6)} | ${r.latency.p99.toFixed(1).padStart(6)} | ${String(r.non2xx + r.errors + r.timeouts).padStart(6)} | ${String(ecrites).padStart(9)} | ${(avecImport ? ecriture.toFixed(1) : '–').padStart(8)} | ${mo.toFixed(0).padStart(6)} |`);
   console.log(lignes[lignes.length - 1]);
 }
 const ecart = (v: number[]) => {

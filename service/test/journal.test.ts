@@ -34,8 +34,15 @@ const RECHERCHES_LIEUX: [FiltreRecherche, TriRecherche][] = [];
 
 const ids = (p: { total: number; elements: { id: number }[] }) => ({ total: p.total, ids: p.elements.map((a) => a.id) });
 
-/** What a person sees of the searches in a place. */
-const lireLieux = (s: Store) => Promise.all(RECHERCHES_LIEUX.map(([f, tri]) => s.rechercher(f, tri, 30).then(ids)));
+let departement = '';
+let ventesDuDepartement: number[] = [];
+
+/** What a person sees of the searches and the drop and yield pages in a place. */
+const lireLieux = async (s: Store) => [
+  ...(await Promise.all(RECHERCHES_LIEUX.map(([f, tri]) => s.rechercher(f, tri, 30).then(ids)))),
+  ids(await s.baisses({ tri: 'baisse_recente', lieu: { departement }, limit: 20 })),
+  ids(await s.rentables({ lieu: { departement }, budgetMax: undefined, scoreMin: 40, limit: 20 })),
+];
 
 /** Everything a person sees of the broad answers and of the place searches: totals and ids in order. */
 async function lire(s: Store): Promise<unknown[]> {
@@ -61,6 +68,12 @@ describe('remembered broad answers and counts in memory over a moving market (SQ
     await construireBase({ chemin, nbAnnonces: 1500, graine: 11 });
     memoire = SqliteStore.ouvrir(chemin);
     const [grande, autre] = await memoire.villesActives(2);
+    // The department with the most listings, where the market's events fall most often.
+    const db = new Database(chemin, { readonly: true });
+    departement = (db.prepare('SELECT departement FROM annonces GROUP BY departement ORDER BY COUNT(*) DESC LIMIT 1').pluck().get() as string);
+    // Its sales, which the batches below lower one after the other.
+    ventesDuDepartement = db.prepare("SELECT id FROM annonces WHERE departement = ? AND transaction_ = 'vente' ORDER BY id LIMIT 12").pluck().all(departement) as number[];
+    db.close();
     RECHERCHES_LIEUX.push(
       [filtre({ lieu: { codesInsee: [grande!.codeInsee] } }), 'pertinence'],
       [filtre({ lieu: { codesInsee: [grande!.codeInsee, autre!.codeInsee] }, transaction: 'vente', motsLibres: ['lumineux'] }), 'pertinence'],
@@ -91,6 +104,8 @@ describe('remembered broad answers and counts in memory over a moving market (SQ
         const e = sim.evenement();
         if (e) genres.add(e.genre);
       }
+      // And one drop in the department every other batch, so that its pages move too.
+      if (lot % 2 === 0) assert.ok(marche.baisser(ventesDuDepartement[lot / 2]!, 0.03, Date.now()), 'a drop in the department');
       const frais = SqliteStore.ouvrir(chemin);
       try {
         const attendu = await lire(frais);

@@ -144,6 +144,10 @@ describe(`the market simulator on ${STORE_TESTE}`, () => {
   it('drops a price and records its observation; the drop feeds and the price search follow', async () => {
     const avant = await corps('/api/v1/baisses?tri=baisse_pct&limit=30');
     await corps('/api/v1/baisses?tri=baisse_pct&limit=30');
+    // The department's feed too, remembered as well.
+    const gard = '/api/v1/baisses?tri=baisse_pct&limit=30&dep=30';
+    const avantGard = await corps(gard);
+    await corps(gard);
     const sousBudget = `/api/v1/recherche?q=${encodeURIComponent('maison à Uzès moins de 300 000 €')}&limit=100`;
     for (let i = 0; i < 2; i++) assert.ok(!(await corps(sousBudget)).annonces.some((a) => a.id === 6), 'above the budget before the drop');
     const debut = Date.now();
@@ -156,6 +160,8 @@ describe(`the market simulator on ${STORE_TESTE}`, () => {
     assert.deepEqual(d.historique.map((h) => h.prix), [350_000, 280_000]);
     const apres = await bientot(() => corps('/api/v1/baisses?tri=baisse_pct&limit=30'), (p) => p.total === avant.total + 1, 'the drop feed');
     assert.equal(apres.annonces[0]!.id, 6, 'the deepest drop now');
+    const apresGard = await bientot(() => corps(gard), (p) => p.total === avantGard.total + 1, "the department's drop feed");
+    assert.equal(apresGard.annonces[0]!.id, 6, 'the deepest drop of the department now');
     assert.equal((await corps('/api/v1/baisses?tri=baisse_recente&limit=30')).annonces[0]!.id, 6);
     await bientot(() => corps(sousBudget), (p) => p.annonces.some((a) => a.id === 6), 'now within a budget it was above');
     assert.equal(await marche.baisser(9999, 0.1), undefined, 'a listing that is gone');

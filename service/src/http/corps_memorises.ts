@@ -2,6 +2,8 @@
 // the store says that data still holds, the same bytes go out again, without reading the listings,
 // shaping them or serialising them once more. Bounded by the text it holds, the least recently
 // used dropped first.
+import type { FastifyReply } from 'fastify';
+import type { AnnonceEnregistree, Page, ReponseMarquee } from '../store/types.ts';
 
 export interface CorpsMemorise {
   marque: string;
@@ -44,4 +46,28 @@ export class CorpsMemorises {
   get occupation(): number {
     return this.taille;
   }
+}
+
+/**
+ * Answers a page request: the bytes kept under `cle` while the store says their page holds, else
+ * the page the store gives, shaped by `corps`, serialised by the route's schema and kept.
+ */
+export async function repondreMemorise(
+  reply: FastifyReply,
+  memoire: CorpsMemorises,
+  cle: string,
+  obtenir: (connue: string | undefined) => Promise<ReponseMarquee>,
+  corps: (page: Page<AnnonceEnregistree>) => object,
+): Promise<FastifyReply> {
+  const tenu = memoire.lire(cle);
+  const r = await obtenir(tenu?.marque);
+  reply.type('application/json; charset=utf-8');
+  if (!r.page) {
+    if (tenu) return reply.send(tenu.corps);
+    throw new Error('page sans annonces alors que rien n’était tenu');
+  }
+  const texte = reply.serialize(corps(r.page));
+  // The route's serializer gives text; anything else is sent as it is and not kept.
+  if (typeof texte === 'string') memoire.ecrire(cle, { marque: r.marque, corps: texte });
+  return reply.send(texte);
 }

@@ -1,6 +1,7 @@
 // Market feeds: price drops, new listings nearby, best yields.
 import type { FastifyInstance } from 'fastify';
 import { adresseBase, borner, type Contexte } from '../http/contexte.ts';
+import { CorpsMemorises, repondreMemorise } from '../http/corps_memorises.ts';
 import { DEPARTEMENT, LIMIT, NOM_VILLE } from '../http/schemas.ts';
 import { lieuDeVille } from '../recherche/lieux.ts';
 import { annonceJson } from '../records/annonce.ts';
@@ -23,7 +24,11 @@ async function lieu(ctx: Contexte, dep: string | undefined, ville: string | unde
   return {};
 }
 
+/** Characters of serialised drop and yield pages a process keeps (two bytes each at most). */
+const PAGES_MEMORISEES = 8_000_000;
+
 export function routesMarche(app: FastifyInstance, ctx: Contexte): void {
+  const pages = new CorpsMemorises(PAGES_MEMORISEES);
   app.get<{ Querystring: { tri: TriBaisses; dep?: string; ville?: string; limit?: number; offset?: number } }>(
     '/api/v1/baisses',
     {
@@ -35,11 +40,14 @@ export function routesMarche(app: FastifyInstance, ctx: Contexte): void {
         response: SCHEMA_PAGE,
       },
     },
-    async (req) => {
+    async (req, reply) => {
       const q = req.query;
-      const page = await ctx.store.baisses({ tri: q.tri, lieu: await lieu(ctx, q.dep, q.ville), limit: borner(q.limit, 30, 1, 100), offset: q.offset ?? 0 });
+      const requete = { tri: q.tri, lieu: await lieu(ctx, q.dep, q.ville), limit: borner(q.limit, 30, 1, 100), offset: q.offset ?? 0 };
       const base = adresseBase(ctx, req);
-      return { annonces: page.elements.map((a) => annonceJson(a, base)), total: page.total };
+      return repondreMemorise(reply, pages, JSON.stringify(['baisses', base, requete]), (connue) => ctx.store.baissesMarquees(requete, connue), (page) => ({
+        annonces: page.elements.map((a) => annonceJson(a, base)),
+        total: page.total,
+      }));
     },
   );
 
@@ -82,17 +90,20 @@ export function routesMarche(app: FastifyInstance, ctx: Contexte): void {
         response: SCHEMA_PAGE,
       },
     },
-    async (req) => {
+    async (req, reply) => {
       const q = req.query;
-      const page = await ctx.store.rentables({
+      const requete = {
         lieu: await lieu(ctx, q.dep, q.ville),
         budgetMax: q.budget_max,
         scoreMin: Math.min(100, Math.max(0, q.score_min ?? 50)),
         limit: borner(q.limit, 30, 1, 100),
         offset: q.offset ?? 0,
-      });
+      };
       const base = adresseBase(ctx, req);
-      return { annonces: page.elements.map((a) => annonceJson(a, base)), total: page.total };
+      return repondreMemorise(reply, pages, JSON.stringify(['rentables', base, requete]), (connue) => ctx.store.rentablesMarquees(requete, connue), (page) => ({
+        annonces: page.elements.map((a) => annonceJson(a, base)),
+        total: page.total,
+      }));
     },
   );
 }

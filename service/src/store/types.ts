@@ -156,8 +156,8 @@ export interface LieuxConnus {
   departements: { code: string; nom: string }[];
 }
 
-/** A search's answer with its mark, or its mark alone when it is the one the caller holds. */
-export type RechercheMarquee = { marque: string; page: Page<AnnonceEnregistree> } | { marque: string; page?: undefined };
+/** A page of listings with its mark, or its mark alone when it is the one the caller holds. */
+export type ReponseMarquee = { marque: string; page: Page<AnnonceEnregistree> } | { marque: string; page?: undefined };
 
 export interface Store {
   /** Towns with listings, those whose listings appeared or dropped lately first. */
@@ -179,14 +179,18 @@ export interface Store {
   similaires(annonce: AnnonceEnregistree, limit: number): Promise<AnnonceEnregistree[]>;
   annoncesParIds(ids: readonly number[]): Promise<AnnonceEnregistree[]>;
   baisses(requete: RequeteBaisses): Promise<Page<AnnonceEnregistree>>;
+  /** The same page with its mark, as `rechercherMarquee`. */
+  baissesMarquees(requete: RequeteBaisses, connue?: string): Promise<ReponseMarquee>;
   proches(requete: RequeteProches): Promise<AnnonceProche[]>;
   rentables(requete: RequeteRentables): Promise<Page<AnnonceEnregistree>>;
+  /** The same page with its mark, as `rechercherMarquee`. */
+  rentablesMarquees(requete: RequeteRentables, connue?: string): Promise<ReponseMarquee>;
   rechercher(filtre: FiltreRecherche, tri: TriRecherche, limit: number): Promise<Page<AnnonceEnregistree>>;
   /**
    * The same search with the mark of its answer. `connue`, the mark of an answer the caller holds:
    * while that answer is still exact, the mark comes back alone (nothing read or sent again).
    */
-  rechercherMarquee(filtre: FiltreRecherche, tri: TriRecherche, limit: number, connue?: string): Promise<RechercheMarquee>;
+  rechercherMarquee(filtre: FiltreRecherche, tri: TriRecherche, limit: number, connue?: string): Promise<ReponseMarquee>;
   lieux(): Promise<LieuxConnus>;
   /** Facts about the data: build date, seed, where the market figures came from. */
   meta(): Promise<Record<string, string>>;

@@ -14,7 +14,7 @@ import {
 } from '../sqlite/lignes.ts';
 import type {
   AnnonceEnregistree, AnnonceProche, DepartementEnregistre, FiltreRecherche, LieuxConnus, Observation, Page,
-  PointEvolutionEnregistre, RechercheMarquee, RequeteBaisses, RequeteProches, RequeteRentables, Store, TriRecherche, VentesVille, VilleEnregistree,
+  PointEvolutionEnregistre, ReponseMarquee, RequeteBaisses, RequeteProches, RequeteRentables, Store, TriRecherche, VentesVille, VilleEnregistree,
 } from '../types.ts';
 import { ouvrirPool } from './connexion.ts';
 import { migrer } from './migrations.ts';
@@ -44,7 +44,7 @@ export interface OptionsPostgres {
 
 export class PostgresStore implements Store {
   private readonly recherche: RecherchePostgres;
-  private readonly pagesNationales: SuiviPostgres;
+  private readonly pages: SuiviPostgres;
   private readonly noms = new Map<string, string>();
   private prochaineReplica = 0;
 
@@ -54,7 +54,7 @@ export class PostgresStore implements Store {
     const lire: Lire = (sql, valeurs) => this.lireTableaux(sql, valeurs);
     this.colonnes = colonnes ? new ColonnesPostgres(() => this.lecture().connect()) : undefined;
     this.recherche = new RecherchePostgres(lire, this.colonnes);
-    this.pagesNationales = new SuiviPostgres(lire, 2000);
+    this.pages = new SuiviPostgres(lire, 5000);
   }
 
   /** Connects, brings the schema up to date (one process at a time), and checks the connection. */
@@ -223,8 +223,11 @@ export class PostgresStore implements Store {
     return dansLOrdre(valides, new Map(lignes.map((l) => [l.id, annonceDeLigne(l)])));
   }
 
-  /** Nationwide pages count hundreds of thousands of rows: remembered, kept exact through the journal. */
-  private async page(where: Clause, ordre: string, limit: number, offset: number, nationale: boolean, predicat?: (c: ColonnesAnnonces) => Predicat | undefined): Promise<Page<AnnonceEnregistree>> {
+  /**
+   * Nationwide pages count hundreds of thousands of rows, a place's are asked again and again:
+   * remembered, kept exact through the journal.
+   */
+  private async page(where: Clause, ordre: string, limit: number, offset: number, connue: string | undefined, predicat?: (c: ColonnesAnnonces) => Predicat | undefined): Promise<ReponseMarquee> {
     const w = versPg(where);
     const calculer = async (connu: number | undefined): Promise<Calcul> => {
       const enMemoire = connu === undefined && predicat ? await this.colonnes?.compter(predicat) : undefined;
@@ -237,17 +240,26 @@ export class PostgresStore implements Store {
       const etat = l ? { generation: l[1] ?? '', seq: Number(l[2]) } : { generation: enMemoire?.generation ?? '', seq: enMemoire?.seq ?? 0 };
       return { page: { elements: lignes.map((x) => x[0]), total: l ? Number(l[0]) : connu! }, ...etat };
     };
-    const page = nationale ? await this.pagesNationales.obtenir(clePage(where, ordre, limit, offset), where, calculer) : (await calculer(undefined)).page;
-    return { elements: await this.annoncesParIds(page.elements), total: page.total };
+    const { page, marque } = await this.pages.obtenirMarquee(clePage(where, ordre, limit, offset), where, calculer);
+    if (marque === connue) return { marque };
+    return { marque, page: { elements: await this.annoncesParIds(page.elements), total: page.total } };
   }
 
   async baisses(r: RequeteBaisses): Promise<Page<AnnonceEnregistree>> {
+    return (await this.baissesMarquees(r)).page!;
+  }
+
+  async baissesMarquees(r: RequeteBaisses, connue?: string): Promise<ReponseMarquee> {
     // Drops of asking prices: sales only, where a seller may negotiate.
     const lieu = clauseLieu(r.lieu);
-    return this.page(joindre([{ sql: "a.en_baisse = 1 AND a.transaction_ = 'vente'", valeurs: [] }, lieu]), ORDRES_BAISSES[r.tri], r.limit, r.offset ?? 0, !lieu, (c) => c.predicatBaisses(r));
+    return this.page(joindre([{ sql: "a.en_baisse = 1 AND a.transaction_ = 'vente'", valeurs: [] }, lieu]), ORDRES_BAISSES[r.tri], r.limit, r.offset ?? 0, connue, (c) => c.predicatBaisses(r));
   }
 
   async rentables(r: RequeteRentables): Promise<Page<AnnonceEnregistree>> {
+    return (await this.rentablesMarquees(r)).page!;
+  }
+
+  async rentablesMarquees(r: RequeteRentables, connue?: string): Promise<ReponseMarquee> {
     const lieu = clauseLieu(r.lieu);
     const where = joindre([
       // Scores are integers, and PostgreSQL reads the bound as one: the least integer above it is the same bound.
@@ -255,7 +267,7 @@ export class PostgresStore implements Store {
       r.budgetMax !== undefined ? { sql: 'a.prix <= ?', valeurs: [r.budgetMax] } : undefined,
       lieu,
     ]);
-    return this.page(where, 'a.score DESC, a.rendement_brut_pct DESC NULLS LAST, a.id DESC', r.limit, r.offset ?? 0, !lieu, (c) => c.predicatRentables(r, Math.ceil(r.scoreMin)));
+    return this.page(where, 'a.score DESC, a.rendement_brut_pct DESC NULLS LAST, a.id DESC', r.limit, r.offset ?? 0, connue, (c) => c.predicatRentables(r, Math.ceil(r.scoreMin)));
   }
 
   async proches(r: RequeteProches): Promise<AnnonceProche[]> {
@@ -267,7 +279,7 @@ export class PostgresStore implements Store {
     return (await this.rechercherMarquee(filtre, tri, limit)).page!;
   }
 
-  async rechercherMarquee(filtre: FiltreRecherche, tri: TriRecherche, limit: number, connue?: string): Promise<RechercheMarquee> {
+  async rechercherMarquee(filtre: FiltreRecherche, tri: TriRecherche, limit: number, connue?: string): Promise<ReponseMarquee> {
     const { page, marque } = await this.recherche.rechercher(filtre, tri, limit);
     if (marque === connue) return { marque };
     return { marque, page: { elements: await this.annoncesParIds(page.elements), total: page.total } };

@@ -3,8 +3,8 @@
 // other request of the process behind it.
 import { Worker } from 'node:worker_threads';
 import type {
-  AnnonceEnregistree, AnnonceProche, DepartementEnregistre, FiltreRecherche, LieuxConnus, Observation, Page,
-  PointEvolutionEnregistre, RechercheMarquee, RequeteBaisses, RequeteProches, RequeteRentables, Store, TriRecherche, VentesVille, VilleEnregistree,
+  AnnonceEnregistree, AnnonceProche, DepartementEnregistre, FiltreRecherche, LieuxConnus, Observation,
+  PointEvolutionEnregistre, ReponseMarquee, RequeteBaisses, RequeteProches, RequeteRentables, Store, TriRecherche, VentesVille, VilleEnregistree,
 } from '../types.ts';
 import { cacheDeLaBase } from './dimensions.ts';
 import type Database from 'better-sqlite3';
@@ -141,15 +141,17 @@ export class PoolSqlite implements Store {
   historique(id: number) { return this.appeler<Observation[]>('historique', id); }
   similaires(annonce: AnnonceEnregistree, limit: number) { return this.appeler<AnnonceEnregistree[]>('similaires', annonce, limit); }
   annoncesParIds(ids: readonly number[]) { return this.appeler<AnnonceEnregistree[]>('annoncesParIds', ids); }
-  baisses(requete: RequeteBaisses) { return this.appeler<Page<AnnonceEnregistree>>('baisses', requete); }
+  baisses(requete: RequeteBaisses) { return this.baissesMarquees(requete).then((r) => r.page!); }
+  baissesMarquees(requete: RequeteBaisses, connue?: string) { return this.appelerPar<ReponseMarquee>(JSON.stringify(['baisses', requete]), 'baissesMarquees', requete, connue); }
   proches(requete: RequeteProches) { return this.appeler<AnnonceProche[]>('proches', requete); }
-  rentables(requete: RequeteRentables) { return this.appeler<Page<AnnonceEnregistree>>('rentables', requete); }
+  rentables(requete: RequeteRentables) { return this.rentablesMarquees(requete).then((r) => r.page!); }
+  rentablesMarquees(requete: RequeteRentables, connue?: string) { return this.appelerPar<ReponseMarquee>(JSON.stringify(['rentables', requete]), 'rentablesMarquees', requete, connue); }
   rechercher(filtre: FiltreRecherche, tri: TriRecherche, limit: number) {
     return this.rechercherMarquee(filtre, tri, limit).then((r) => r.page!);
   }
   rechercherMarquee(filtre: FiltreRecherche, tri: TriRecherche, limit: number, connue?: string) {
     const cle = JSON.stringify([filtre, tri, limit]);
-    return this.appelerPar<RechercheMarquee>(cle, 'rechercherMarquee', filtre, tri, limit, connue, this.compteur?.compteur.compter(filtre));
+    return this.appelerPar<ReponseMarquee>(cle, 'rechercherMarquee', filtre, tri, limit, connue, this.compteur?.compteur.compter(filtre));
   }
   lieux() { return this.appeler<LieuxConnus>('lieux'); }
   meta() { return this.appeler<Record<string, string>>('meta'); }

@@ -5,7 +5,7 @@ import type { Calcul } from '../journal.ts';
 import { annoncesProches, clePage, dansLOrdre, FIN_PREFIXE, prixLesPlusProches, villesProches } from '../lectures.ts';
 import type {
   AnnonceEnregistree, AnnonceProche, DepartementEnregistre, FiltreRecherche, LieuxConnus, Observation, Page,
-  PointEvolutionEnregistre, RechercheMarquee, RequeteBaisses, RequeteProches, RequeteRentables, Store, TriRecherche, VentesVille, VilleEnregistree,
+  PointEvolutionEnregistre, ReponseMarquee, RequeteBaisses, RequeteProches, RequeteRentables, Store, TriRecherche, VentesVille, VilleEnregistree,
 } from '../types.ts';
 import { ouvrirBase, type OptionsOuverture } from './connexion.ts';
 import { cacheDeLaBase } from './dimensions.ts';
@@ -30,13 +30,13 @@ const ORDRES_BAISSES: Record<RequeteBaisses['tri'], string> = {
 
 export class SqliteStore implements Store {
   private readonly recherche: RechercheSqlite;
-  private readonly pagesNationales: SuiviSqlite;
+  private readonly pages: SuiviSqlite;
   private readonly q: (sql: string) => Database.Statement;
 
   constructor(private readonly db: Database.Database) {
     this.q = preparateur(db);
     this.recherche = new RechercheSqlite(db);
-    this.pagesNationales = new SuiviSqlite(db, 2000);
+    this.pages = new SuiviSqlite(db, 5000);
   }
 
   static ouvrir(chemin: string, options: OptionsOuverture = {}): SqliteStore {
@@ -145,33 +145,45 @@ export class SqliteStore implements Store {
     return dansLOrdre(ids, new Map(lignes.map((l) => [l.id, annonceDeLigne(l)])));
   }
 
-  /** Nationwide pages count hundreds of thousands of rows: remembered, kept exact through the journal. */
-  private async page(where: Clause, ordre: string, limit: number, offset: number, nationale: boolean): Promise<Page<AnnonceEnregistree>> {
+  /**
+   * Nationwide pages count hundreds of thousands of rows, a place's are asked again and again:
+   * remembered, kept exact through the journal.
+   */
+  private async page(where: Clause, ordre: string, limit: number, offset: number, connue: string | undefined): Promise<ReponseMarquee> {
     const calculer = (connu: number | undefined): Calcul => {
       const l = connu === undefined
-        ? (this.q(`SELECT COUNT(*) AS n${this.pagesNationales.colonnesEtat} FROM annonces a WHERE ${where.sql}`).get(...where.valeurs) as { n: number })
+        ? (this.q(`SELECT COUNT(*) AS n${this.pages.colonnesEtat} FROM annonces a WHERE ${where.sql}`).get(...where.valeurs) as { n: number })
         : undefined;
       const ids = (this.q(`SELECT a.id FROM annonces a WHERE ${where.sql} ORDER BY ${ordre} LIMIT ? OFFSET ?`).all(...where.valeurs, limit, offset) as { id: number }[]).map((x) => x.id);
       return { page: { elements: ids, total: l ? l.n : connu! }, ...(l ? etatDe(l) : { generation: '', seq: 0 }) };
     };
-    const page = nationale ? this.pagesNationales.obtenir(clePage(where, ordre, limit, offset), where, calculer) : calculer(undefined).page;
-    return { elements: await this.annoncesParIds(page.elements), total: page.total };
+    const { page, marque } = this.pages.obtenirSuivie(clePage(where, ordre, limit, offset), where, calculer);
+    if (marque === connue) return { marque };
+    return { marque, page: { elements: await this.annoncesParIds(page.elements), total: page.total } };
   }
 
   async baisses(r: RequeteBaisses): Promise<Page<AnnonceEnregistree>> {
+    return (await this.baissesMarquees(r)).page!;
+  }
+
+  async baissesMarquees(r: RequeteBaisses, connue?: string): Promise<ReponseMarquee> {
     // Drops of asking prices: sales only, where a seller may negotiate.
     const lieu = clauseLieu(r.lieu);
-    return this.page(joindre([{ sql: "a.en_baisse = 1 AND a.transaction_ = 'vente'", valeurs: [] }, lieu]), ORDRES_BAISSES[r.tri], r.limit, r.offset ?? 0, !lieu);
+    return this.page(joindre([{ sql: "a.en_baisse = 1 AND a.transaction_ = 'vente'", valeurs: [] }, lieu]), ORDRES_BAISSES[r.tri], r.limit, r.offset ?? 0, connue);
   }
 
   async rentables(r: RequeteRentables): Promise<Page<AnnonceEnregistree>> {
+    return (await this.rentablesMarquees(r)).page!;
+  }
+
+  async rentablesMarquees(r: RequeteRentables, connue?: string): Promise<ReponseMarquee> {
     const lieu = clauseLieu(r.lieu);
     const where = joindre([
       { sql: "a.score IS NOT NULL AND a.transaction_ = 'vente' AND a.score >= ?", valeurs: [r.scoreMin] },
       r.budgetMax !== undefined ? { sql: 'a.prix <= ?', valeurs: [r.budgetMax] } : undefined,
       lieu,
     ]);
-    return this.page(where, 'a.score DESC, a.rendement_brut_pct DESC, a.id DESC', r.limit, r.offset ?? 0, !lieu);
+    return this.page(where, 'a.score DESC, a.rendement_brut_pct DESC, a.id DESC', r.limit, r.offset ?? 0, connue);
   }
 
   /**
@@ -190,7 +202,7 @@ export class SqliteStore implements Store {
     return (await this.rechercherMarquee(filtre, tri, limit, undefined, compte)).page!;
   }
 
-  async rechercherMarquee(filtre: FiltreRecherche, tri: TriRecherche, limit: number, connue?: string, compte?: CompteConnu): Promise<RechercheMarquee> {
+  async rechercherMarquee(filtre: FiltreRecherche, tri: TriRecherche, limit: number, connue?: string, compte?: CompteConnu): Promise<ReponseMarquee> {
     const { page, marque } = this.recherche.rechercher(filtre, tri, limit, compte);
     if (marque === connue) return { marque };
     return { marque, page: { elements: await this.annoncesParIds(page.elements), total: page.total } };

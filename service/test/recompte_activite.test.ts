@@ -76,6 +76,14 @@ describe('the recount in slices, on the fixture', () => {
     });
   }
 
+  it('writes nothing when no figure moved, so that the readers keep what they hold', async () => {
+    await marche.recalculerActivite();
+    const version = () => db.pragma('data_version', { simple: true }) as number;
+    const avant = version();
+    await marche.recalculerActivite({ villesParTranche: 2 });
+    assert.equal(version(), avant, 'no commit seen by another connection');
+  });
+
   it('stops between two slices when asked, leaving the towns not reached as they were', async () => {
     brouiller(db);
     let tours = 0;

@@ -248,9 +248,15 @@ export class MarcheVivantSqlite {
       });
       if (!lus) return bilan;
       const villes = (this.q('SELECT code_insee FROM villes ORDER BY code_insee').all() as { code_insee: string }[]).map((v) => v.code_insee);
-      const ecrire = this.q('UPDATE villes SET activite = ? WHERE code_insee = ?');
+      // A town whose count did not move is not written: most do not, and a slice that writes
+      // nothing commits nothing, so the readers keep their page caches and remembered answers.
+      const ecrire = this.q('UPDATE villes SET activite = ? WHERE code_insee = ? AND activite IS NOT ?');
       const ecrireTranche = this.db.transaction((codes: string[]) => {
-        for (const c of codes) if (!touchees.has(c)) ecrire.run(comptes.get(c) ?? 0, c);
+        for (const c of codes) {
+          if (touchees.has(c)) continue;
+          const n = comptes.get(c) ?? 0;
+          ecrire.run(n, c, n);
+        }
       });
       const parVilles = o.villesParTranche ?? VILLES_PAR_TRANCHE;
       for (let i = 0; i < villes.length; i += parVilles) {

@@ -9,8 +9,8 @@ import { annonceJson } from '../records/annonce.ts';
 import { SCHEMA_ANNONCE } from '../records/schemas.ts';
 import type { TriRecherche } from '../store/types.ts';
 
-/** Characters of serialised answers a process keeps (two bytes each at most): 16 MB to 32 MB. */
-const CORPS_MEMORISES = 16_000_000;
+/** Characters of serialised answers a process keeps (a byte each, two for rare characters): some 2 000 answers of thirty listings. */
+const CORPS_MEMORISES = 48_000_000;
 
 export function routesRecherche(app: FastifyInstance, ctx: Contexte): void {
   const corps = new CorpsMemorises(CORPS_MEMORISES);

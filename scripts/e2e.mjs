@@ -3,6 +3,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { OPTIONS_EXPORT_WEB } from './export_web.mjs';
 import { servirStatique } from './statique.mjs';
 
 const racine = resolve(import.meta.dirname, '..');
@@ -22,7 +23,7 @@ function lancer(cmd, args, options = {}) {
 if (process.env.SANS_EXPORT !== '1' || !existsSync(join(dist, 'index.html'))) {
   lancer('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
     cwd: join(racine, 'app'),
-    env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl, EXPO_PUBLIC_GALERIE: '1', CI: '1' },
+    env: { ...process.env, ...OPTIONS_EXPORT_WEB, EXPO_PUBLIC_API_URL: apiUrl, EXPO_PUBLIC_GALERIE: '1', CI: '1' },
   });
 }
 

@@ -1,6 +1,7 @@
 // Starts the whole product on this machine: the local service with its data, and the app on the web.
 import { spawn, spawnSync } from 'node:child_process';
 import { resolve, join } from 'node:path';
+import { OPTIONS_EXPORT_WEB } from './export_web.mjs';
 import { servirStatique } from './statique.mjs';
 
 const racine = resolve(import.meta.dirname, '..');
@@ -12,7 +13,7 @@ console.log('Construction de l’application web…');
 const exportWeb = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
   cwd: join(racine, 'app'),
   stdio: 'inherit',
-  env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl, CI: '1' },
+  env: { ...process.env, ...OPTIONS_EXPORT_WEB, EXPO_PUBLIC_API_URL: apiUrl, CI: '1' },
 });
 if (exportWeb.status !== 0) process.exit(exportWeb.status ?? 1);
 

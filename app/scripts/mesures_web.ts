@@ -4,7 +4,9 @@
 // results and listing pages on a mid-range phone (390×844, CPU slowed 4× through the DevTools protocol) beside the
 // blank export's. Run from anywhere: `npx tsx app/scripts/mesures_web.ts` (figures only, no asserts).
 // To iterate on the Web Vitals alone: MESURES_VITAUX_SEULS=1 skips the blank export, the sizes and the first-screen
-// timings; MESURES_PAGES=annonce,résultats keeps only the named pages of the Web Vitals table.
+// timings; MESURES_PAGES=annonce,résultats keeps only the named pages of the Web Vitals table. The app is exported as
+// the product is (scripts/export_web.mjs), the blank app as Expo exports it by default; MESURES_SANS_ELAGAGE=1 exports
+// the app without tree shaking, and MESURES_VIDE_ELAGUE=1 the blank app with it, to compare.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -20,6 +22,10 @@ const racine = resolve(app, '..');
 const ESSAIS = 5;
 const PHRASE_RESULTATS = 'appartement à vendre à Nîmes';
 const VITAUX_SEULS = process.env.MESURES_VITAUX_SEULS === '1';
+const SANS_ELAGAGE = process.env.MESURES_SANS_ELAGAGE === '1';
+const VIDE_ELAGUE = process.env.MESURES_VIDE_ELAGUE === '1';
+/** The export settings of the product's web builds, read at start. */
+let optionsExport: Record<string, string> = {};
 const PAGES_CHOISIES: string[] | undefined = (process.env.MESURES_PAGES as string | undefined)?.split(',').map((p: string) => p.trim()).filter((p: string) => p !== '');
 
 type Taille = { brut: number; gzip: number };
@@ -153,7 +159,7 @@ function exporterProjetVide(): string {
     ].join('\n'),
   );
   const sortie = join(dossier, 'dist');
-  exporter(dossier, sortie, {});
+  exporter(dossier, sortie, VIDE_ELAGUE ? optionsExport : {});
   return sortie;
 }
 
@@ -283,6 +289,7 @@ function ligneVitaux(nom: string, v: Vitaux): string {
 const mediane = (valeurs: number[]) => [...valeurs].sort((a, b) => a - b)[Math.floor(valeurs.length / 2)];
 
 async function principal(): Promise<void> {
+  optionsExport = ((await import(pathToFileURL(join(racine, 'scripts', 'export_web.mjs')).href)) as { OPTIONS_EXPORT_WEB: Record<string, string> }).OPTIONS_EXPORT_WEB;
   const travail = mkdtempSync(join(tmpdir(), 'habitra-mesures-'));
   let service: ChildProcess | undefined;
   let statique: ServeurStatique | undefined;
@@ -297,7 +304,7 @@ async function principal(): Promise<void> {
     console.log("Service local et export de l'application…");
     service = await demarrerServiceLocal(portService, join(travail, 'habitra.db'));
     const distApp = join(travail, 'dist');
-    exporter(app, distApp, { EXPO_PUBLIC_API_URL: `http://127.0.0.1:${portService}` }, true);
+    exporter(app, distApp, { ...(SANS_ELAGAGE ? {} : optionsExport), EXPO_PUBLIC_API_URL: `http://127.0.0.1:${portService}` }, true);
     const tousJs = fichiersJs(distApp);
     const total = somme(tousJs.map(taille));
 

@@ -108,6 +108,32 @@ describe('le premier écran du web', () => {
     }
   });
 
+  it('ouverte à son adresse, la page des résultats demande la photo de sa première carte avant que la navigation soit là', async () => {
+    const contexte = await navigateur().newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'fr-FR' });
+    await contexte.addInitScript(`localStorage.setItem('onboarding_vu', 'true');`);
+    const page = await contexte.newPage();
+    try {
+      const { demandee, liberer } = await retenirNavigation(page);
+      const demandes: string[] = [];
+      page.on('request', (r) => demandes.push(r.url()));
+      const reponse = page.waitForResponse((r) => r.url().includes('/api/v1/recherche?'));
+      await page.goto(`${adresseApp}/resultats?q=${encodeURIComponent('appartement à Nîmes')}`, { waitUntil: 'domcontentloaded' });
+      const premiere = ((await (await reponse).json()) as { annonces: { id: number; photo?: string }[] }).annonces[0];
+      assert.ok(premiere?.photo !== undefined, 'une première carte avec sa photo');
+      await demandee;
+      // The navigator is still held back: only the early start can have asked for the photo.
+      const limite = Date.now() + 5000;
+      while (!demandes.includes(premiere.photo) && Date.now() < limite) await page.waitForTimeout(50);
+      assert.ok(demandes.includes(premiere.photo), `photo demandée avant la navigation : ${premiere.photo}`);
+      liberer();
+      const carte = page.getByTestId(`annonce-card-${premiere.id}`).first();
+      // The card shows that photo (react-native-web puts its picture in once loaded).
+      await carte.locator(`img[src="${premiere.photo}"]`).first().waitFor({ state: 'attached', timeout: 10_000 });
+    } finally {
+      await contexte.close();
+    }
+  });
+
   it('ailleurs que sur l’accueil, la page attend la navigation sans montrer l’accueil', async () => {
     const contexte = await navigateur().newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'fr-FR' });
     await contexte.addInitScript(`localStorage.setItem('onboarding_vu', 'true');`);

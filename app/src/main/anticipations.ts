@@ -23,10 +23,11 @@ export function prendreDetailAnticipe(id: number): Promise<DetailAnnonce> | unde
 // A search's first page asked for as the app starts from the results' address, in the default order.
 let rechercheAnticipee: { q: string; reponse: Promise<ResultatRecherche> } | undefined;
 
-export function anticiperRecherche(q: string): void {
+export function anticiperRecherche(q: string): Promise<ResultatRecherche> {
   const reponse = api.rechercher(q);
   reponse.catch(() => undefined);
   rechercheAnticipee = { q, reponse };
+  return reponse;
 }
 
 /** The answer asked for in advance for this phrase in the default order, once. */

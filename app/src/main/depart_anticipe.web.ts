@@ -3,7 +3,7 @@ import { pagesAnnonce, resultats } from './pages_chargees';
 
 /**
  * Opened from a listing's or the results' address, the page's code (and a listing's record, the search's first page) is asked for at once,
- * beside the navigator's, instead of once the navigator has drawn the page's place.
+ * beside the navigator's, instead of once the navigator has drawn the page's place; then the page's first photo.
  */
 export function anticiperPage(chemin: string, parametres = ''): void {
   const annonce = /^\/annonce\/(\d+)(?:\/|$)/.exec(chemin);
@@ -18,7 +18,12 @@ export function anticiperPage(chemin: string, parametres = ''): void {
   } else if (/^\/resultats\/?$/.test(chemin)) {
     resultats.charger().catch(() => undefined);
     const q = new URLSearchParams(parametres).get('q');
-    if (q !== null && q.trim() !== '') anticiperRecherche(q);
+    // The first card's photo is the page's largest picture on a phone, the first of the row on a wider window.
+    if (q !== null && q.trim() !== '') {
+      anticiperRecherche(q)
+        .then((r) => prechargerPhoto(r.annonces[0]?.photo))
+        .catch(() => undefined);
+    }
   }
 }
 

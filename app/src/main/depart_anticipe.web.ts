@@ -1,5 +1,4 @@
 import { anticiperDetail, anticiperRecherche } from './anticipations';
-import { prechargerPhoto } from '../core/plateforme/photo.web';
 import { pagesAnnonce, resultats } from './pages_chargees';
 
 /**
@@ -28,3 +27,10 @@ export function anticiperPage(chemin: string, parametres = ''): void {
   }
 }
 
+/** The page's largest picture, fetched while its code is still on its way: the gallery then finds it loaded. */
+function prechargerPhoto(adresse: string | undefined): void {
+  if (adresse === undefined) return;
+  const image = new Image();
+  image.fetchPriority = 'high';
+  image.src = adresse;
+}

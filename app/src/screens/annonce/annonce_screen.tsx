@@ -161,6 +161,20 @@ function PageAnnonce({ annonce, historique, similaires, marche, navigation, onRe
     />
   );
 
+  // On a wide window the photos stand in a frame of their own, as wide as their column.
+  const galerieCadree = (largeur: number, hauteur: number) => (
+    <View style={styles.galerieLarge} testID="annonce-galerie">
+      <Galerie
+        photos={photos}
+        largeur={largeur}
+        hauteur={hauteur}
+        photoCourante={photoCourante}
+        onPhotoCourante={definirPhotoCourante}
+        onOuvrir={_pleinEcran}
+      />
+    </View>
+  );
+
   if (disposition.forme === 'colonne') {
     // A tablet or a narrow desktop window: the phone's order in one centred column of readable width, headed by
     // its framed photos, the action bar still fixed at the bottom.
@@ -168,16 +182,7 @@ function PageAnnonce({ annonce, historique, similaires, marche, navigation, onRe
       <View style={styles.page} testID="annonce-page">
         <Animated.ScrollView onScroll={surDefilement} scrollEventThrottle={16} testID="annonce-defilement" contentContainerStyle={{ paddingTop: marges.top + HAUTEUR_BARRE }}>
           <View style={[styles.large, { width: disposition.largeurContenu }]} testID="annonce-colonne">
-            <View style={styles.galerieLarge} testID="annonce-galerie">
-              <Galerie
-                photos={photos}
-                largeur={disposition.largeurContenu}
-                hauteur={disposition.hauteurGalerie}
-                photoCourante={photoCourante}
-                onPhotoCourante={definirPhotoCourante}
-                onOuvrir={_pleinEcran}
-              />
-            </View>
+            {galerieCadree(disposition.largeurContenu, disposition.hauteurGalerie)}
             <View style={styles.corpsColonne} testID="annonce-details">
               {resume}
               {ligneMarche}
@@ -206,16 +211,7 @@ function PageAnnonce({ annonce, historique, similaires, marche, navigation, onRe
           <View style={[styles.large, { width: disposition.largeurContenu }]}>
             <View style={styles.rangeeLarge}>
               <View style={{ width: disposition.largeurGalerie }}>
-                <View style={styles.galerieLarge} testID="annonce-galerie">
-                  <Galerie
-                    photos={photos}
-                    largeur={disposition.largeurGalerie}
-                    hauteur={disposition.hauteurGalerie}
-                    photoCourante={photoCourante}
-                    onPhotoCourante={definirPhotoCourante}
-                    onOuvrir={_pleinEcran}
-                  />
-                </View>
+                {galerieCadree(disposition.largeurGalerie, disposition.hauteurGalerie)}
                 {texte}
                 {courbe}
                 {situation}

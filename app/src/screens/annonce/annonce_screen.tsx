@@ -161,6 +161,21 @@ function PageAnnonce({ annonce, historique, similaires, marche, navigation, onRe
     />
   );
 
+  // The phone's order of the details, also the narrow column's.
+  const detailsDansLOrdre = (
+    <>
+      {resume}
+      {ligneMarche}
+      {financement}
+      {courbe}
+      {texte}
+      {situation}
+      {voisines}
+      {source}
+      <View style={styles.espace} />
+    </>
+  );
+
   // On a wide window the photos stand in a frame of their own, as wide as their column.
   const galerieCadree = (largeur: number, hauteur: number) => (
     <View style={styles.galerieLarge} testID="annonce-galerie">
@@ -184,15 +199,7 @@ function PageAnnonce({ annonce, historique, similaires, marche, navigation, onRe
           <View style={[styles.large, { width: disposition.largeurContenu }]} testID="annonce-colonne">
             {galerieCadree(disposition.largeurContenu, disposition.hauteurGalerie)}
             <View style={styles.corpsColonne} testID="annonce-details">
-              {resume}
-              {ligneMarche}
-              {financement}
-              {courbe}
-              {texte}
-              {situation}
-              {voisines}
-              {source}
-              <View style={styles.espace} />
+              {detailsDansLOrdre}
             </View>
           </View>
         </Animated.ScrollView>
@@ -253,15 +260,7 @@ function PageAnnonce({ annonce, historique, similaires, marche, navigation, onRe
           />
         </Animated.View>
         <View style={styles.corps} testID="annonce-details">
-          {resume}
-          {ligneMarche}
-          {financement}
-          {courbe}
-          {texte}
-          {situation}
-          {voisines}
-          {source}
-          <View style={styles.espace} />
+          {detailsDansLOrdre}
         </View>
       </Animated.ScrollView>
       {enTete}

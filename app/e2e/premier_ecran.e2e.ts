@@ -125,10 +125,27 @@ describe('le premier écran du web', () => {
       const limite = Date.now() + 5000;
       while (!demandes.includes(premiere.photo) && Date.now() < limite) await page.waitForTimeout(50);
       assert.ok(demandes.includes(premiere.photo), `photo demandée avant la navigation : ${premiere.photo}`);
+      // How the card is first put in the page, seen before the browser paints it.
+      await page.evaluate(
+        ({ id, photo }) => {
+          const fenetre = window as unknown as { __premiereCarte?: { photo: boolean; opacite: string | null } };
+          const observateur = new MutationObserver(() => {
+            const carte = document.querySelector(`[data-testid="annonce-card-${id}"]`);
+            if (carte === null) return;
+            const image = carte.querySelector(`img[src="${photo}"]`);
+            fenetre.__premiereCarte = { photo: image !== null, opacite: image?.parentElement ? getComputedStyle(image.parentElement).opacity : null };
+            observateur.disconnect();
+          });
+          observateur.observe(document.body, { childList: true, subtree: true });
+        },
+        { id: premiere.id, photo: premiere.photo },
+      );
+      await page.waitForTimeout(500);
       liberer();
       const carte = page.getByTestId(`annonce-card-${premiere.id}`).first();
-      // The card shows that photo (react-native-web puts its picture in once loaded).
       await carte.locator(`img[src="${premiere.photo}"]`).first().waitFor({ state: 'attached', timeout: 10_000 });
+      // Fetched ahead, the photo comes with the card, drawn at once: no second load, no fade-in.
+      assert.deepEqual(await page.evaluate('window.__premiereCarte'), { photo: true, opacite: '1' });
     } finally {
       await contexte.close();
     }

@@ -1,3 +1,4 @@
+import { prechargerPhoto } from '../core/plateforme/photo.web';
 import { anticiperDetail, anticiperRecherche } from './anticipations';
 import { pagesAnnonce, resultats } from './pages_chargees';
 
@@ -12,7 +13,7 @@ export function anticiperPage(chemin: string, parametres = ''): void {
     const id = Number.parseInt(annonce[1], 10);
     if (Number.isSafeInteger(id)) {
       anticiperDetail(id)
-        .then((d) => prechargerPhoto(d.annonce.photos[0] ?? d.annonce.photo))
+        .then((d) => prechargerPremiere(d.annonce.photos[0] ?? d.annonce.photo))
         .catch(() => undefined);
     }
   } else if (/^\/resultats\/?$/.test(chemin)) {
@@ -21,16 +22,12 @@ export function anticiperPage(chemin: string, parametres = ''): void {
     // The first card's photo is the page's largest picture on a phone, the first of the row on a wider window.
     if (q !== null && q.trim() !== '') {
       anticiperRecherche(q)
-        .then((r) => prechargerPhoto(r.annonces[0]?.photo))
+        .then((r) => prechargerPremiere(r.annonces[0]?.photo))
         .catch(() => undefined);
     }
   }
 }
 
-/** The page's largest picture, fetched while its code is still on its way: the gallery then finds it loaded. */
-function prechargerPhoto(adresse: string | undefined): void {
-  if (adresse === undefined) return;
-  const image = new Image();
-  image.fetchPriority = 'high';
-  image.src = adresse;
+function prechargerPremiere(adresse: string | undefined): void {
+  if (adresse !== undefined) prechargerPhoto(adresse);
 }

@@ -11,6 +11,7 @@ import {
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { BoutonIcone, couleurs, Icone, indigo, Texte, transparence, rayons, tailles, degrades } from '../../core/theme';
+import { photoArrivee } from '../../core/plateforme/photos_arrivees';
 import { FLECHES_VISIBLES } from './clavier';
 
 type Props = {
@@ -126,7 +127,8 @@ const PagePhoto = memo(function PagePhoto({ adresse, index, total, largeur, haut
         style={styles.photo}
         contentFit="cover"
         cachePolicy="memory-disk"
-        transition={200}
+        // Fetched ahead while the page's code was on its way, the first photo is painted with the page.
+        transition={photoArrivee(adresse) ? 0 : 200}
         // The first photo is the page's largest picture, in sight from the start: fetched at once, not when near.
         priority={index === 0 ? 'high' : 'normal'}
         loading={index === 0 ? 'eager' : undefined}

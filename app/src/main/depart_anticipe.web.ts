@@ -1,6 +1,6 @@
 import { prechargerPhoto } from '../core/plateforme/photo.web';
 import { anticiperDetail, anticiperRecherche } from './anticipations';
-import { pagesAnnonce, resultats } from './pages_chargees';
+import { pageAnnonce, resultats } from './pages_chargees';
 
 /**
  * Opened from a listing's or the results' address, the page's code (and a listing's record, the search's first page) is asked for at once,
@@ -9,7 +9,7 @@ import { pagesAnnonce, resultats } from './pages_chargees';
 export function anticiperPage(chemin: string, parametres = ''): void {
   const annonce = /^\/annonce\/(\d+)(?:\/|$)/.exec(chemin);
   if (annonce !== null) {
-    pagesAnnonce.charger().catch(() => undefined);
+    pageAnnonce.charger().catch(() => undefined);
     const id = Number.parseInt(annonce[1], 10);
     if (Number.isSafeInteger(id)) {
       anticiperDetail(id)

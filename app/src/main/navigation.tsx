@@ -6,7 +6,7 @@ import { couleurs, themeNavigation } from '../core/theme';
 import { Shell } from '../screens/shell/shell';
 import { liens } from './liens';
 import { PontProgression } from './pont_progression';
-import { pagesAnnonce, resultats } from './pages_chargees';
+import { pageAnnonce, pagePleinEcran, resultats } from './pages_chargees';
 import { chargeur, paresseux } from './pages_paresseuses';
 import type { EcranProps, RootStackParamList } from './routes';
 import { annonceRetenue, villeRetenue } from './retenus';
@@ -26,8 +26,8 @@ const rentables = chargeur(() => import('../screens/rentables/rentables_screen')
 
 const ResultatsPage = paresseux(resultats, (m) => m.ResultatsScreen);
 const FeuillePage = paresseux(feuille, (m) => m.RechercheFeuille);
-const AnnoncePage = paresseux(pagesAnnonce, (m) => m.AnnonceScreen);
-const PleinEcranPage = paresseux(pagesAnnonce, (m) => m.PleinEcranPage);
+const AnnoncePage = paresseux(pageAnnonce, (m) => m.AnnonceScreen);
+const PleinEcranPage = paresseux(pagePleinEcran, (m) => m.PleinEcranPage);
 const CalculateursPage = paresseux(calculateurs, (m) => m.CalculateursScreen);
 const GaleriePage = paresseux(galerie, (m) => m.GalerieScreen);
 const ProchesPage = paresseux(proches, (m) => m.ProchesScreen);

@@ -5,7 +5,7 @@ type Props = { style?: StyleProp<ViewStyle>; children: ReactNode };
 
 /**
  * The web stack has no swipe gesture: only the photo viewer uses gesture-handler, and it brings its own root
- * (main/pages_annonce.tsx), so the library and reanimated stay out of the first screen's bundle.
+ * (main/plein_ecran_page.tsx), so the library and reanimated stay out of the first screen's bundle.
  */
 export function RacineGestes({ style, children }: Props) {
   return <View style={style}>{children}</View>;

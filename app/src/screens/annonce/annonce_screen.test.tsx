@@ -7,7 +7,8 @@ import { definirPreferences, preferencesMemoire } from '../../core/preferences';
 import { couleurs, LARGEUR_LISIBLE, police } from '../../core/theme';
 import { retenirAnnonce } from '../../main/retenus';
 import { pagesOuvertes, rendreEcran } from '../../test/ecran';
-import { AnnonceScreen, PleinEcranScreen } from './annonce_screen';
+import { AnnonceScreen } from './annonce_screen';
+import { PleinEcranScreen } from '../plein_ecran_screen';
 import { dispositionAnnonce } from './disposition';
 
 // The icon font loads asynchronously and redraws after the test has looked; glyph names and colours are enough here.

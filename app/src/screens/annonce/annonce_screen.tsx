@@ -1,7 +1,6 @@
-import { useCallback, useState } from 'react';
-import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { Animated, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Animated, { useAnimatedScrollHandler, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { favorisProvider } from '../../core/stores/favoris';
 import { haptique } from '../../core/haptique';
 import type { Annonce, MarcheAnnonce, PointHistorique } from '../../core/models';
@@ -17,6 +16,7 @@ import { estLocation, historiqueVisible, photosDe } from './contenu';
 import { useDecalageSnack } from './decalage_snack';
 import { Description } from './description';
 import { useDetailAnnonce } from './detail';
+import { suiviGalerie, useDefilement } from './defilement';
 import { dispositionAnnonce } from './disposition';
 import { EnTete, HAUTEUR_BARRE } from './en_tete';
 import { Financement } from './financement';
@@ -28,8 +28,6 @@ import { Resume } from './resume';
 import { Similaires } from './similaires';
 import { Situation } from './situation';
 import { adressesPlans, libellePlans, texteAPartager, type PlateformeCartes } from './textes';
-
-export { PleinEcranScreen } from '../plein_ecran_screen';
 
 type Navigation = EcranProps<'Annonce'>['navigation'];
 
@@ -86,17 +84,8 @@ function PageAnnonce({ annonce, historique, similaires, marche, navigation, onRe
   const photos = photosDe(annonce);
   const description = annonce.description ?? '';
 
-  const defilement = useSharedValue(0);
-  const surDefilement = useAnimatedScrollHandler((e) => {
-    defilement.value = e.contentOffset.y;
-  });
-  // The photos trail the page as it scrolls up, and stretch when it is pulled down.
-  const galerieStyle = useAnimatedStyle(() => {
-    const y = defilement.value;
-    return y < 0
-      ? { transform: [{ translateY: y / 2 }, { scale: 1 - y / HAUTEUR_GALERIE }] }
-      : { transform: [{ translateY: y * 0.45 }] };
-  });
+  const { defilement, surDefilement } = useDefilement();
+  const galerieStyle = useMemo(() => suiviGalerie(defilement, HAUTEUR_GALERIE), [defilement]);
 
   const _basculerFavori = () => {
     haptique.impact();

@@ -1,14 +1,14 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import Animated, { Extrapolation, interpolate, useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+import { useMemo, type ReactNode } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BoutonIcone, couleurs, indigo, Texte, transparence, tailles, rayons, ombres } from '../../core/theme';
+import { opaciteEntre } from './defilement';
 
 export const HAUTEUR_BARRE = 56;
 
 type Props = {
   /** Vertical scroll of the page. */
-  defilement: SharedValue<number>;
+  defilement: Animated.Value;
   /** Height of the expanded header (the gallery). */
   hauteurEnTete: number;
   titre: string;
@@ -27,16 +27,15 @@ export function EnTete({ defilement, hauteurEnTete, titre, favori, onRetour, onP
   const hauteur = marges.top + HAUTEUR_BARRE;
   const fin = hauteurEnTete - hauteur;
 
-  const fond = useAnimatedStyle(() => ({
-    opacity: interpolate(defilement.value, [fin - 70, fin], [0, 1], Extrapolation.CLAMP),
-  }));
-  const titreVisible = useAnimatedStyle(() => ({
-    opacity: interpolate(defilement.value, [fin - 20, fin + 10], [0, 1], Extrapolation.CLAMP),
-  }));
-  // Soft discs keep the icons readable over a bright photo, and fade as the bar fills in.
-  const disques = useAnimatedStyle(() => ({
-    opacity: interpolate(defilement.value, [fin - 70, fin], [1, 0], Extrapolation.CLAMP),
-  }));
+  const { fond, titreVisible, disques } = useMemo(
+    () => ({
+      fond: opaciteEntre(defilement, fin - 70, fin, 0, 1),
+      titreVisible: opaciteEntre(defilement, fin - 20, fin + 10, 0, 1),
+      // Soft discs keep the icons readable over a bright photo, and fade as the bar fills in.
+      disques: opaciteEntre(defilement, fin - 70, fin, 1, 0),
+    }),
+    [defilement, fin],
+  );
 
   return (
     <View style={[styles.barre, { height: hauteur, paddingTop: marges.top }]} pointerEvents="box-none">
@@ -72,7 +71,7 @@ export function EnTete({ defilement, hauteurEnTete, titre, favori, onRetour, onP
   );
 }
 
-function Disque({ style, children }: { style: ReturnType<typeof useAnimatedStyle>; children: ReactNode }) {
+function Disque({ style, children }: { style: ReturnType<typeof opaciteEntre>; children: ReactNode }) {
   return (
     <View style={styles.place}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.disque, style]} pointerEvents="none" />

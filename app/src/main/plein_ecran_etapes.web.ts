@@ -1,13 +1,13 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each require below is evaluated in its own task */
 import { evaluerParEtapes } from './etapes';
 
-type PagesAnnonce = typeof import('./pages_annonce');
+type PagePleinEcran = typeof import('./plein_ecran_page');
 
 /**
- * The listing's chunk weighs a megabyte, mostly reanimated's and gesture-handler's: evaluated at once, its modules
- * held the page for half a second. Its largest parts go first, then the pages.
+ * The photo viewer's chunk weighs nearly a megabyte, mostly reanimated's and gesture-handler's: evaluated at once,
+ * its modules held the page for half a second. Its largest parts go first, then the page.
  */
-export function evaluerPagesAnnonce(): Promise<PagesAnnonce> {
+export function evaluerPleinEcran(): Promise<PagePleinEcran> {
   return evaluerParEtapes(
     [
       () => require('react-native-reanimated/lib/module/css'),
@@ -15,6 +15,6 @@ export function evaluerPagesAnnonce(): Promise<PagesAnnonce> {
       () => require('react-native-reanimated'),
       () => require('react-native-gesture-handler'),
     ],
-    () => require('./pages_annonce') as PagesAnnonce,
+    () => require('./plein_ecran_page') as PagePleinEcran,
   );
 }

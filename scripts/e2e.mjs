@@ -3,7 +3,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { OPTIONS_EXPORT_WEB } from './export_web.mjs';
+import { differerMorceauCommun, OPTIONS_EXPORT_WEB } from './export_web.mjs';
 import { servirStatique } from './statique.mjs';
 
 const racine = resolve(import.meta.dirname, '..');
@@ -25,6 +25,7 @@ if (process.env.SANS_EXPORT !== '1' || !existsSync(join(dist, 'index.html'))) {
     cwd: join(racine, 'app'),
     env: { ...process.env, ...OPTIONS_EXPORT_WEB, EXPO_PUBLIC_API_URL: apiUrl, EXPO_PUBLIC_GALERIE: '1', CI: '1' },
   });
+  differerMorceauCommun(dist);
 }
 
 // One database for the whole run, built once, so that the suites can stop and restart the service quickly.

@@ -1,7 +1,7 @@
 // Starts the whole product on this machine: the local service with its data, and the app on the web.
 import { spawn, spawnSync } from 'node:child_process';
 import { resolve, join } from 'node:path';
-import { OPTIONS_EXPORT_WEB } from './export_web.mjs';
+import { differerMorceauCommun, OPTIONS_EXPORT_WEB } from './export_web.mjs';
 import { servirStatique } from './statique.mjs';
 
 const racine = resolve(import.meta.dirname, '..');
@@ -16,6 +16,7 @@ const exportWeb = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--ou
   env: { ...process.env, ...OPTIONS_EXPORT_WEB, EXPO_PUBLIC_API_URL: apiUrl, CI: '1' },
 });
 if (exportWeb.status !== 0) process.exit(exportWeb.status ?? 1);
+differerMorceauCommun(join(racine, 'app', 'dist'));
 
 const service = spawn('npx', ['tsx', 'src/server.ts'], {
   cwd: join(racine, 'service'),

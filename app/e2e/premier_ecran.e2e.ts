@@ -7,17 +7,19 @@ import { adresseApp, capture, navigateurDeSuite } from './navigateur';
 
 // The navigator comes in the chunk that evaluates it in steps (main/navigation_etapes.web.ts).
 const CODE_NAVIGATION = /\/_expo\/static\/js\/web\/navigation_etapes-[0-9a-f]+\.js$/;
+// The code shared by the lazily loaded pages, fetched with the first of them (main/morceau_commun.web.ts).
+const CODE_COMMUN = /\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js$/;
 const DEFILEMENT = 60;
 
 const navigateur = navigateurDeSuite();
 
-/** Holds the navigator's code back until `liberer` is called, to look at the page in between. */
-async function retenirNavigation(page: Page): Promise<{ demandee: Promise<void>; liberer: () => void }> {
+/** Holds the navigator's code (or another script) back until `liberer` is called, to look at the page in between. */
+async function retenirNavigation(page: Page, code = CODE_NAVIGATION): Promise<{ demandee: Promise<void>; liberer: () => void }> {
   let liberer = () => undefined as void;
   const relachee = new Promise<void>((ok) => (liberer = ok));
   let signaler = () => undefined as void;
   const demandee = new Promise<void>((ok) => (signaler = ok));
-  await page.route(CODE_NAVIGATION, async (route: Route) => {
+  await page.route(code, async (route: Route) => {
     signaler();
     await relachee;
     await route.continue();
@@ -34,6 +36,8 @@ describe('le premier écran du web', () => {
     const page = await contexte.newPage();
     try {
       const { demandee, liberer } = await retenirNavigation(page);
+      // The shared code held back too: the home page is drawn and filled without it.
+      const commun = await retenirNavigation(page, CODE_COMMUN);
       // Not until "load": on a slow machine the held-back chunk can be asked for before the load event, which then waits for it.
       await page.goto(adresseApp, { waitUntil: 'commit' });
       await page.getByTestId('accueil-titre').waitFor();
@@ -54,7 +58,11 @@ describe('le premier écran du web', () => {
       await page.getByTestId('accueil-recherche').click();
       await page.waitForTimeout(300);
       assert.equal(await page.getByTestId('feuille-texte').count(), 0, 'la feuille attend la navigation');
+      await commun.demandee;
       liberer();
+      await page.waitForTimeout(300);
+      assert.equal(await page.getByTestId('feuille-texte').count(), 0, 'la navigation attend le code commun');
+      commun.liberer();
 
       await page.getByTestId('feuille-texte').waitFor();
       await page.getByTestId('feuille-fermer').click();

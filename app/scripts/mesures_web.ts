@@ -6,7 +6,8 @@
 // To iterate on the Web Vitals alone: MESURES_VITAUX_SEULS=1 skips the blank export, the sizes and the first-screen
 // timings; MESURES_PAGES=annonce,résultats keeps only the named pages of the Web Vitals table. The app is exported as
 // the product is (scripts/export_web.mjs), the blank app as Expo exports it by default; MESURES_SANS_ELAGAGE=1 exports
-// the app without tree shaking, and MESURES_VIDE_ELAGUE=1 the blank app with it, to compare.
+// the app without tree shaking, and MESURES_VIDE_ELAGUE=1 the blank app with it, to compare. The app's shared chunk
+// leaves index.html as in the product (fetched with the first lazy chunk); MESURES_COMMUN_AU_DEPART=1 keeps it there.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -24,8 +25,10 @@ const PHRASE_RESULTATS = 'appartement à vendre à Nîmes';
 const VITAUX_SEULS = process.env.MESURES_VITAUX_SEULS === '1';
 const SANS_ELAGAGE = process.env.MESURES_SANS_ELAGAGE === '1';
 const VIDE_ELAGUE = process.env.MESURES_VIDE_ELAGUE === '1';
-/** The export settings of the product's web builds, read at start. */
+const COMMUN_AU_DEPART = process.env.MESURES_COMMUN_AU_DEPART === '1';
+/** The export settings of the product's web builds and its step after an export, read at start. */
 let optionsExport: Record<string, string> = {};
+let differerMorceauCommun: (dist: string) => string | undefined = () => undefined;
 const PAGES_CHOISIES: string[] | undefined = (process.env.MESURES_PAGES as string | undefined)?.split(',').map((p: string) => p.trim()).filter((p: string) => p !== '');
 
 type Taille = { brut: number; gzip: number };
@@ -289,7 +292,12 @@ function ligneVitaux(nom: string, v: Vitaux): string {
 const mediane = (valeurs: number[]) => [...valeurs].sort((a, b) => a - b)[Math.floor(valeurs.length / 2)];
 
 async function principal(): Promise<void> {
-  optionsExport = ((await import(pathToFileURL(join(racine, 'scripts', 'export_web.mjs')).href)) as { OPTIONS_EXPORT_WEB: Record<string, string> }).OPTIONS_EXPORT_WEB;
+  const exportWeb = (await import(pathToFileURL(join(racine, 'scripts', 'export_web.mjs')).href)) as {
+    OPTIONS_EXPORT_WEB: Record<string, string>;
+    differerMorceauCommun: (dist: string) => string | undefined;
+  };
+  optionsExport = exportWeb.OPTIONS_EXPORT_WEB;
+  differerMorceauCommun = exportWeb.differerMorceauCommun;
   const travail = mkdtempSync(join(tmpdir(), 'habitra-mesures-'));
   let service: ChildProcess | undefined;
   let statique: ServeurStatique | undefined;
@@ -305,6 +313,7 @@ async function principal(): Promise<void> {
     service = await demarrerServiceLocal(portService, join(travail, 'habitra.db'));
     const distApp = join(travail, 'dist');
     exporter(app, distApp, { ...(SANS_ELAGAGE ? {} : optionsExport), EXPO_PUBLIC_API_URL: `http://127.0.0.1:${portService}` }, true);
+    if (!COMMUN_AU_DEPART) differerMorceauCommun(distApp);
     const tousJs = fichiersJs(distApp);
     const total = somme(tousJs.map(taille));
 
@@ -362,7 +371,8 @@ async function principal(): Promise<void> {
       }
       console.log('  plus gros contenus (minifié) :');
       for (const [p, n] of [...paquets].sort((a, b) => b[1] - a[1]).slice(0, 12)) console.log(`    ${p.padEnd(44)} ${ko(n).padStart(10)}`);
-      // Where the rest went: a heavy library showing up in __common (loaded by index.html) is a regression.
+      // Where the rest went: a heavy library showing up in __common (fetched with the navigator, right after the
+      // first screen) is a regression.
       console.log('Morceaux chargés plus tard (à la demande) :');
       const ensuite = new Set(mesures.flatMap((m) => m.ensuite));
       const premier = new Set(chargesAccueil);

@@ -1,9 +1,15 @@
 import { enregistrementsCommuns, type Enregistrement } from './enregistrements_commun';
 import { installerAnneauFocus } from '../core/plateforme/focus';
+import { installerMorceauCommun } from './morceau_commun.web';
 
 export type { Enregistrement };
 
 export const enregistrementsPlateforme: readonly Enregistrement[] = [
+  {
+    nom: 'morceau commun',
+    // First: no lazy chunk may be asked for before the loader waits for the shared one.
+    enregistrer: installerMorceauCommun,
+  },
   ...enregistrementsCommuns,
   {
     nom: 'document',

@@ -4,6 +4,6 @@ import type { PhotoProps } from './photo_commun';
 export type { PhotoProps } from './photo_commun';
 
 /** Phones: expo-image, with its memory and disk caches. */
-export function Photo(props: PhotoProps) {
-  return <Image {...props} />;
+export function Photo({ priorite, ...props }: PhotoProps) {
+  return <Image {...props} priority={priorite} />;
 }

@@ -9,6 +9,8 @@ export type PhotoProps = {
   transition?: number;
   /** Phones keep photos on disk too; the browser has its own cache. */
   cachePolicy?: 'memory' | 'disk' | 'memory-disk' | 'none';
+  /** Phones fetch a picture in sight first; the web's page fetches its largest one ahead (main/depart_anticipe.web.ts). */
+  priorite?: 'low' | 'normal' | 'high';
   /** Phones reuse a recycled view's image until the new one arrives unless the key changes; the web draws anew. */
   recyclingKey?: string;
   onError?: () => void;

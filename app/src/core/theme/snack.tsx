@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Apparition } from './apparition';
 import { ambre, couleurs } from './couleurs';
 import { Texte } from './texte';
 import { styleFocus, useFocusVisible } from '../plateforme/focus';
@@ -52,7 +53,6 @@ export function SnackHost() {
   const [snack, definirSnack] = useState<Snack | null>(courant);
   const [decalage, definirDecalage] = useState(decalageBas);
   const marges = useSafeAreaInsets();
-  const apparition = useRef(new Animated.Value(0)).current;
 
   useEffect(() => {
     ecouteurs.add(definirSnack);
@@ -65,29 +65,28 @@ export function SnackHost() {
 
   useEffect(() => {
     if (snack === null) return;
-    apparition.setValue(0);
-    Animated.timing(apparition, { toValue: 1, duration: 200, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start();
     const minuteur = setTimeout(() => {
       if (courant?.numero === snack.numero) publier(null);
     }, snack.dureeMs ?? DUREE_DEFAUT_MS);
     return () => clearTimeout(minuteur);
-  }, [snack, apparition]);
+  }, [snack]);
 
   if (snack === null) return null;
-  const translateY = apparition.interpolate({ inputRange: [0, 1], outputRange: [24, 0] });
   return (
     <View pointerEvents="box-none" style={[styles.hote, { bottom: marges.bottom + decalage + 16 }]}>
-      <Animated.View
+      {/* Keyed by its number: a notice that replaces another rises in again. */}
+      <Apparition
+        key={snack.numero}
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
         testID="snack"
-        style={[styles.snack, { backgroundColor: snack.couleur ?? couleursSnack.neutre, opacity: apparition, transform: [{ translateY }] }]}
+        style={[styles.snack, { backgroundColor: snack.couleur ?? couleursSnack.neutre }]}
       >
         <Texte taille={tailles.corpsPetit} poids={500} couleur={couleurs.blanc} interligne={1.35} style={styles.message}>
           {snack.message}
         </Texte>
         {snack.action !== undefined && <ActionSnack label={snack.action.label} onPress={snack.action.onPress} />}
-      </Animated.View>
+      </Apparition>
     </View>
   );
 }

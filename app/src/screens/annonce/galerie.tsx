@@ -8,9 +8,9 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { BoutonIcone, couleurs, Icone, indigo, Texte, transparence, rayons, tailles, degrades } from '../../core/theme';
+import { Photo } from '../../core/plateforme/photo';
 import { photoArrivee } from '../../core/plateforme/photos_arrivees';
 import { FLECHES_VISIBLES } from './clavier';
 
@@ -122,16 +122,16 @@ const PagePhoto = memo(function PagePhoto({ adresse, index, total, largeur, haut
       style={{ width: largeur, height: hauteur }}
       testID={`galerie-photo-${index}`}
     >
-      <Image
+      <Photo
         source={{ uri: adresse }}
         style={styles.photo}
         contentFit="cover"
         cachePolicy="memory-disk"
-        // Fetched ahead while the page's code was on its way, the first photo is painted with the page.
+        // Fetched ahead while the page's code was on its way, or shown on the card just tapped, the first photo is
+        // painted with the page.
         transition={photoArrivee(adresse) ? 0 : 200}
-        // The first photo is the page's largest picture, in sight from the start: fetched at once, not when near.
-        priority={index === 0 ? 'high' : 'normal'}
-        loading={index === 0 ? 'eager' : undefined}
+        // The first photo is the page's largest picture, in sight from the start.
+        priorite={index === 0 ? 'high' : 'normal'}
         recyclingKey={adresse}
         accessibilityIgnoresInvertColors
       />

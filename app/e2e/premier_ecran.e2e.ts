@@ -159,6 +159,29 @@ describe('le premier écran du web', () => {
     }
   });
 
+  it("sur un téléphone, l'annonce ne construit sa carte qu'à son approche", async () => {
+    const contexte = await navigateur().newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'fr-FR' });
+    await contexte.addInitScript(`localStorage.setItem('onboarding_vu', 'true');`);
+    const page = await contexte.newPage();
+    try {
+      const reponse = page.waitForResponse((r) => r.url().includes('/api/v1/recherche?'));
+      await page.goto(`${adresseApp}/resultats?q=${encodeURIComponent('appartement à Nîmes')}`);
+      const premiere = ((await (await reponse).json()) as { annonces: { id: number }[] }).annonces[0];
+      assert.ok(premiere !== undefined);
+      await page.goto(`${adresseApp}/annonce/${premiere.id}`);
+      const situation = page.getByTestId('annonce-situation');
+      await situation.waitFor();
+      // Everything after the first paint has had its time: the map, far below, is still not built.
+      await page.waitForTimeout(1500);
+      const carte = situation.locator('.leaflet-container');
+      assert.equal(await carte.count(), 0, 'pas de carte loin sous la fenêtre');
+      await situation.evaluate((e) => e.scrollIntoView());
+      await carte.waitFor({ timeout: 10_000 });
+    } finally {
+      await contexte.close();
+    }
+  });
+
   it('ailleurs que sur l’accueil, la page attend la navigation sans montrer l’accueil', async () => {
     const contexte = await navigateur().newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'fr-FR' });
     await contexte.addInitScript(`localStorage.setItem('onboarding_vu', 'true');`);

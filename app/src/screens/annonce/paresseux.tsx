@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import type { Annonce, PointHistorique } from '../../core/models';
+import { useProcheDeLaVue } from '../../core/plateforme/proche_de_la_vue';
 import { CarteAnnoncesParesseuse, HistoriqueChartParesseux } from '../../widgets/paresseux';
 
 // The chart and map libraries are only fetched when a listing that needs them is shown.
@@ -7,17 +8,18 @@ export function GraphiqueHistorique({ historique }: { historique: PointHistoriqu
   return <HistoriqueChartParesseux historique={historique} />;
 }
 
-/** The listing alone on a fixed map (no gesture moves it), centred on it. */
+/** The listing alone on a fixed map (no gesture moves it), centred on it; on the web, built as it nears the window. */
 export function CarteSituation({ annonce }: { annonce: Annonce }) {
+  const { ref, proche } = useProcheDeLaVue();
+  const attente = <View style={styles.carte} />;
   return (
-    <CarteAnnoncesParesseuse
-      annonces={[annonce]}
-      selection={annonce}
-      interactive={false}
-      zoom={14}
-      testID="annonce-carte"
-      attente={<View style={styles.carte} />}
-    />
+    <View ref={ref} style={styles.carte}>
+      {proche ? (
+        <CarteAnnoncesParesseuse annonces={[annonce]} selection={annonce} interactive={false} zoom={14} testID="annonce-carte" attente={attente} />
+      ) : (
+        attente
+      )}
+    </View>
   );
 }
 

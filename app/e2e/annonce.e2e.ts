@@ -167,6 +167,10 @@ for (const taille of TAILLES_MOYENNES) {
       assert.ok(details.x >= colonne.x - 1 && droite(details) <= droite(colonne) + 1, `the details keep to the column: ${JSON.stringify(details)}`);
       const description = await boite('annonce-description');
       assert.ok(droite(description) <= droite(colonne) + 1, 'the description’s lines keep to the column');
+      // The neighbours' sideways strip too (on a phone it runs to the screen's edges).
+      await p.getByTestId('annonce-similaires-bande').waitFor();
+      const bande = await boite('annonce-similaires-bande');
+      assert.ok(bande.x >= colonne.x - 1 && droite(bande) <= droite(colonne) + 1, `the neighbours' strip keeps to the column: ${JSON.stringify(bande)}`);
 
       // The action bar stays at the bottom of the window, its buttons between the column's edges.
       const barre = await boite('annonce-barre');

@@ -118,7 +118,7 @@ function PageAnnonce({ annonce, historique, similaires, marche, navigation, onRe
   const texte = suite && description.trim() !== '' ? <Description description={description} /> : null;
   const situation =
     suite && annonce.latitude !== undefined ? <Situation annonce={annonce} libellePlans={libellePlans(plateformeCartes, reglages.hoteCartesWeb)} onOuvrirPlans={_ouvrirPlans} /> : null;
-  const voisines = suite && similaires.length > 0 ? <Similaires similaires={similaires} onOuvrir={(a) => ouvrirAnnonce(navigation, a)} /> : null;
+  const voisines = suite && similaires.length > 0 ? <Similaires similaires={similaires} onOuvrir={(a) => ouvrirAnnonce(navigation, a)} jusquAuxBords={disposition.forme === 'telephone'} /> : null;
   const source =
     suite && annonce.source !== undefined ? (
       <Texte taille={tailles.note} couleur={couleurs.iconeInactive} style={styles.source}>

@@ -11,18 +11,20 @@ import { Section } from './section';
 type Props = {
   similaires: readonly Annonce[];
   onOuvrir: (a: Annonce) => void;
+  /** On a phone the strip runs past the page's margins to the screen's edges; in a centred column it stays inside. */
+  jusquAuxBords?: boolean;
 };
 
 const LARGEUR = 250;
 const ECART = 12;
 
 /** Listings of the same town and kind at a neighbouring price, in a sideways strip of compact cards. */
-export function Similaires({ similaires, onOuvrir }: Props) {
+export function Similaires({ similaires, onOuvrir, jusquAuxBords = true }: Props) {
   const { colonnes, surMesure } = useColonnesGrille();
   return (
     <Section titre="Dans le même secteur" sousTitre="Même commune, même type de bien, prix voisin" testID="annonce-similaires">
       <View onLayout={surMesure}>
-        {colonnes > 1 ? <Grille similaires={similaires} colonnes={colonnes} onOuvrir={onOuvrir} /> : <Bande similaires={similaires} onOuvrir={onOuvrir} />}
+        {colonnes > 1 ? <Grille similaires={similaires} colonnes={colonnes} onOuvrir={onOuvrir} /> : <Bande similaires={similaires} onOuvrir={onOuvrir} jusquAuxBords={jusquAuxBords} />}
       </View>
     </Section>
   );
@@ -46,7 +48,7 @@ function Grille({ similaires, colonnes, onOuvrir }: Props & { colonnes: number }
   );
 }
 
-function Bande({ similaires, onOuvrir }: Props) {
+function Bande({ similaires, onOuvrir, jusquAuxBords }: Props) {
   const bande = useRef<FlatList<Annonce>>(null);
   useRouletteHorizontale(bande);
   return (
@@ -56,8 +58,9 @@ function Bande({ similaires, onOuvrir }: Props) {
         keyExtractor={(a) => String(a.id)}
         horizontal
         showsHorizontalScrollIndicator={false}
-        style={styles.bande}
-        contentContainerStyle={styles.contenu}
+        style={[styles.bande, jusquAuxBords && styles.bandeAuxBords]}
+        testID="annonce-similaires-bande"
+        contentContainerStyle={jusquAuxBords && styles.contenuAuxBords}
         ItemSeparatorComponent={Ecart}
         snapToInterval={LARGEUR + ECART}
         decelerationRate="fast"
@@ -75,9 +78,10 @@ function Ecart() {
 }
 
 const styles = StyleSheet.create({
+  bande: { height: 250 },
   // The strip runs to the screen's edges while its first card lines up with the page's margin.
-  bande: { height: 250, marginHorizontal: -20 },
-  contenu: { paddingHorizontal: 20 },
+  bandeAuxBords: { marginHorizontal: -20 },
+  contenuAuxBords: { paddingHorizontal: 20 },
   carte: { width: LARGEUR },
   ecart: { width: ECART },
   grille: { marginHorizontal: -grille.ecart / 2, gap: grille.ecart },

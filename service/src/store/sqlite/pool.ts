@@ -1,7 +1,7 @@
 // The store over a pool of reader threads, each with its own SQLite connection (WAL lets them read
 // side by side). better-sqlite3 is synchronous: without the pool, one slow query would hold every
 // other request of the process behind it.
-import { Worker } from 'node:worker_threads';
+import type { Worker } from 'node:worker_threads';
 import type {
   AnnonceEnregistree, AnnonceProche, DepartementEnregistre, FiltreRecherche, LieuxConnus, Observation,
   PointEvolutionEnregistre, ReponseMarquee, RequeteBaisses, RequeteProches, RequeteRentables, Store, TriRecherche, VentesVille, VilleEnregistree,
@@ -10,6 +10,7 @@ import { cacheDeLaBase } from './dimensions.ts';
 import type Database from 'better-sqlite3';
 import { CompteurSqlite } from './compteur.ts';
 import { ouvrirBase } from './connexion.ts';
+import { demarrerFil } from './fil.ts';
 import type { Appel, Reponse } from './lecteur.ts';
 
 /** Calls a reader may have waiting beyond the least busy one before its requests go elsewhere. */
@@ -33,15 +34,8 @@ interface Attente {
   ko: (e: Error) => void;
 }
 
-/**
- * The service runs its TypeScript through tsx, whose loader a worker does not inherit: the thread
- * starts on a few lines of JavaScript that register it, then load the reader.
- */
 function demarrerLecteur(chemin: string, cacheKio: number): Worker {
-  const tsx = import.meta.resolve('tsx/esm/api');
-  const lecteur = new URL('./lecteur.ts', import.meta.url).href;
-  const amorce = `import(${JSON.stringify(tsx)}).then((m) => { m.register(); return import(${JSON.stringify(lecteur)}); });`;
-  return new Worker(amorce, { eval: true, workerData: { chemin, cacheKio } });
+  return demarrerFil(new URL('./lecteur.ts', import.meta.url), { chemin, cacheKio });
 }
 
 export class PoolSqlite implements Store {

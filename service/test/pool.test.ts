@@ -33,8 +33,19 @@ describe('reader threads', () => {
       s.ventesVille('30189', 'appartement'),
       s.ventesVille('30007', 'maison'),
       ...Array.from({ length: 20 }, (_, i) => s.annonce(i + 1)),
+      s.fiche(3, 6),
+      s.fiche(999, 6),
     ]);
     assert.deepEqual(await appels(pool), await appels(direct));
+  });
+
+  it("read a listing's page in one call as its separate reads give it", async () => {
+    for (const id of [1, 3, 7]) {
+      const annonce = (await direct.annonce(id))!;
+      const ventes = annonce.typeBien === 'appartement' || annonce.typeBien === 'maison' ? await direct.ventesVille(annonce.codeInsee, annonce.typeBien) : undefined;
+      assert.deepEqual(await pool.fiche(id, 6), { annonce, historique: await direct.historique(id), similaires: await direct.similaires(annonce, 6), ventes });
+    }
+    assert.equal(await pool.fiche(999, 6), undefined);
   });
 
   it('serve the application', async () => {

@@ -3,7 +3,7 @@
 // other request of the process behind it.
 import type { Worker } from 'node:worker_threads';
 import type {
-  AnnonceEnregistree, AnnonceProche, DepartementEnregistre, FiltreRecherche, LieuxConnus, Observation,
+  AnnonceEnregistree, AnnonceProche, DepartementEnregistre, Fiche, FiltreRecherche, LieuxConnus, Observation,
   PointEvolutionEnregistre, ReponseMarquee, RequeteBaisses, RequeteProches, RequeteRentables, Store, TriRecherche, VentesVille, VilleEnregistree,
 } from '../types.ts';
 import { cacheDeLaBase } from './dimensions.ts';
@@ -134,6 +134,7 @@ export class PoolSqlite implements Store {
   idParReference(portail: string, reference: string) { return this.appeler<number | undefined>('idParReference', portail, reference); }
   historique(id: number) { return this.appeler<Observation[]>('historique', id); }
   similaires(annonce: AnnonceEnregistree, limit: number) { return this.appeler<AnnonceEnregistree[]>('similaires', annonce, limit); }
+  fiche(id: number, nbSimilaires: number) { return this.appeler<Fiche | undefined>('fiche', id, nbSimilaires); }
   annoncesParIds(ids: readonly number[]) { return this.appeler<AnnonceEnregistree[]>('annoncesParIds', ids); }
   baisses(requete: RequeteBaisses) { return this.baissesMarquees(requete).then((r) => r.page!); }
   baissesMarquees(requete: RequeteBaisses, connue?: string) { return this.appelerPar<ReponseMarquee>(JSON.stringify(['baisses', requete]), 'baissesMarquees', requete, connue); }

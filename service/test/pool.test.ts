@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { construireApp } from '../src/app.ts';
 import { lireOrigines } from '../src/settings.ts';
 import { PoolSqlite } from '../src/store/sqlite/pool.ts';
+import type { FiltreRecherche } from '../src/store/types.ts';
 import { SqliteStore } from '../src/store/sqlite/sqlite_store.ts';
 import { construireFixture, type Fixture } from './fixture.ts';
 
@@ -58,6 +59,15 @@ describe('reader threads', () => {
     } finally {
       await app.close();
     }
+  });
+
+  it('answer a burst of the same remembered search from the reader that holds it', async () => {
+    const f: FiltreRecherche = { lieu: {}, typeBien: 'appartement', equipements: 0, enBaisse: false, exclurePassoires: false, rentable: false, motsLibres: [] };
+    const { marque, page } = await pool.rechercherMarquee(f, 'pertinence', 10);
+    assert.ok(page && page.elements.length > 0);
+    // Another reader would compute it again, with a mark of its own, and send the listings back.
+    const rafale = await Promise.all(Array.from({ length: 8 }, () => pool.rechercherMarquee(f, 'pertinence', 10, marque)));
+    assert.deepEqual(rafale, Array.from({ length: 8 }, () => ({ marque })));
   });
 
   it('refuse to open a missing database', async () => {

@@ -30,7 +30,7 @@ export interface Reglages {
   /** Origin written in photo and page addresses (behind a proxy); else the address the client reached. */
   adressePublique: string | undefined;
   niveauJournal: string;
-  /** Reader threads over the database; 0 reads in the main thread. */
+  /** Reader threads over the database; 0 reads (and writes the accounts) in the main thread. */
   lecteurs: number;
   /** Server processes sharing the port (the reader threads are split between them). */
   processus: number;

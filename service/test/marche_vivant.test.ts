@@ -127,6 +127,20 @@ describe('the market simulator', () => {
     }
   });
 
+  it('reads its towns when it starts, not at the first publication while requests wait', async () => {
+    let lectures = 0;
+    const espion = Object.create(marche, { villes: { value: () => (lectures++, marche.villes()) } }) as MarcheVivantSqlite;
+    const lent = new SimulateurMarche(espion, { evenementsParHeure: 6 });
+    lent.demarrer(60_000);
+    try {
+      assert.equal(lectures, 1);
+      lent.demarrer(60_000);
+      assert.equal(lectures, 1, 'read once');
+    } finally {
+      await lent.arreter();
+    }
+  });
+
   it('draws a few dozen events an hour at 20 000 listings, in the three kinds', () => {
     const faux = { nombre: () => 20_000 } as unknown as MarcheVivantSqlite;
     assert.equal(new SimulateurMarche(faux).evenementsParHeure(), 30);

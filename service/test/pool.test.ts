@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { construireApp } from '../src/app.ts';
 import { lireOrigines } from '../src/settings.ts';
 import { PoolSqlite } from '../src/store/sqlite/pool.ts';
+import type { FiltreRecherche } from '../src/store/types.ts';
 import { SqliteStore } from '../src/store/sqlite/sqlite_store.ts';
 import { construireFixture, type Fixture } from './fixture.ts';
 
@@ -33,8 +34,19 @@ describe('reader threads', () => {
       s.ventesVille('30189', 'appartement'),
       s.ventesVille('30007', 'maison'),
       ...Array.from({ length: 20 }, (_, i) => s.annonce(i + 1)),
+      s.fiche(3, 6),
+      s.fiche(999, 6),
     ]);
     assert.deepEqual(await appels(pool), await appels(direct));
+  });
+
+  it("read a listing's page in one call as its separate reads give it", async () => {
+    for (const id of [1, 3, 7]) {
+      const annonce = (await direct.annonce(id))!;
+      const ventes = annonce.typeBien === 'appartement' || annonce.typeBien === 'maison' ? await direct.ventesVille(annonce.codeInsee, annonce.typeBien) : undefined;
+      assert.deepEqual(await pool.fiche(id, 6), { annonce, historique: await direct.historique(id), similaires: await direct.similaires(annonce, 6), ventes });
+    }
+    assert.equal(await pool.fiche(999, 6), undefined);
   });
 
   it('serve the application', async () => {
@@ -47,6 +59,15 @@ describe('reader threads', () => {
     } finally {
       await app.close();
     }
+  });
+
+  it('answer a burst of the same remembered search from the reader that holds it', async () => {
+    const f: FiltreRecherche = { lieu: {}, typeBien: 'appartement', equipements: 0, enBaisse: false, exclurePassoires: false, rentable: false, motsLibres: [] };
+    const { marque, page } = await pool.rechercherMarquee(f, 'pertinence', 10);
+    assert.ok(page && page.elements.length > 0);
+    // Another reader would compute it again, with a mark of its own, and send the listings back.
+    const rafale = await Promise.all(Array.from({ length: 8 }, () => pool.rechercherMarquee(f, 'pertinence', 10, marque)));
+    assert.deepEqual(rafale, Array.from({ length: 8 }, () => ({ marque })));
   });
 
   it('refuse to open a missing database', async () => {

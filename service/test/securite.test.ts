@@ -93,8 +93,22 @@ describe('security headers', () => {
       // The web app shows the photos from another origin.
       assert.equal(r.headers.get('cross-origin-resource-policy'), 'cross-origin');
       assert.equal(r.headers.get('strict-transport-security'), null, 'no HTTPS promise over plain HTTP');
+      const autres = ['cross-origin-opener-policy', 'origin-agent-cluster', 'x-dns-prefetch-control', 'x-download-options', 'x-permitted-cross-domain-policies', 'x-xss-protection'];
+      assert.deepEqual(autres.map((e) => r.headers.get(e)), ['same-origin', '?1', 'off', 'noopen', 'none', '0']);
+      assert.equal(r.headers.get('x-powered-by'), null);
     });
   }
+
+  it('promise HTTPS only behind an https public address', async () => {
+    const p = await demarrerServeur({ adressePublique: 'https://api.habitra.fr' });
+    try {
+      const r = await fetch(`${p.adresse}/api/v1/villes`);
+      assert.equal(r.headers.get('strict-transport-security'), 'max-age=15552000');
+      assert.equal(r.headers.get('x-frame-options'), 'DENY');
+    } finally {
+      await p.arreter();
+    }
+  });
 
   it('let the page use its own style block and photos, nothing else', async () => {
     const r = await fetch(`${s.adresse}/annonces/3`);

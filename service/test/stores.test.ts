@@ -227,6 +227,7 @@ describe('PostgreSQL and SQLite stores over generated listings', { skip: ADRESSE
       assert.deepEqual(await pg.annonce(id), a);
       assert.deepEqual(await pg.similaires(a, 6), await lite.similaires(a, 6));
       assert.deepEqual(await pg.historique(id), await lite.historique(id));
+      assert.deepEqual(await pg.fiche(id, 6), await lite.fiche(id, 6));
     }
   });
 });

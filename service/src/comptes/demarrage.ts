@@ -16,6 +16,7 @@ import { adresseLisible } from '../store/postgres/connexion.ts';
 import { MarcheVivantPostgres } from '../store/postgres/marche_vivant_pg.ts';
 import { NouveautesPostgres } from '../store/postgres/nouveautes_postgres.ts';
 import { VERROU_ALERTES, VERROU_SIMULATEUR, VerrouCluster } from '../store/postgres/verrou_cluster.ts';
+import { ComptesEnFil } from '../store/sqlite/comptes_en_fil.ts';
 import { SqliteComptes } from '../store/sqlite/comptes_sqlite.ts';
 import { ecrivable } from '../store/sqlite/connexion.ts';
 import { MarcheVivantSqlite } from '../store/sqlite/marche_vivant.ts';
@@ -31,9 +32,13 @@ export interface Journal {
 /** The accounts file could not be opened: said in one line with the setting that moves it. */
 export class ErreurBaseComptes extends Error {}
 
-function ouvrirComptes(chemin: string): SqliteComptes {
+/**
+ * On a thread of its own when the service reads through threads: a write there waits for the disk
+ * without holding the requests. With HABITRA_LECTEURS=0 the service runs on its main thread alone.
+ */
+async function ouvrirComptes(chemin: string, fil: boolean): Promise<StoreComptes> {
   try {
-    return SqliteComptes.ouvrir(chemin);
+    return fil ? await ComptesEnFil.ouvrir(chemin) : SqliteComptes.ouvrir(chemin);
   } catch (e) {
     const raison = e instanceof Error ? e.message : String(e);
     throw new ErreurBaseComptes(`Impossible d'ouvrir la base des comptes ${chemin} (${raison}) : indiquez un fichier dans un dossier accessible en écriture avec HABITRA_COMPTES.`);
@@ -55,7 +60,7 @@ export function decrireComptes(r: Reglages): string {
 }
 
 export async function ouvrirServicesComptes(r: Reglages): Promise<{ services: ServicesComptes; fermer(): Promise<void> }> {
-  const comptes: StoreComptes = r.comptes.postgres ? await ouvrirComptesPostgres(r.comptes.postgres) : ouvrirComptes(r.comptes.base);
+  const comptes: StoreComptes = r.comptes.postgres ? await ouvrirComptesPostgres(r.comptes.postgres) : await ouvrirComptes(r.comptes.base, r.lecteurs > 0);
   const expediteur = creerExpediteur({ smtpUrl: r.comptes.smtpUrl, dossier: r.comptes.boiteEnvoi, de: r.comptes.expediteur });
   const services: ServicesComptes = {
     comptes,

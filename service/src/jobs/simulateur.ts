@@ -90,6 +90,8 @@ export class SimulateurMarche {
     };
     void this.arreter();
     this.arrete = false;
+    // Read now, before the service listens: some 35 000 towns held the requests 47 to 73 ms at the first publication.
+    this.villes ??= this.marche.villes();
     this.minuterie = setInterval(() => {
       this.annulerEnAttente();
       try {

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { adresseBase, type Contexte } from '../http/contexte.ts';
 import { introuvable } from '../http/erreurs.ts';
-import { estBienCompare, positionMarche } from '../domaine/marche.ts';
+import { positionMarche } from '../domaine/marche.ts';
 import { annonceJson, historiqueJson } from '../records/annonce.ts';
 import { marcheJson } from '../records/marche.ts';
 import { SCHEMA_LISTE } from '../records/schemas.ts';
@@ -16,13 +16,9 @@ export function routesAnnonces(app: FastifyInstance, ctx: Contexte): void {
     '/api/v1/annonces/:id',
     { schema: { params: { type: 'object', properties: { id: { type: 'integer', minimum: 1 } }, required: ['id'] } } },
     async (req) => {
-      const annonce = await ctx.store.annonce(req.params.id);
-      if (!annonce) throw introuvable('Annonce introuvable.');
-      const [historique, similaires, ventes] = await Promise.all([
-        ctx.store.historique(annonce.id),
-        ctx.store.similaires(annonce, NB_SIMILAIRES),
-        estBienCompare(annonce.typeBien) ? ctx.store.ventesVille(annonce.codeInsee, annonce.typeBien) : undefined,
-      ]);
+      const fiche = await ctx.store.fiche(req.params.id, NB_SIMILAIRES);
+      if (!fiche) throw introuvable('Annonce introuvable.');
+      const { annonce, historique, similaires, ventes } = fiche;
       const base = adresseBase(ctx, req);
       const marche = positionMarche(annonce, ventes);
       return {

@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { adresseBase, borner, type Contexte } from '../http/contexte.ts';
 import { CorpsMemorises, repondreMemorise } from '../http/corps_memorises.ts';
 import { LIMIT, LONGUEUR_MAX_Q } from '../http/schemas.ts';
-import { comprendrePhrase, criteresJson } from '../recherche/criteres.ts';
+import { criteresJson } from '../recherche/criteres.ts';
+import { PhrasesComprises } from '../recherche/phrases_comprises.ts';
 import { CLES_TRIS, TRIS_RECHERCHE } from '../recherche/tris.ts';
 import { annonceJson } from '../records/annonce.ts';
 import { SCHEMA_ANNONCE } from '../records/schemas.ts';
@@ -14,6 +15,7 @@ const CORPS_MEMORISES = 48_000_000;
 
 export function routesRecherche(app: FastifyInstance, ctx: Contexte): void {
   const corps = new CorpsMemorises(CORPS_MEMORISES);
+  const phrases = new PhrasesComprises(ctx.annuaire);
   app.get<{ Querystring: { q?: string; limit?: number; tri: TriRecherche } }>(
     '/api/v1/recherche',
     {
@@ -44,7 +46,7 @@ export function routesRecherche(app: FastifyInstance, ctx: Contexte): void {
     },
     async (req, reply) => {
       const requete = (req.query.q ?? '').trim();
-      const { criteres, filtre } = comprendrePhrase(requete, ctx.annuaire);
+      const { criteres, filtre } = phrases.comprendre(requete);
       const limit = borner(req.query.limit, 30, 1, 100);
       const base = adresseBase(ctx, req);
       return repondreMemorise(

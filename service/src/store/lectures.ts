@@ -2,8 +2,9 @@
 // lists of ids read back in their order, the nearest towns and listings, the closest prices.
 // Each store reads its rows its own way and hands them here.
 import { demiBoite, distanceKm } from '../data/geo.ts';
+import { estBienCompare } from '../domaine/marche.ts';
 import { villeDeLigne, type LigneVille } from './sqlite/lignes.ts';
-import type { AnnonceEnregistree, AnnonceProche, RequeteProches, VilleEnregistree } from './types.ts';
+import type { AnnonceEnregistree, AnnonceProche, Fiche, RequeteProches, Store, VilleEnregistree } from './types.ts';
 
 /**
  * Upper bound of a prefix range over normalised texts: a-z, 0-9 and spaces sort below "~"
@@ -25,6 +26,18 @@ export function dansLOrdre<T>(ids: readonly number[], parId: ReadonlyMap<number,
     }
   }
   return resultat;
+}
+
+/** A listing's page from the store's own reads: the listing, then what depends on it side by side. */
+export async function lireFiche(s: Store, id: number, nbSimilaires: number): Promise<Fiche | undefined> {
+  const annonce = await s.annonce(id);
+  if (!annonce) return undefined;
+  const [historique, similaires, ventes] = await Promise.all([
+    s.historique(annonce.id),
+    s.similaires(annonce, nbSimilaires),
+    estBienCompare(annonce.typeBien) ? s.ventesVille(annonce.codeInsee, annonce.typeBien) : undefined,
+  ]);
+  return { annonce, historique, similaires, ventes };
 }
 
 /** A box around a point: latitudes then longitudes, lowest first. */

@@ -156,6 +156,15 @@ export interface LieuxConnus {
   departements: { code: string; nom: string }[];
 }
 
+/** What the page of one listing shows: the listing in full, its prices over time, the nearest prices of its kind in its town, its town's sales. */
+export interface Fiche {
+  annonce: AnnonceEnregistree;
+  historique: Observation[];
+  similaires: AnnonceEnregistree[];
+  /** Undefined for kinds without town figures, or a town without sales. */
+  ventes: VentesVille | undefined;
+}
+
 /** A page of listings with its mark, or its mark alone when it is the one the caller holds. */
 export type ReponseMarquee = { marque: string; page: Page<AnnonceEnregistree> } | { marque: string; page?: undefined };
 
@@ -177,6 +186,8 @@ export interface Store {
   idParReference(portail: string, reference: string): Promise<number | undefined>;
   historique(id: number): Promise<Observation[]>;
   similaires(annonce: AnnonceEnregistree, limit: number): Promise<AnnonceEnregistree[]>;
+  /** The listing's page in one call (one trip to a reader thread rather than two); undefined for an unknown id. */
+  fiche(id: number, nbSimilaires: number): Promise<Fiche | undefined>;
   annoncesParIds(ids: readonly number[]): Promise<AnnonceEnregistree[]>;
   baisses(requete: RequeteBaisses): Promise<Page<AnnonceEnregistree>>;
   /** The same page with its mark, as `rechercherMarquee`. */

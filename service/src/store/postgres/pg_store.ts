@@ -6,14 +6,14 @@
 import type pg from 'pg';
 import type { ColonnesAnnonces, Predicat } from '../colonnes.ts';
 import type { Calcul } from '../journal.ts';
-import { annoncesProches, clePage, dansLOrdre, FIN_PREFIXE, prixLesPlusProches, villesProches } from '../lectures.ts';
+import { annoncesProches, clePage, dansLOrdre, FIN_PREFIXE, lireFiche, prixLesPlusProches, villesProches } from '../lectures.ts';
 import { clauseLieu, joindre, type Clause } from '../sqlite/filtres.ts';
 import {
   annonceDeLigne, COLONNES_ANNONCE, COLONNES_VILLE, departementDeLigne, villeDeLigne,
   type LigneAnnonce, type LigneDepartement, type LigneVille,
 } from '../sqlite/lignes.ts';
 import type {
-  AnnonceEnregistree, AnnonceProche, DepartementEnregistre, FiltreRecherche, LieuxConnus, Observation, Page,
+  AnnonceEnregistree, AnnonceProche, DepartementEnregistre, Fiche, FiltreRecherche, LieuxConnus, Observation, Page,
   PointEvolutionEnregistre, ReponseMarquee, RequeteBaisses, RequeteProches, RequeteRentables, Store, TriRecherche, VentesVille, VilleEnregistree,
 } from '../types.ts';
 import { ouvrirPool } from './connexion.ts';
@@ -209,6 +209,10 @@ export class PostgresStore implements Store {
       this.lireTableaux<[number, number]>(`${base} AND a.prix < $5 ORDER BY a.prix DESC LIMIT $6`, valeurs),
     ]);
     return this.annoncesParIds(prixLesPlusProches(a.prix, [...dessus, ...dessous].map(([id, prix]) => ({ id, prix })), limit));
+  }
+
+  async fiche(id: number, nbSimilaires: number): Promise<Fiche | undefined> {
+    return lireFiche(this, id, nbSimilaires);
   }
 
   /** Listings in the order of `ids`, unknown ids left out (lists carry no description). */

@@ -1,19 +1,25 @@
 // The store over a pool of reader threads, each with its own SQLite connection (WAL lets them read
 // side by side). better-sqlite3 is synchronous: without the pool, one slow query would hold every
 // other request of the process behind it.
-import { Worker } from 'node:worker_threads';
+import type { Worker } from 'node:worker_threads';
 import type {
-  AnnonceEnregistree, AnnonceProche, DepartementEnregistre, FiltreRecherche, LieuxConnus, Observation,
+  AnnonceEnregistree, AnnonceProche, DepartementEnregistre, Fiche, FiltreRecherche, LieuxConnus, Observation,
   PointEvolutionEnregistre, ReponseMarquee, RequeteBaisses, RequeteProches, RequeteRentables, Store, TriRecherche, VentesVille, VilleEnregistree,
 } from '../types.ts';
 import { cacheDeLaBase } from './dimensions.ts';
 import type Database from 'better-sqlite3';
 import { CompteurSqlite } from './compteur.ts';
 import { ouvrirBase } from './connexion.ts';
+import { demarrerFil } from './fil.ts';
 import type { Appel, Reponse } from './lecteur.ts';
 
-/** Calls a reader may have waiting beyond the least busy one before its requests go elsewhere. */
-const ECART_AFFINITE = 2;
+/**
+ * How far behind (its oldest call unanswered for this long) the reader holding an answer must be
+ * before its requests go elsewhere: a reader that does not hold it computes it from nothing
+ * (25 times the time of a held answer in a soak, up to 26 ms for a nationwide ranking) and keeps
+ * a copy that every market event makes it compute again.
+ */
+const RETARD_MAX_MS = 50;
 
 /** FNV-1a over the key's UTF-16 units: spreads keys evenly, cheap beside a query. */
 function hacher(cle: string): number {
@@ -25,6 +31,8 @@ function hacher(cle: string): number {
 interface Lecteur {
   worker: Worker;
   enCours: number;
+  /** When each unanswered call was sent, oldest first. */
+  envois: Map<number, number>;
 }
 
 interface Attente {
@@ -33,15 +41,8 @@ interface Attente {
   ko: (e: Error) => void;
 }
 
-/**
- * The service runs its TypeScript through tsx, whose loader a worker does not inherit: the thread
- * starts on a few lines of JavaScript that register it, then load the reader.
- */
 function demarrerLecteur(chemin: string, cacheKio: number): Worker {
-  const tsx = import.meta.resolve('tsx/esm/api');
-  const lecteur = new URL('./lecteur.ts', import.meta.url).href;
-  const amorce = `import(${JSON.stringify(tsx)}).then((m) => { m.register(); return import(${JSON.stringify(lecteur)}); });`;
-  return new Worker(amorce, { eval: true, workerData: { chemin, cacheKio } });
+  return demarrerFil(new URL('./lecteur.ts', import.meta.url), { chemin, cacheKio });
 }
 
 export class PoolSqlite implements Store {
@@ -67,7 +68,7 @@ export class PoolSqlite implements Store {
       const db = ouvrirBase(chemin, { cacheKio: 2048 });
       compteur = { compteur: new CompteurSqlite(db, () => ouvrirBase(chemin, { cacheKio: 2048, lectureSeule: true })), db };
     }
-    const lecteurs = Array.from({ length: Math.max(1, nombre) }, () => ({ worker: demarrerLecteur(chemin, cacheKio), enCours: 0 }));
+    const lecteurs = Array.from({ length: Math.max(1, nombre) }, () => ({ worker: demarrerLecteur(chemin, cacheKio), enCours: 0, envois: new Map<number, number>() }));
     const pool = new PoolSqlite(lecteurs, compteur);
     try {
       await Promise.all(lecteurs.map((l) => pool.appelerSur(l, 'meta', [])));
@@ -84,6 +85,7 @@ export class PoolSqlite implements Store {
     if (!a) return;
     this.attentes.delete(r.id);
     a.lecteur.enCours--;
+    a.lecteur.envois.delete(r.id);
     if ('erreur' in r) a.ko(new Error(r.erreur));
     else a.ok(r.resultat);
   }
@@ -92,6 +94,7 @@ export class PoolSqlite implements Store {
     for (const [id, a] of this.attentes) {
       if (a.lecteur !== l) continue;
       this.attentes.delete(id);
+      l.envois.delete(id);
       a.ko(e);
     }
   }
@@ -99,6 +102,7 @@ export class PoolSqlite implements Store {
   private appelerSur<T>(lecteur: Lecteur, methode: keyof Store, args: unknown[]): Promise<T> {
     const id = this.prochain++;
     lecteur.enCours++;
+    lecteur.envois.set(id, performance.now());
     return new Promise<T>((ok, ko) => {
       this.attentes.set(id, { lecteur, ok: ok as (v: unknown) => void, ko });
       const appel: Appel = { id, methode, args };
@@ -119,13 +123,18 @@ export class PoolSqlite implements Store {
 
   /**
    * Each reader remembers the answers it computed: the same request goes to the same reader, so
-   * that the process computes it once rather than once per thread, unless that reader is far
-   * busier than another.
+   * that the process computes it once rather than once per thread, unless that reader is stuck.
+   * A few calls waiting there are no reason to leave it: held answers take tenths of a millisecond.
    */
   private appelerPar<T>(cle: string, methode: keyof Store, ...args: unknown[]): Promise<T> {
     const attitre = this.lecteurs[hacher(cle) % this.lecteurs.length]!;
-    const libre = this.moinsOccupe();
-    return this.appelerSur<T>(attitre.enCours - libre.enCours > ECART_AFFINITE ? libre : attitre, methode, args);
+    return this.appelerSur<T>(this.retard(attitre) > RETARD_MAX_MS ? this.moinsOccupe() : attitre, methode, args);
+  }
+
+  /** How long the reader's oldest unanswered call has been waiting (ms). */
+  private retard(l: Lecteur): number {
+    const premier = l.envois.values().next().value;
+    return premier === undefined ? 0 : performance.now() - premier;
   }
 
   villesActives(limit: number) { return this.appeler<VilleEnregistree[]>('villesActives', limit); }
@@ -140,6 +149,7 @@ export class PoolSqlite implements Store {
   idParReference(portail: string, reference: string) { return this.appeler<number | undefined>('idParReference', portail, reference); }
   historique(id: number) { return this.appeler<Observation[]>('historique', id); }
   similaires(annonce: AnnonceEnregistree, limit: number) { return this.appeler<AnnonceEnregistree[]>('similaires', annonce, limit); }
+  fiche(id: number, nbSimilaires: number) { return this.appeler<Fiche | undefined>('fiche', id, nbSimilaires); }
   annoncesParIds(ids: readonly number[]) { return this.appeler<AnnonceEnregistree[]>('annoncesParIds', ids); }
   baisses(requete: RequeteBaisses) { return this.baissesMarquees(requete).then((r) => r.page!); }
   baissesMarquees(requete: RequeteBaisses, connue?: string) { return this.appelerPar<ReponseMarquee>(JSON.stringify(['baisses', requete]), 'baissesMarquees', requete, connue); }

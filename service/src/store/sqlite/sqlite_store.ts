@@ -2,9 +2,9 @@
 // interface that a networked database (PostgreSQL) needs.
 import type Database from 'better-sqlite3';
 import type { Calcul } from '../journal.ts';
-import { annoncesProches, clePage, dansLOrdre, FIN_PREFIXE, prixLesPlusProches, villesProches } from '../lectures.ts';
+import { annoncesProches, clePage, dansLOrdre, FIN_PREFIXE, lireFiche, prixLesPlusProches, villesProches } from '../lectures.ts';
 import type {
-  AnnonceEnregistree, AnnonceProche, DepartementEnregistre, FiltreRecherche, LieuxConnus, Observation, Page,
+  AnnonceEnregistree, AnnonceProche, DepartementEnregistre, Fiche, FiltreRecherche, LieuxConnus, Observation, Page,
   PointEvolutionEnregistre, ReponseMarquee, RequeteBaisses, RequeteProches, RequeteRentables, Store, TriRecherche, VentesVille, VilleEnregistree,
 } from '../types.ts';
 import { ouvrirBase, type OptionsOuverture } from './connexion.ts';
@@ -133,6 +133,10 @@ export class SqliteStore implements Store {
     const dessus = this.q(`${base} AND a.prix >= ? ORDER BY a.prix ASC LIMIT ?`).all(...valeurs) as { id: number; prix: number }[];
     const dessous = this.q(`${base} AND a.prix < ? ORDER BY a.prix DESC LIMIT ?`).all(...valeurs) as { id: number; prix: number }[];
     return this.annoncesParIds(prixLesPlusProches(a.prix, [...dessus, ...dessous], limit));
+  }
+
+  async fiche(id: number, nbSimilaires: number): Promise<Fiche | undefined> {
+    return lireFiche(this, id, nbSimilaires);
   }
 
   /** Listings in the order of `ids`, unknown ids left out (lists carry no description). */

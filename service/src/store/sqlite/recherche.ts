@@ -29,8 +29,18 @@ import type { CompteConnu } from './compteur.ts';
 import { preparateur } from './requetes.ts';
 import { etatDe, SuiviSqlite } from './suivi.ts';
 
-/** Above this many matches a set is "broad": walking an ordered index beats sorting it. */
-const SEUIL_LARGE = 20_000;
+/**
+ * Above this many matches a nationwide set is "broad": walking the quality index until the pool is
+ * full beats sorting every match. The walk reads about TAILLE_RESERVE × listings / matches entries
+ * and the sort every match, so the two meet near the square root of the listings: 20 000 at a
+ * million (where the plans were first measured), some 6 300 at 100 000, where a set of 14 700 took
+ * 11.6 ms sorted and 1.4 ms walked, and one of 4 200, 2.3 ms sorted and 6.3 ms walked.
+ * `nbAnnonces` unknown (no listing): the million's threshold.
+ */
+export function seuilLarge(nbAnnonces: number | undefined): number {
+  if (nbAnnonces === undefined || !(nbAnnonces > 0)) return 20_000;
+  return Math.round(20_000 * Math.sqrt(nbAnnonces / 1_000_000));
+}
 
 /** The place's covering index (the planner sometimes prefers a narrower one and sorts). */
 function sourceLieu(f: FiltreRecherche): string | undefined {
@@ -75,7 +85,7 @@ export class RechercheSqlite {
     const fin = (elements: number[]): Calcul => ({ page: { elements, total }, generation: compte.generation, seq: compte.seq });
     if (total === 0 || limit <= 0) return fin([]);
     const w = clauseRecherche(f);
-    const large = !aUnLieu(f) && total > SEUIL_LARGE;
+    const large = !aUnLieu(f) && total > seuilLarge(this.nbAnnonces());
     if (tri !== 'pertinence') return fin(this.trier(w, ORDRES[tri], sourceLieu(f), limit));
     const candidats = new Map<number, Candidat>();
     const source = sourceLieu(f) ?? (large ? 'annonces a INDEXED BY annonces_qualite' : 'annonces a INDEXED BY annonces_filtres');
@@ -102,6 +112,12 @@ export class RechercheSqlite {
       for (const { id, mots } of textes.all(JSON.stringify([...candidats.keys()])) as { id: number; mots: string }[]) marquerMots(candidats.get(id)!, mots, formes);
     }
     return fin(classer([...candidats.values()], f, limit).map((c) => c.id));
+  }
+
+  /** About how many listings the file holds, from the span of their ids (two index lookups; withdrawals leave a few gaps). */
+  private nbAnnonces(): number | undefined {
+    const l = this.preparer('SELECT (SELECT MAX(id) FROM annonces) - (SELECT MIN(id) FROM annonces) + 1 AS n').get() as { n: number | null };
+    return l.n ?? undefined;
   }
 
   private trier(w: Clause, o: Ordre, sourceLieu: string | undefined, limit: number): number[] {

@@ -26,7 +26,8 @@ export function Photo({ source, style, contentFit = 'cover', transition = 0, onE
       resizeMode={contentFit}
       onLoad={() => {
         if (adresse !== undefined) noterArrivee(adresse);
-        definirArrivee(true);
+        // Only a fading picture changes with its arrival: no render for the others.
+        if (transition > 0 && !arrivee) definirArrivee(true);
       }}
       onError={onError}
       accessibilityIgnoresInvertColors={accessibilityIgnoresInvertColors}

@@ -165,17 +165,13 @@ function PageAnnonce({ annonce, historique, similaires, marche, navigation, onRe
     </>
   );
 
+  const galerie = (largeur: number, hauteur: number) => (
+    <Galerie photos={photos} largeur={largeur} hauteur={hauteur} photoCourante={photoCourante} onPhotoCourante={definirPhotoCourante} onOuvrir={_pleinEcran} />
+  );
   // On a wide window the photos stand in a frame of their own, as wide as their column.
   const galerieCadree = (largeur: number, hauteur: number) => (
     <View style={styles.galerieLarge} testID="annonce-galerie">
-      <Galerie
-        photos={photos}
-        largeur={largeur}
-        hauteur={hauteur}
-        photoCourante={photoCourante}
-        onPhotoCourante={definirPhotoCourante}
-        onOuvrir={_pleinEcran}
-      />
+      {galerie(largeur, hauteur)}
     </View>
   );
 
@@ -238,16 +234,7 @@ function PageAnnonce({ annonce, historique, similaires, marche, navigation, onRe
         showsVerticalScrollIndicator={false}
         testID="annonce-defilement"
       >
-        <Animated.View style={[styles.galerie, galerieStyle]}>
-          <Galerie
-            photos={photos}
-            largeur={width}
-            hauteur={HAUTEUR_GALERIE}
-            photoCourante={photoCourante}
-            onPhotoCourante={definirPhotoCourante}
-            onOuvrir={_pleinEcran}
-          />
-        </Animated.View>
+        <Animated.View style={[styles.galerie, galerieStyle]}>{galerie(width, HAUTEUR_GALERIE)}</Animated.View>
         <View style={styles.corps} testID="annonce-details">
           {detailsDansLOrdre}
         </View>

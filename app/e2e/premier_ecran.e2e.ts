@@ -182,6 +182,38 @@ describe('le premier écran du web', () => {
     }
   });
 
+  it('un avis monte à sa place et y reste lisible', async () => {
+    const contexte = await navigateur().newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'fr-FR' });
+    await contexte.addInitScript(`localStorage.setItem('onboarding_vu', 'true');`);
+    const page = await contexte.newPage();
+    try {
+      await page.goto(adresseApp);
+      await page.getByTestId('accueil-titre').waitFor();
+      // How the notice is first put in the page, seen before the browser paints it.
+      await page.evaluate(() => {
+        const fenetre = window as unknown as { __avis?: { opacite: string; animations: number } };
+        const observateur = new MutationObserver(() => {
+          const e = document.querySelector('[data-testid="snack"]');
+          if (e === null) return;
+          fenetre.__avis = { opacite: getComputedStyle(e).opacity, animations: e.getAnimations().length };
+          observateur.disconnect();
+        });
+        observateur.observe(document.body, { childList: true, subtree: true });
+      });
+      // The browser grants no position here: the home says so in a notice.
+      await page.getByTestId('accueil-position').click();
+      const avis = page.getByTestId('snack');
+      await avis.waitFor();
+      assert.deepEqual(await page.evaluate('window.__avis'), { opacite: '0', animations: 1 }, 'il part transparent et monte en s’animant');
+      await page.waitForFunction(() => document.querySelector('[data-testid="snack"]')?.getAnimations().every((a) => a.playState === 'finished'));
+      // At rest in its place, fully drawn.
+      const fin = await avis.evaluate((e) => [getComputedStyle(e).opacity, new DOMMatrix(getComputedStyle(e).transform).f]);
+      assert.deepEqual(fin, ['1', 0]);
+    } finally {
+      await contexte.close();
+    }
+  });
+
   it('ailleurs que sur l’accueil, la page attend la navigation sans montrer l’accueil', async () => {
     const contexte = await navigateur().newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'fr-FR' });
     await contexte.addInitScript(`localStorage.setItem('onboarding_vu', 'true');`);

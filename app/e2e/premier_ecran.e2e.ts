@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { type Page, type Route } from 'playwright-core';
-import { adresseApp, capture, navigateurDeSuite } from './navigateur';
+import { adresseApp, adresseService, capture, navigateurDeSuite } from './navigateur';
 
 // The navigator comes in the chunk that evaluates it in steps (main/navigation_etapes.web.ts).
 const CODE_NAVIGATION = /\/_expo\/static\/js\/web\/navigation_etapes-[0-9a-f]+\.js$/;
@@ -177,6 +177,33 @@ describe('le premier écran du web', () => {
       assert.equal(await carte.count(), 0, 'pas de carte loin sous la fenêtre');
       await situation.evaluate((e) => e.scrollIntoView());
       await carte.waitFor({ timeout: 10_000 });
+    } finally {
+      await contexte.close();
+    }
+  });
+
+  it("ouverte à son adresse, l'annonce ne dessine l'accueil qu'au retour", async () => {
+    const contexte = await navigateur().newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'fr-FR' });
+    await contexte.addInitScript(`localStorage.setItem('onboarding_vu', 'true');`);
+    const page = await contexte.newPage();
+    try {
+      const recherche = (await (await fetch(`${adresseService}/api/v1/recherche?q=${encodeURIComponent('appartement à Nîmes')}`)).json()) as { annonces: { id: number }[] };
+      const id = recherche.annonces[0]?.id;
+      assert.ok(id !== undefined);
+      const flux: string[] = [];
+      page.on('request', (r) => {
+        if (/\/api\/v1\/(villes|baisses)(\?|$)/.test(r.url())) flux.push(r.url());
+      });
+      await page.goto(`${adresseApp}/annonce/${id}`);
+      await page.getByTestId('annonce-situation').waitFor();
+      await page.waitForTimeout(1500);
+      // The shell is under the page (the back arrow leads home) but its home screen is not drawn nor fed.
+      assert.equal(await page.getByTestId('accueil').count(), 0, "pas d'accueil sous l'annonce");
+      assert.deepEqual(flux, [], "pas de flux de l'accueil demandé");
+      await page.getByTestId('annonce-retour').click();
+      await page.getByTestId('accueil-titre').waitFor({ timeout: 10_000 });
+      await page.getByTestId('annonce-situation').waitFor({ state: 'detached', timeout: 10_000 });
+      assert.equal(new URL(page.url()).pathname, '/');
     } finally {
       await contexte.close();
     }

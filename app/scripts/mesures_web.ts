@@ -4,7 +4,8 @@
 // results and listing pages on a mid-range phone (390×844, CPU slowed 4× through the DevTools protocol) beside the
 // blank export's. Run from anywhere: `npx tsx app/scripts/mesures_web.ts` (figures only, no asserts).
 // To iterate on the Web Vitals alone: MESURES_VITAUX_SEULS=1 skips the blank export, the sizes and the first-screen
-// timings; MESURES_PAGES=annonce,résultats keeps only the named pages of the Web Vitals table. The app is exported as
+// timings; MESURES_PAGES=annonce,résultats keeps only the named pages of the Web Vitals table; MESURES_ESSAIS=7 loads each
+// page seven times instead of three. The app is exported as
 // the product is (scripts/export_web.mjs), the blank app as Expo exports it by default; MESURES_SANS_ELAGAGE=1 exports
 // the app without tree shaking, and MESURES_VIDE_ELAGUE=1 the blank app with it, to compare. The app's shared chunk
 // leaves index.html as in the product (fetched with the first lazy chunk); MESURES_COMMUN_AU_DEPART=1 keeps it there.
@@ -283,7 +284,8 @@ function medianeVitaux(mesures: Vitaux[]): Vitaux {
   };
 }
 
-const ESSAIS_VITAUX = 3;
+// Blocking time varies by tens of milliseconds between loads: MESURES_ESSAIS=7 takes the median of more of them.
+const ESSAIS_VITAUX = Number(process.env.MESURES_ESSAIS ?? 3);
 
 function ligneVitaux(nom: string, v: Vitaux): string {
   return `  ${nom.padEnd(14)} ${`${(v.fcpMs / 1000).toFixed(2)} s`.padStart(9)} ${`${(v.lcpMs / 1000).toFixed(2)} s`.padStart(9)} ${`${v.tbtMs.toFixed(0)} ms`.padStart(9)} ${v.cls.toFixed(3).padStart(7)} ${`${v.plusLongueTacheMs.toFixed(0)} ms`.padStart(9)}`;
@@ -338,12 +340,14 @@ async function principal(): Promise<void> {
     ];
     const pagesVitaux = toutesPages.filter(([nom]) => (nom !== 'vide' || !VITAUX_SEULS) && (PAGES_CHOISIES === undefined || nom === 'vide' || PAGES_CHOISIES.includes(nom)));
     const vitaux = new Map<string, Vitaux>();
+    const tbtEssais = new Map<string, number[]>();
     try {
       for (let i = 0; i < (VITAUX_SEULS ? 0 : ESSAIS); i += 1) mesures.push(await mesurer(navigateur, `http://127.0.0.1:${portApp}/`));
       for (const [nom, adresse, pret] of pagesVitaux) {
         const essais: Vitaux[] = [];
         for (let i = 0; i < ESSAIS_VITAUX; i += 1) essais.push(await mesurerVitaux(navigateur, adresse, pret));
         vitaux.set(nom, medianeVitaux(essais));
+        tbtEssais.set(nom, essais.map((e) => e.tbtMs));
       }
     } finally {
       await navigateur.close();
@@ -393,7 +397,7 @@ async function principal(): Promise<void> {
     }
     console.log(`\nWeb Vitals, 390×844, processeur ralenti 4×, médiane de ${ESSAIS_VITAUX} chargements (objectifs : LCP ≤ 2,5 s, TBT ≤ 200 ms, CLS ≤ 0,1) :`);
     console.log(`  ${'page'.padEnd(14)} ${'FCP'.padStart(9)} ${'LCP'.padStart(9)} ${'TBT'.padStart(9)} ${'CLS'.padStart(7)} ${'tâche max'.padStart(9)}`);
-    for (const [nom, v] of vitaux) console.log(ligneVitaux(nom === 'vide' ? 'export vide' : nom, v));
+    for (const [nom, v] of vitaux) console.log(`${ligneVitaux(nom === 'vide' ? 'export vide' : nom, v)}   TBT des chargements : ${(tbtEssais.get(nom) ?? []).map((t) => t.toFixed(0)).join(', ')}`);
   } finally {
     statique?.close();
     if (service?.pid !== undefined) process.kill(-service.pid, 'SIGTERM');

@@ -1,4 +1,4 @@
-import { createContext, startTransition, useCallback, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, startTransition, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 import type { NavigationAction } from '@react-navigation/native';
@@ -13,9 +13,13 @@ import type { Navigateur } from './routes';
  */
 
 type Place = { noeud: HTMLElement; navigation: Navigateur | undefined; cle: string };
-type Inscrire = (place: Place) => () => void;
+type Hote = {
+  inscrire: (place: Place) => () => void;
+  /** A place shows on screen: the home screen is drawn if it was not yet. */
+  montrer: () => void;
+};
 
-const ContexteAccueil = createContext<Inscrire | undefined>(undefined);
+const ContexteAccueil = createContext<Hote | undefined>(undefined);
 
 type Defilements = readonly (readonly [Element, number, number])[];
 
@@ -100,11 +104,9 @@ export function HoteAccueil({ dessiner, children }: { dessiner: boolean; childre
     for (const action of actions) navigation.dispatch(action);
   }, [boite]);
 
-  const inscrire = useCallback<Inscrire>(
+  const inscrire = useCallback<Hote['inscrire']>(
     (place) => {
       places.current = [...places.current, place];
-      // Not drawn yet, the home screen is under a page opened from its own address: drawn in slices, after that page.
-      startTransition(() => definirDemande(true));
       activer(place);
       return () => {
         const active = places.current.at(-1) === place;
@@ -133,8 +135,13 @@ export function HoteAccueil({ dessiner, children }: { dessiner: boolean; childre
     [activer, boite],
   );
 
+  // Not drawn yet, the home screen is under a page opened from its own address: it is drawn, in slices, once its tab
+  // shows (the page is left for it), not beside that page's own first paint.
+  const montrer = useCallback(() => startTransition(() => definirDemande(true)), []);
+  const hote = useMemo<Hote>(() => ({ inscrire, montrer }), [inscrire, montrer]);
+
   return (
-    <ContexteAccueil.Provider value={inscrire}>
+    <ContexteAccueil.Provider value={hote}>
       {children}
       {demande ? createPortal(<RechercheScreen key={instance} navigation={relais} />, boite) : null}
     </ContexteAccueil.Provider>
@@ -143,17 +150,20 @@ export function HoteAccueil({ dessiner, children }: { dessiner: boolean; childre
 
 /**
  * A place where the home screen shows: the whole window until the navigator is there (no `navigation`), then the
- * shell's first tab, whose navigation the home screen's taps go through.
+ * shell's first tab, whose navigation the home screen's taps go through. `visible` is false while another page covers it.
  */
-export function EmplacementAccueil({ navigation, cle }: { navigation?: Navigateur; cle: string }) {
-  const inscrire = useContext(ContexteAccueil);
+export function EmplacementAccueil({ navigation, cle, visible = true }: { navigation?: Navigateur; cle: string; visible?: boolean }) {
+  const hote = useContext(ContexteAccueil);
   const vue = useRef<View>(null);
   useLayoutEffect(() => {
     // On the web a View's ref is its DOM element.
     const noeud = vue.current as unknown as HTMLElement | null;
-    if (inscrire === undefined || noeud === null) return undefined;
-    return inscrire({ noeud, navigation, cle });
-  }, [inscrire, navigation, cle]);
+    if (hote === undefined || noeud === null) return undefined;
+    return hote.inscrire({ noeud, navigation, cle });
+  }, [hote, navigation, cle]);
+  useEffect(() => {
+    if (visible) hote?.montrer();
+  }, [hote, visible]);
   return <View ref={vue} style={styles.place} />;
 }
 

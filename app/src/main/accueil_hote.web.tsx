@@ -87,9 +87,10 @@ export function HoteAccueil({ dessiner, children }: { dessiner: boolean; childre
     if (boite.parentNode !== place.noeud) {
       const horsPlace = !boite.isConnected || boite.parentNode === document.body;
       const defilements = horsPlace ? defilementsRetenus.current : lireDefilements(boite);
-      const focalise = boite.isConnected ? document.activeElement : focusRetenu.current;
+      const focalise = focusRetenu.current ?? (boite.isConnected ? document.activeElement : null);
       focusRetenu.current = null;
       deplacer(boite, place.noeud);
+      boite.style.display = 'flex';
       remettreDefilements(defilements);
       defilementsRetenus.current = [];
       // Where the box had to leave the page, the focus went with it: the keyboard's place is given back.
@@ -120,10 +121,13 @@ export function HoteAccueil({ dessiner, children }: { dessiner: boolean; childre
             // of this commit, where the shell's tab usually takes it, so that the focus is not lost on the way.
             // Read before: waiting there, the box has no height, which would bring its pages back to their tops.
             defilementsRetenus.current = lireDefilements(boite);
+            // Hidden while it waits, the box is not laid out there for nothing by whatever measures the page in
+            // this commit (the navigator does): laid out once, in its new place.
+            focusRetenu.current = boite.contains(document.activeElement) ? document.activeElement : null;
+            boite.style.display = 'none';
             deplacer(boite, document.body);
             queueMicrotask(() => {
               if (boite.parentNode !== document.body) return;
-              focusRetenu.current = boite.contains(document.activeElement) ? document.activeElement : null;
               document.body.removeChild(boite);
             });
           }

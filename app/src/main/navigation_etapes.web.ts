@@ -9,7 +9,10 @@ export function evaluerNavigation(): Promise<ModuleNavigation> {
     [
       () => require('@react-navigation/core'),
       () => require('@react-navigation/native'),
+      // The colour library the next three share, a third of the elements' time on its own.
+      () => require('color'),
       () => require('@react-navigation/elements'),
+      () => require('react-native-screens'),
       () => require('@react-navigation/stack'),
       () => require('@react-navigation/bottom-tabs'),
     ],

@@ -8,9 +8,11 @@ export function tacheSuivante(): Promise<void> {
  * evaluation held the page in one long task. Each step is a `require` of its own (Metro only splits at `import()`).
  */
 export async function evaluerParEtapes<T>(etapes: readonly (() => unknown)[], module: () => T): Promise<T> {
+  // The chunk's own script has just run in this task: the first step starts in the next one.
   for (const etape of etapes) {
-    etape();
     await tacheSuivante();
+    etape();
   }
+  await tacheSuivante();
   return module();
 }

@@ -7,7 +7,7 @@ import { Shell } from '../screens/shell/shell';
 import { liens } from './liens';
 import { PontProgression } from './pont_progression';
 import { pageAnnonce, pagePleinEcran, resultats } from './pages_chargees';
-import { chargeur, paresseux } from './pages_paresseuses';
+import { chargeur, paresseux, signalerNavigateurEnPlace } from './pages_paresseuses';
 import type { EcranProps, RootStackParamList } from './routes';
 import { annonceRetenue, villeRetenue } from './retenus';
 import { titreDocument } from './titres';
@@ -95,6 +95,8 @@ function titreRetenu(route: { name: string; params?: object } | undefined): stri
 }
 
 export function Navigation() {
+  // After the pages of this first commit have read it (their effects run before this one).
+  useEffect(signalerNavigateurEnPlace, []);
   useEffect(() => {
     const minuteur = setTimeout(() => {
       feuille.charger().catch(() => undefined);

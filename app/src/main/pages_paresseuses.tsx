@@ -1,5 +1,5 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { lazy, startTransition, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { couleurs, indigo } from '../core/theme';
 import type { EcranProps, NomPage } from './routes';
 
@@ -25,6 +25,25 @@ export function chargeur<M>(importer: () => Promise<M>): Chargeur<M> {
   };
 }
 
+let navigateurEnPlace = false;
+
+/** The navigator's first commit is done: pages pushed from now on are drawn in the commit that pushes them. */
+export function signalerNavigateurEnPlace(): void {
+  navigateurEnPlace = true;
+}
+
+/**
+ * On the web, a page opened from its own address is drawn one commit after the navigator, whose first commit already
+ * builds the stack, the shell and its tabs: together they held the page for a quarter of a second on a slowed phone.
+ */
+function useApresLeNavigateur(): boolean {
+  const [pret, definirPret] = useState(() => Platform.OS !== 'web' || navigateurEnPlace);
+  useEffect(() => {
+    if (!pret) startTransition(() => definirPret(true));
+  }, [pret]);
+  return pret;
+}
+
 /**
  * A page of the root stack loaded on first use, so that the first screen's bundle stays small. Once its module is
  * there (preloaded, or brought by a sibling page of the same module) the page is drawn at once: going through
@@ -36,7 +55,7 @@ export function paresseux<M, N extends NomPage>(
   choisir: (m: M) => ComponentType<EcranProps<N>>,
 ): ComponentType<EcranProps<N>> {
   const Ecran = lazy(() => source.charger().then((m) => ({ default: choisir(m) })));
-  function Page(props: EcranProps<N>) {
+  function PageChargee(props: EcranProps<N>) {
     // Decided once per page: switching between the two paths later would remount the page.
     const [Direct] = useState(() => {
       const m = source.lu();
@@ -48,6 +67,9 @@ export function paresseux<M, N extends NomPage>(
         <Ecran {...props} />
       </Suspense>
     );
+  }
+  function Page(props: EcranProps<N>) {
+    return useApresLeNavigateur() ? <PageChargee {...props} /> : <AttentePage />;
   }
   return Page;
 }

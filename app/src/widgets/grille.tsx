@@ -1,5 +1,5 @@
 import { useCallback, useState, type ReactElement, type Ref } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent, type RefreshControlProps, type StyleProp, type ViewStyle } from 'react-native';
+import { FlatList, Platform, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent, type RefreshControlProps, type StyleProp, type ViewStyle } from 'react-native';
 import type { Annonce } from '../core/models';
 import { grille } from '../core/theme';
 import { AnnonceCard } from './annonce_card';
@@ -83,11 +83,17 @@ export function GrilleAnnonces(props: GrilleAnnoncesProps) {
         )
       }
       refreshControl={props.refreshControl}
-      initialNumToRender={props.cartesInitiales === undefined ? undefined : props.cartesInitiales * colonnes}
+      // The list counts rows, not cards.
+      initialNumToRender={props.cartesInitiales}
+      // On the web the list draws in the page's own thread: a batch of ten rows of cards held it for a sixth of a second
+      // on a slowed phone.
+      maxToRenderPerBatch={Platform.OS === 'web' ? RANGEES_PAR_LOT_WEB : undefined}
       windowSize={props.windowSize}
     />
   );
 }
+
+const RANGEES_PAR_LOT_WEB = 2;
 
 const styles = StyleSheet.create({
   contenuLarge: { width: '100%', maxWidth: grille.largeurMax, alignSelf: 'center' },

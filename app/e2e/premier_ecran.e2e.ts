@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { type Page, type Route } from 'playwright-core';
+import { GLYPHES_WEB } from '../src/core/theme/glyphes_web';
 import { adresseApp, adresseService, capture, navigateurDeSuite } from './navigateur';
 
 // The navigator comes in the chunk that evaluates it in steps (main/navigation_etapes.web.ts).
@@ -204,6 +205,51 @@ describe('le premier écran du web', () => {
       await page.getByTestId('accueil-titre').waitFor({ timeout: 10_000 });
       await page.getByTestId('annonce-situation').waitFor({ state: 'detached', timeout: 10_000 });
       assert.equal(new URL(page.url()).pathname, '/');
+    } finally {
+      await contexte.close();
+    }
+  });
+
+  it("dessine chaque icône de l'application avec sa petite police, sans charger le jeu entier", async () => {
+    const contexte = await navigateur().newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'fr-FR' });
+    await contexte.addInitScript(`localStorage.setItem('onboarding_vu', 'true');`);
+    const page = await contexte.newPage();
+    try {
+      const polices: string[] = [];
+      page.on('request', (r) => {
+        if (/\.(ttf|woff2?)(\?|$)/.test(r.url())) polices.push(new URL(r.url()).pathname);
+      });
+      await page.goto(adresseApp);
+      await page.getByTestId('accueil-titre').waitFor();
+      await page.getByTestId('onglet-recherche').waitFor({ timeout: 20_000 });
+      // A glyph missing from the font is drawn as its empty, zero-width placeholder: each one must leave ink.
+      const manquantes = await page.evaluate(async (codes: number[]) => {
+        await document.fonts.load("24px 'icones-habitra'", String.fromCodePoint(...codes));
+        const canevas = document.createElement('canvas');
+        canevas.width = 120;
+        canevas.height = 120;
+        const contexte2d = canevas.getContext('2d', { willReadFrequently: true });
+        if (contexte2d === null) return ['pas de canevas'];
+        contexte2d.font = "100px 'icones-habitra'";
+        const absentes: string[] = [];
+        for (const c of codes) {
+          contexte2d.clearRect(0, 0, 120, 120);
+          contexte2d.fillText(String.fromCodePoint(c), 0, 100);
+          if (!contexte2d.getImageData(0, 0, 120, 120).data.some((v, i) => i % 4 === 3 && v > 0)) absentes.push(c.toString(16));
+        }
+        return absentes;
+      }, Object.values(GLYPHES_WEB));
+      assert.deepEqual(manquantes, [], 'des icônes absentes de la police');
+      // The home's and the tabs' icons are drawn in that font, each one of its glyphs.
+      const dessinees = await page.evaluate(() =>
+        [...document.querySelectorAll('div')]
+          .filter((e) => getComputedStyle(e).fontFamily.includes('icones-habitra'))
+          .map((e) => e.textContent?.codePointAt(0) ?? 0),
+      );
+      assert.ok(dessinees.length >= 5, `icônes dessinées : ${dessinees.length}`);
+      const connues = new Set(Object.values(GLYPHES_WEB));
+      assert.deepEqual(dessinees.filter((c) => !connues.has(c)), []);
+      assert.ok(!polices.some((p) => p.endsWith('.ttf')), `aucune police TrueType : ${polices.join(', ')}`);
     } finally {
       await contexte.close();
     }

@@ -123,6 +123,13 @@ describe('les listes de cartes selon la fenêtre', () => {
       const profil = await boite(page, 'onglet-profil');
       assert.ok(recherche.x + recherche.width <= favoris[0].x, 'the tabs stand left of the cards');
       assert.ok(Math.abs(recherche.x - profil.x) <= 1 && profil.y > recherche.y, 'one under the other');
+      // Each label whole: none cut short to an ellipsis.
+      const coupes = await page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid^="onglet-"] div[dir="auto"]')]
+          .filter((e) => e.scrollWidth > e.clientWidth)
+          .map((e) => e.textContent),
+      );
+      assert.deepEqual(coupes, [], 'tab labels cut short');
 
       await page.getByTestId('onglet-baisses').click();
       const baisses = await boitesCartes(page.getByTestId('baisses-liste'), 4);

@@ -4,7 +4,7 @@ export { rayons } from './theme/rayons';
 export { palettesPhotos, teintesPhotos } from './theme/illustrations';
 export type { PalettePhoto } from './theme/illustrations';
 export { ombres, ombresCss } from './theme/ombres';
-export { pointsRupture, grille, LARGEUR_LISIBLE, LARGEUR_PAGE, LARGEUR_RAIL, annonceLarge, annonceColonne } from './theme/mise_en_page';
+export { pointsRupture, grille, LARGEUR_LISIBLE, LARGEUR_PAGE, LARGEUR_RAIL, LARGEUR_LIBELLE_RAIL, annonceLarge, annonceColonne } from './theme/mise_en_page';
 export type { TeinteIndigo, ClasseDpe } from './theme/couleurs';
 export { police, stylePolice, tailles, policesInter, definirInterDisponible, interEstDisponible } from './theme/typographie';
 export type { Poids } from './theme/typographie';

@@ -26,6 +26,8 @@ export const grille = {
 
 /** The side rail of tabs on a wide window, and the room kept for it before the navigator is there. */
 export const LARGEUR_RAIL = 104;
+/** The room a tab's label keeps in the side rail, for the longest one ("Recherche"). */
+export const LARGEUR_LIBELLE_RAIL = 72;
 
 /** Widest a page of mixed blocks (the home page) grows on a wide window, centred. */
 export const LARGEUR_PAGE = 1080;

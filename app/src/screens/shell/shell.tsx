@@ -7,7 +7,7 @@ import { compteProvider } from '../../core/stores/compte';
 import { favorisProvider, ongletProvider, retapRechercheProvider } from '../../core/stores/favoris';
 import { haptique } from '../../core/haptique';
 import { pushProvider } from '../../core/stores/push';
-import { couleurs, definirDecalageSnack, Icone, indigo, LARGEUR_RAIL, police, pointsRupture, type NomIcone, tailles } from '../../core/theme';
+import { couleurs, definirDecalageSnack, Icone, indigo, LARGEUR_LIBELLE_RAIL, LARGEUR_RAIL, police, pointsRupture, type NomIcone, tailles } from '../../core/theme';
 import { ONGLETS, ouvrirAnnonce, type EcranProps, type NomOnglet, type OngletsParamList } from '../../main/routes';
 import { OngletBaisses, OngletFavoris, OngletProfil, OngletVilles } from './onglets';
 import { OngletRecherche } from './onglet_recherche';
@@ -138,7 +138,8 @@ function optionsOnglet(nom: NomOnglet, nbFavoris: number, barreBas: { hauteur: n
 const styles = StyleSheet.create({
   barre: { backgroundColor: couleurs.blanc, borderTopColor: couleurs.bordure, paddingTop: 4 },
   rail: { backgroundColor: couleurs.blanc, borderRightColor: couleurs.bordure, width: LARGEUR_RAIL },
-  labelRail: { marginTop: 4 },
+  // Shrunk to its text's width, the label lost "Recherche"'s last letters to rounding: it keeps room for the longest.
+  labelRail: { marginTop: 4, minWidth: LARGEUR_LIBELLE_RAIL, textAlign: 'center' },
   label: { fontFamily: police(600), fontSize: tailles.mini, lineHeight: 15, marginTop: 2 },
   badge: { backgroundColor: couleurs.baisse, color: couleurs.blanc, fontFamily: police(700), fontSize: tailles.legende },
 });

@@ -3,7 +3,8 @@ declare module 'autocannon' {
   interface Requete {
     method?: string;
     path?: string;
-    setupRequest?: (req: { method?: string; path?: string }) => { method?: string; path?: string };
+    /** `contexte` is the connection's, kept until its next request. */
+    setupRequest?: (req: { method?: string; path?: string }, contexte: Record<string, unknown>) => { method?: string; path?: string };
   }
   interface Options {
     url: string;

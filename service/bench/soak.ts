@@ -13,7 +13,8 @@
 // Latencies are each answer's own, timed to the microsecond: autocannon's histogram keeps whole
 // milliseconds (at a p99 near 10 ms one step is 10 %), and with a rate it adds for every answer
 // of n ms some n - 1 made-up ones (its expected interval is 1 ms), so a slow answer weighs as
-// many. Its p99 is printed beside ours. `--trace FICHIER` writes every answer (moment, ms, status).
+// many. Its p99 is printed beside ours. `--trace FICHIER` writes every answer (moment, ms, status,
+// request).
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
 import { createWriteStream, existsSync, readFileSync } from 'node:fs';
@@ -115,6 +116,7 @@ const importer = () =>
   });
 /** The value under which a share `p` of the sorted `v` lies (nearest rank). */
 const centile = (v: Float64Array, p: number) => (v.length ? v[Math.min(v.length - 1, Math.max(0, Math.ceil(p * v.length) - 1))]! : 0);
+interface Contexte { requete?: string }
 const lignes: string[] = [];
 const p99s: number[] = [];
 const p99sAutocannon: number[] = [];
@@ -127,14 +129,19 @@ for (let m = 1; m <= minutes; m++) {
   ecrites = 0;
   const requests = [{
     method: 'GET',
-    setupRequest: (r: { method?: string; path?: string }) => (alea.chance(partEcritures) ? { ...r, ...favoris() } : { ...r, method: 'GET', path: alea.choisir(chemins)(), body: undefined, headers: {} }),
+    setupRequest: (r: { method?: string; path?: string }, contexte: Contexte) => {
+      const requete = alea.chance(partEcritures) ? { ...r, ...favoris() } : { ...r, method: 'GET', path: alea.choisir(chemins)(), body: undefined, headers: {} };
+      // The connection's context goes with its answer, for the trace.
+      contexte.requete = `${requete.method} ${requete.path}`;
+      return requete;
+    },
   }];
   const charge = autocannon({ url, connections: connexions, duration: 60, overallRate: debit, requests });
   // As autocannon's histogram: the answers in 2xx only (the others are counted as failures).
   const durees: number[] = [];
-  charge.on('response', (_client, statut, _octets, duree) => {
+  charge.on('response', (client, statut, _octets, duree) => {
     if (statut >= 200 && statut < 300) durees.push(duree);
-    trace?.write(`${Date.now()} ${duree.toFixed(3)} ${statut}\n`);
+    trace?.write(`${Date.now()} ${duree.toFixed(3)} ${statut} ${(client as { requestIterator?: { context?: Contexte } }).requestIterator?.context?.requete ?? '?'}\n`);
   });
   let ecriture = 0;
   if (avecImport) {

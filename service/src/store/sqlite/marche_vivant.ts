@@ -93,7 +93,14 @@ export class MarcheVivantSqlite {
       }));
   }
 
+  /**
+   * The listings, as the build and the events keep counting them (a full count only without that):
+   * the simulator asks every minute, and counting a million rows held the requests some 30 ms.
+   */
   nombre(): number {
+    const l = this.q("SELECT valeur FROM meta WHERE cle = 'nb_annonces'").get() as { valeur: unknown } | undefined;
+    const tenu = l === undefined ? '' : String(l.valeur);
+    if (/^[0-9]{1,15}$/.test(tenu)) return Number(tenu);
     return (this.q('SELECT COUNT(*) AS n FROM annonces').get() as { n: number }).n;
   }
 

@@ -28,8 +28,12 @@ interface LigneBaisse {
   prix_m2_maison: number | null;
 }
 
-/** Listings (by id) a slice of the recount reads, and towns a slice writes. */
-const LIGNES_PAR_TRANCHE = 10_000;
+/**
+ * Listings (by id) a slice of the recount reads, and towns a slice writes. Counting a slice's
+ * towns holds the thread serving the requests about 1 ms per thousand listings: 10 000 held each
+ * request that came meanwhile some 10 ms.
+ */
+const LIGNES_PAR_TRANCHE = 2_500;
 const VILLES_PAR_TRANCHE = 1_000;
 
 export interface OptionsRecompte {

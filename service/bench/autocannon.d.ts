@@ -3,7 +3,8 @@ declare module 'autocannon' {
   interface Requete {
     method?: string;
     path?: string;
-    setupRequest?: (req: { method?: string; path?: string }) => { method?: string; path?: string };
+    /** `contexte` is the connection's, kept until its next request. */
+    setupRequest?: (req: { method?: string; path?: string }, contexte: Record<string, unknown>) => { method?: string; path?: string };
   }
   interface Options {
     url: string;
@@ -31,6 +32,11 @@ declare module 'autocannon' {
     non2xx: number;
     '2xx': number;
   }
-  function autocannon(options: Options): Promise<Resultat>;
+  /** The run under way: its result once done, and each answer as it comes. */
+  interface Charge extends Promise<Resultat> {
+    /** `duree` is the answer's time in milliseconds, with its fractions (the histogram keeps whole ones). */
+    on(evenement: 'response', f: (client: unknown, statut: number, octets: number, duree: number) => void): this;
+  }
+  function autocannon(options: Options): Charge;
   export default autocannon;
 }

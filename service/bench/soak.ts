@@ -9,9 +9,15 @@
 //
 // The server runs as one process so that its memory is one figure. Uses the databases of
 // bench/http.ts (built there when absent).
+//
+// Latencies are each answer's own, timed to the microsecond: autocannon's histogram keeps whole
+// milliseconds (at a p99 near 10 ms one step is 10 %), and with a rate it adds for every answer
+// of n ms some n - 1 made-up ones (its expected interval is 1 ms), so a slow answer weighs as
+// many. Its p99 is printed beside ours. `--trace FICHIER` writes every answer (moment, ms, status,
+// request).
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { createWriteStream, existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { Alea } from '../src/data/alea.ts';
@@ -28,6 +34,8 @@ const debit = option('debit', 300);
 const connexions = option('connexions', 16);
 const partEcritures = option('ecritures', 0.1);
 const avecImport = args.includes('--import');
+const iTrace = args.indexOf('--trace');
+const trace = iTrace >= 0 ? createWriteStream(args[iTrace + 1]!) : undefined;
 const iBase = args.indexOf('--base');
 const adresseBase = iBase >= 0 ? args[iBase + 1]! : `${DOSSIER_DONNEES}/generated/bench-${nbAnnonces}.db`;
 const base = lireBase(adresseBase);
@@ -106,20 +114,35 @@ const importer = () =>
     });
     p.on('exit', (code) => (code === 0 ? ok() : ko(new Error(`import-dvf a échoué (code ${code})`))));
   });
+/** The value under which a share `p` of the sorted `v` lies (nearest rank). */
+const centile = (v: Float64Array, p: number) => (v.length ? v[Math.min(v.length - 1, Math.max(0, Math.ceil(p * v.length) - 1))]! : 0);
+interface Contexte { requete?: string }
 const lignes: string[] = [];
 const p99s: number[] = [];
+const p99sAutocannon: number[] = [];
 const rss: number[] = [];
 const ecrituresDites = `${Math.round(100 * partEcritures)} % d'écritures de favoris, le marché simulé${avecImport ? ', un import du marché par minute' : ''}`;
 console.log(`${adresseBase} : ${minutes} min à ${debit} req/s, ${connexions} connexions, ${ecrituresDites}`);
-console.log('| minute | req/s | p50 ms | p99 ms | échecs | écritures | import s | RSS Mo |');
-console.log('|--------|-------|--------|--------|--------|-----------|----------|--------|');
+console.log('| minute | req/s | p50 ms | p99 ms | p99 autocannon | échecs | écritures | import s | RSS Mo |');
+console.log('|--------|-------|--------|--------|----------------|--------|-----------|----------|--------|');
 for (let m = 1; m <= minutes; m++) {
   ecrites = 0;
   const requests = [{
     method: 'GET',
-    setupRequest: (r: { method?: string; path?: string }) => (alea.chance(partEcritures) ? { ...r, ...favoris() } : { ...r, method: 'GET', path: alea.choisir(chemins)(), body: undefined, headers: {} }),
+    setupRequest: (r: { method?: string; path?: string }, contexte: Contexte) => {
+      const requete = alea.chance(partEcritures) ? { ...r, ...favoris() } : { ...r, method: 'GET', path: alea.choisir(chemins)(), body: undefined, headers: {} };
+      // The connection's context goes with its answer, for the trace.
+      contexte.requete = `${requete.method} ${requete.path}`;
+      return requete;
+    },
   }];
   const charge = autocannon({ url, connections: connexions, duration: 60, overallRate: debit, requests });
+  // As autocannon's histogram: the answers in 2xx only (the others are counted as failures).
+  const durees: number[] = [];
+  charge.on('response', (client, statut, _octets, duree) => {
+    if (statut >= 200 && statut < 300) durees.push(duree);
+    trace?.write(`${Date.now()} ${duree.toFixed(3)} ${statut} ${(client as { requestIterator?: { context?: Contexte } }).requestIterator?.context?.requete ?? '?'}\n`);
+  });
   let ecriture = 0;
   if (avecImport) {
     // The import lands inside the minute, while the reads go on.
@@ -130,14 +153,18 @@ for (let m = 1; m <= minutes; m++) {
   }
   const r = await charge;
   const mo = memoire();
-  p99s.push(r.latency.p99);
+  const triees = Float64Array.from(durees).sort();
+  const p99 = centile(triees, 0.99);
+  p99s.push(p99);
+  p99sAutocannon.push(r.latency.p99);
   rss.push(mo);
-  lignes.push(`| ${String(m).padStart(6)} | ${String(Math.round(r.requests.average)).padStart(5)} | ${r.latency.p50.toFixed(1).padStart(6)} | ${r.latency.p99.toFixed(1).padStart(6)} | ${String(r.non2xx + r.errors + r.timeouts).padStart(6)} | ${String(ecrites).padStart(9)} | ${(avecImport ? ecriture.toFixed(1) : '–').padStart(8)} | ${mo.toFixed(0).padStart(6)} |`);
+  lignes.push(`| ${String(m).padStart(6)} | ${String(Math.round(r.requests.average)).padStart(5)} | ${centile(triees, 0.5).toFixed(2).padStart(6)} | ${p99.toFixed(2).padStart(6)} | ${r.latency.p99.toFixed(0).padStart(14)} | ${String(r.non2xx + r.errors + r.timeouts).padStart(6)} | ${String(ecrites).padStart(9)} | ${(avecImport ? ecriture.toFixed(1) : '–').padStart(8)} | ${mo.toFixed(0).padStart(6)} |`);
   console.log(lignes[lignes.length - 1]);
 }
 const ecart = (v: number[]) => {
   const suite = v.slice(1);
   return suite.length ? (Math.max(...suite) - Math.min(...suite)) / Math.min(...suite) : 0;
 };
-console.log(`\nÀ partir de la 2e minute : p99 varie de ${(100 * ecart(p99s)).toFixed(0)} %, mémoire de ${(100 * ecart(rss)).toFixed(0)} % (objectif : 20 % au plus).`);
+console.log(`\nÀ partir de la 2e minute : p99 varie de ${(100 * ecart(p99s)).toFixed(0)} %, mémoire de ${(100 * ecart(rss)).toFixed(0)} % (objectif : 20 % au plus) ; le p99 d'autocannon, de ${(100 * ecart(p99sAutocannon)).toFixed(0)} %.`);
+await new Promise((ok) => (trace ? trace.end(ok) : ok(undefined)));
 process.exit(0);

@@ -3,7 +3,8 @@ import { after, before, describe, it } from 'node:test';
 import { HEURE, LIMITES } from '../src/comptes/limites.ts';
 import { lireReglages } from '../src/settings.ts';
 import { EcrivainSqlite } from '../src/store/sqlite/ecriture.ts';
-import { COMMUNES, DEPARTEMENTS } from './fixture.ts';
+import { ouvrirClient } from '../src/store/postgres/connexion.ts';
+import { COMMUNES, DEPARTEMENTS, STORE_TESTE } from './fixture.ts';
 import { MESSAGES } from '../src/routes/comptes.ts';
 import { MESSAGES_ALERTE } from '../src/routes/alertes.ts';
 import { chargerClient, type ApiApp, type ClientApp } from './client_app.ts';
@@ -242,6 +243,30 @@ describe('favourites', () => {
     assert.deepEqual(statuts, listes.map(() => 204));
     const gardee = (await api.compteMoi(jeton)).favoris;
     assert.ok(listes.some((l) => JSON.stringify(l) === JSON.stringify(gardee)), `one list whole, not a mix: ${JSON.stringify(gardee)}`);
+  });
+
+  it('writes a list sent while another is being written after it, replacing it whole', { skip: STORE_TESTE !== 'postgres' && 'the SQLite accounts take one write at a time' }, async () => {
+    const { jeton, email } = await inscrire();
+    const [{ id }] = (await s.lignes('SELECT id FROM comptes WHERE email = ?', email)) as [{ id: number }];
+    await api.compteFavoris(jeton, [1, 2]);
+    // Another device's replacement, half done: its rows written, not yet committed.
+    const autre = ouvrirClient((s.fixture.base as { url: string }).url, 'habitra-test');
+    await autre.connect();
+    try {
+      await autre.query('BEGIN');
+      await autre.query('SELECT 1 FROM comptes WHERE id = $1 FOR UPDATE', [id]);
+      await autre.query('DELETE FROM favoris WHERE compte_id = $1', [id]);
+      await autre.query('INSERT INTO favoris (compte_id, rang, annonce_id) VALUES ($1, 0, 5), ($1, 1, 6), ($1, 2, 7)', [id]);
+      let fini = false;
+      const envoi = api.compteFavoris(jeton, [9, 8]).finally(() => (fini = true));
+      await new Promise((ok) => setTimeout(ok, 300));
+      assert.equal(fini, false, 'waits for the other replacement');
+      await autre.query('COMMIT');
+      await envoi;
+    } finally {
+      await autre.end();
+    }
+    assert.deepEqual((await api.compteMoi(jeton)).favoris, [9, 8], 'the later list, whole');
   });
 
   for (const [quoi, corps] of [['no ids', {}], ['a text id', { ids: ['douze'] }], ['a negative id', { ids: [-1] }], ['ids that are not a list', { ids: 4 }]] as const) {

@@ -29,6 +29,26 @@ after(async () => {
 const total = async (chemin: string) => (await s.json(chemin)).corps as { total: number; annonces: Obj[] };
 
 describe('the market simulator', () => {
+  it('reads the listings from the count the events keep, and counts them without it', () => {
+    const db = new Database(s.fixture.chemin, { fileMustExist: true });
+    try {
+      const compter = () => (db.prepare('SELECT COUNT(*) AS n FROM annonces').get() as { n: number }).n;
+      assert.equal(marche.nombre(), compter());
+      const tenu = db.prepare("SELECT valeur FROM meta WHERE cle = 'nb_annonces'").get() as { valeur: string };
+      db.prepare("UPDATE meta SET valeur = ? WHERE cle = 'nb_annonces'").run(String(compter() + 5));
+      assert.equal(marche.nombre(), compter() + 5, 'the kept count, not a count of the rows');
+      for (const faux of ['', 'beaucoup', '12.5']) {
+        db.prepare("UPDATE meta SET valeur = ? WHERE cle = 'nb_annonces'").run(faux);
+        assert.equal(marche.nombre(), compter(), `a kept count of ${JSON.stringify(faux)} is not believed`);
+      }
+      db.prepare("DELETE FROM meta WHERE cle = 'nb_annonces'").run();
+      assert.equal(marche.nombre(), compter(), 'no kept count');
+      db.prepare("INSERT INTO meta (cle, valeur) VALUES ('nb_annonces', ?)").run(tenu.valeur);
+    } finally {
+      db.close();
+    }
+  });
+
   it('publishes a listing that every read sees at once, nationwide caches included', async () => {
     const avant = await total('/api/v1/recherche?q=&limit=100');
     const avantNimes = (await s.json('/api/v1/villes/30189')).corps as { ville: Obj };

@@ -28,6 +28,8 @@ interface Marche {
   retirer(id: number): Promise<number | undefined>;
   evenement(): Promise<Evenement | undefined>;
   suivreActivite(): Promise<void>;
+  /** The listings, as the simulator reads them to set its pace. */
+  nombre(): Promise<number>;
   ligne(sql: string, valeurs: unknown[]): Promise<Obj | undefined>;
   fermer(): Promise<void>;
 }
@@ -43,6 +45,7 @@ function ouvrirMarche(f: Fixture, o: { maintenant?: () => number; alea?: () => n
       retirer: (id) => sim.retirer(id),
       evenement: () => sim.evenement(),
       suivreActivite: () => sim.suivreActivite(),
+      nombre: () => ecrivain.nombre(),
       async ligne(sql, valeurs) {
         const c = new pg.Client({ connectionString: url });
         await c.connect();
@@ -64,6 +67,7 @@ function ouvrirMarche(f: Fixture, o: { maintenant?: () => number; alea?: () => n
     retirer: async (id) => sim.retirer(id),
     evenement: async () => sim.evenement(),
     suivreActivite: async () => sim.suivreActivite(),
+    nombre: async () => ecrivain.nombre(),
     async ligne(sql, valeurs) {
       const db = new Database(f.chemin, { readonly: true, fileMustExist: true });
       try {
@@ -217,6 +221,7 @@ describe(`the market simulator on ${STORE_TESTE}`, () => {
       assert.equal(Number(orphelins!.n), 0);
       const compte = await marche.ligne("SELECT (SELECT COUNT(*) FROM annonces) AS n, (SELECT valeur FROM meta WHERE cle = 'nb_annonces') AS meta", []);
       assert.equal(String(compte!.meta), String(compte!.n), 'the kept count follows');
+      assert.equal(await local.nombre(), Number(compte!.n), 'the simulator reads the listings there are');
       const villes = await marche.ligne('SELECT COUNT(*) AS n FROM villes v WHERE v.nb_annonces <> (SELECT COUNT(*) FROM annonces a WHERE a.code_insee = v.code_insee)', []);
       assert.equal(Number(villes!.n), 0, "every town's count follows");
     } finally {

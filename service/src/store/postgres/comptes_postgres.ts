@@ -126,15 +126,22 @@ export class PostgresComptes implements StoreComptes {
   }
 
   async remplacerFavoris(compteId: number, ids: readonly number[]): Promise<void> {
-    await this.transaction(async (c) => {
-      // Two devices of one person may send their lists at once: the account's row queues them, so
-      // that the second one's delete sees the first one's rows (otherwise both insert rank 0).
-      await c.query('SELECT 1 FROM comptes WHERE id = $1 FOR UPDATE', [compteId]);
-      await c.query('DELETE FROM favoris WHERE compte_id = $1', [compteId]);
-      if (ids.length) {
-        await c.query('INSERT INTO favoris (compte_id, rang, annonce_id) SELECT $1, r - 1, id FROM unnest($2::bigint[]) WITH ORDINALITY AS t(id, r)', [compteId, [...ids]]);
-      }
-    });
+    // Two devices of one person may send their lists at once: the account's row queues them, so
+    // that the second one's delete sees the first one's rows (otherwise both insert rank 0; each
+    // statement reads afresh). The statements go in one message, run as one transaction: sent one
+    // by one, the lock was held while this process, busy with other requests, read each answer
+    // and sent the next (PostgreSQL soak: the favourites were nine tenths of the slowest answers).
+    // Such a message takes no parameters: the numbers are written in, integers only.
+    const entier = (v: number) => {
+      if (!Number.isSafeInteger(v)) throw new Error(`favoris : ${v} n'est pas un identifiant`);
+      return String(v);
+    };
+    const compte = entier(compteId);
+    const lignes = ids.map((id, rang) => `(${compte}, ${rang}, ${entier(id)})`).join(', ');
+    await this.pool.query(
+      `SELECT 1 FROM comptes WHERE id = ${compte} FOR UPDATE; DELETE FROM favoris WHERE compte_id = ${compte};`
+        + (ids.length ? ` INSERT INTO favoris (compte_id, rang, annonce_id) VALUES ${lignes};` : ''),
+    );
   }
 
   async creerAlerte(a: NouvelleAlerte): Promise<AlerteEnregistree | undefined> {

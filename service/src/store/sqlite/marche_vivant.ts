@@ -28,8 +28,12 @@ interface LigneBaisse {
   prix_m2_maison: number | null;
 }
 
-/** Listings (by id) a slice of the recount reads, and towns a slice writes. */
-const LIGNES_PAR_TRANCHE = 10_000;
+/**
+ * Listings (by id) a slice of the recount reads, and towns a slice writes. Counting a slice's
+ * towns holds the thread serving the requests about 1 ms per thousand listings: 10 000 held each
+ * request that came meanwhile some 10 ms.
+ */
+const LIGNES_PAR_TRANCHE = 2_500;
 const VILLES_PAR_TRANCHE = 1_000;
 
 export interface OptionsRecompte {
@@ -93,7 +97,14 @@ export class MarcheVivantSqlite {
       }));
   }
 
+  /**
+   * The listings, as the build and the events keep counting them (a full count only without that):
+   * the simulator asks every minute, and counting a million rows held the requests some 30 ms.
+   */
   nombre(): number {
+    const l = this.q("SELECT valeur FROM meta WHERE cle = 'nb_annonces'").get() as { valeur: unknown } | undefined;
+    const tenu = l === undefined ? '' : String(l.valeur);
+    if (/^[0-9]{1,15}$/.test(tenu)) return Number(tenu);
     return (this.q('SELECT COUNT(*) AS n FROM annonces').get() as { n: number }).n;
   }
 

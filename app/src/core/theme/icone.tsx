@@ -2,6 +2,7 @@ import type { ComponentProps } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { couleurs } from './couleurs';
+import { accessibiliteIcone } from './icone_accessibilite';
 
 export type NomIcone = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -16,19 +17,5 @@ export type IconeProps = {
 };
 
 export function Icone({ nom, taille = 22, couleur = couleurs.texteSecondaire, style, testID, accessibilityLabel }: IconeProps) {
-  const decorative = accessibilityLabel === undefined;
-  return (
-    <MaterialCommunityIcons
-      name={nom}
-      size={taille}
-      color={couleur}
-      style={style}
-      testID={testID}
-      accessible={!decorative}
-      accessibilityLabel={accessibilityLabel}
-      accessibilityRole={decorative ? undefined : 'image'}
-      accessibilityElementsHidden={decorative}
-      importantForAccessibility={decorative ? 'no-hide-descendants' : 'auto'}
-    />
-  );
+  return <MaterialCommunityIcons name={nom} size={taille} color={couleur} style={style} testID={testID} {...accessibiliteIcone(accessibilityLabel)} />;
 }

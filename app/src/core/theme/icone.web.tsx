@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 import { couleurs } from './couleurs';
 import { GLYPHES_WEB } from './glyphes_web';
+import { accessibiliteIcone } from './icone_accessibilite';
 import type { IconeProps } from './icone';
 
 export type { IconeProps, NomIcone } from './icone';
@@ -13,19 +14,9 @@ const POLICE_ICONES = 'icones-habitra';
  * map into the first screen's code and load its 1.3 MB font, then draw each icon a second time once it is there.
  */
 export function Icone({ nom, taille = 22, couleur = couleurs.texteSecondaire, style, testID, accessibilityLabel }: IconeProps) {
-  const decorative = accessibilityLabel === undefined;
   const code = GLYPHES_WEB[nom];
   return (
-    <Text
-      selectable={false}
-      style={[{ fontSize: taille, color: couleur }, style, styles.police]}
-      testID={testID}
-      accessible={!decorative}
-      accessibilityLabel={accessibilityLabel}
-      accessibilityRole={decorative ? undefined : 'image'}
-      accessibilityElementsHidden={decorative}
-      importantForAccessibility={decorative ? 'no-hide-descendants' : 'auto'}
-    >
+    <Text selectable={false} style={[{ fontSize: taille, color: couleur }, style, styles.police]} testID={testID} {...accessibiliteIcone(accessibilityLabel)}>
       {code === undefined ? '' : String.fromCodePoint(code)}
     </Text>
   );

@@ -10,16 +10,14 @@
 // The server runs as one process so that its memory is one figure. Uses the databases of
 // bench/http.ts (built there when absent).
 //
-// Latencies are each answer's own, timed to the microsecond: autocannon's histogram keeps whole
-// milliseconds (at a p99 near 10 ms one step is 10 %), and with a rate it adds for every answer
-// of n ms some n - 1 made-up ones (its expected interval is 1 ms), so a slow answer weighs as
-// many. Its p99 is printed beside ours. `--trace FICHIER` writes every answer (moment, ms, status,
-// request).
-import autocannon from 'autocannon';
+// The requests leave at a steady rate, one every 1/debit second (bench/charge_reguliere.ts), and
+// each answer is timed to the microsecond from the moment its request was due. `--trace FICHIER`
+// writes every answer (moment, ms, status, request).
 import { spawn } from 'node:child_process';
 import { createWriteStream, existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
+import { chargeReguliere, type RequeteCharge } from './charge_reguliere.ts';
 import { Alea } from '../src/data/alea.ts';
 import { DOSSIER_DONNEES, lireBase } from '../src/settings.ts';
 
@@ -98,11 +96,12 @@ for (let i = 0; i < 4; i++) {
   comptes.push(((await r.json()) as { token: string }).token);
 }
 let ecrites = 0;
-const favoris = () => {
+const favoris = (): RequeteCharge => {
   ecrites++;
   const ids = Array.from({ length: alea.entier(1, 20) }, () => alea.entier(1, nbAnnonces));
   return { method: 'PUT', path: '/api/v1/compte/favoris', headers: { 'content-type': 'application/json', authorization: `Bearer ${alea.choisir(comptes)}` }, body: JSON.stringify({ ids }) };
 };
+const requete = (): RequeteCharge => (alea.chance(partEcritures) ? favoris() : { method: 'GET', path: alea.choisir(chemins)() });
 
 /** The write, as an operator runs it: npm run import-dvf, in a process of its own. */
 const importer = () =>
@@ -116,32 +115,31 @@ const importer = () =>
   });
 /** The value under which a share `p` of the sorted `v` lies (nearest rank). */
 const centile = (v: Float64Array, p: number) => (v.length ? v[Math.min(v.length - 1, Math.max(0, Math.ceil(p * v.length) - 1))]! : 0);
-interface Contexte { requete?: string }
 const lignes: string[] = [];
 const p99s: number[] = [];
-const p99sAutocannon: number[] = [];
 const rss: number[] = [];
 const ecrituresDites = `${Math.round(100 * partEcritures)} % d'écritures de favoris, le marché simulé${avecImport ? ', un import du marché par minute' : ''}`;
-console.log(`${adresseBase} : ${minutes} min à ${debit} req/s, ${connexions} connexions, ${ecrituresDites}`);
-console.log('| minute | req/s | p50 ms | p99 ms | p99 autocannon | échecs | écritures | import s | RSS Mo |');
-console.log('|--------|-------|--------|--------|----------------|--------|-----------|----------|--------|');
+console.log(`${adresseBase} : ${minutes} min à ${debit} req/s réguliers, ${connexions} connexions au plus, ${ecrituresDites}`);
+console.log('| minute | req/s | p50 ms | p99 ms | max ms | échecs | écritures | import s | envoi en retard ms | RSS Mo |');
+console.log('|--------|-------|--------|--------|--------|--------|-----------|----------|--------------------|--------|');
+const origine = Date.now() - performance.now();
 for (let m = 1; m <= minutes; m++) {
   ecrites = 0;
-  const requests = [{
-    method: 'GET',
-    setupRequest: (r: { method?: string; path?: string }, contexte: Contexte) => {
-      const requete = alea.chance(partEcritures) ? { ...r, ...favoris() } : { ...r, method: 'GET', path: alea.choisir(chemins)(), body: undefined, headers: {} };
-      // The connection's context goes with its answer, for the trace.
-      contexte.requete = `${requete.method} ${requete.path}`;
-      return requete;
-    },
-  }];
-  const charge = autocannon({ url, connections: connexions, duration: 60, overallRate: debit, requests });
-  // As autocannon's histogram: the answers in 2xx only (the others are counted as failures).
+  // The answers in 2xx, and the 404 of a listing the simulated market has withdrawn (a right
+  // answer); the others are failures.
   const durees: number[] = [];
-  charge.on('response', (client, statut, _octets, duree) => {
-    if (statut >= 200 && statut < 300) durees.push(duree);
-    trace?.write(`${Date.now()} ${duree.toFixed(3)} ${statut} ${(client as { requestIterator?: { context?: Contexte } }).requestIterator?.context?.requete ?? '?'}\n`);
+  let echecs = 0;
+  const charge = chargeReguliere({
+    url,
+    debit,
+    connexions,
+    secondes: 60,
+    requete,
+    surReponse: (r) => {
+      if ((r.statut >= 200 && r.statut < 300) || (r.statut === 404 && r.requete.path.startsWith('/api/v1/annonces/'))) durees.push(r.ms);
+      else echecs++;
+      trace?.write(`${Math.round(origine + r.du)} ${r.ms.toFixed(3)} ${r.statut} ${r.requete.method} ${r.requete.path}\n`);
+    },
   });
   let ecriture = 0;
   if (avecImport) {
@@ -151,20 +149,31 @@ for (let m = 1; m <= minutes; m++) {
     await importer();
     ecriture = (performance.now() - t) / 1000;
   }
-  const r = await charge;
+  const bilan = await charge;
   const mo = memoire();
   const triees = Float64Array.from(durees).sort();
   const p99 = centile(triees, 0.99);
   p99s.push(p99);
-  p99sAutocannon.push(r.latency.p99);
   rss.push(mo);
-  lignes.push(`| ${String(m).padStart(6)} | ${String(Math.round(r.requests.average)).padStart(5)} | ${centile(triees, 0.5).toFixed(2).padStart(6)} | ${p99.toFixed(2).padStart(6)} | ${r.latency.p99.toFixed(0).padStart(14)} | ${String(r.non2xx + r.errors + r.timeouts).padStart(6)} | ${String(ecrites).padStart(9)} | ${(avecImport ? ecriture.toFixed(1) : '–').padStart(8)} | ${mo.toFixed(0).padStart(6)} |`);
+  const cellules = [
+    String(m).padStart(6),
+    String(Math.round(bilan.reponses / 60)).padStart(5),
+    centile(triees, 0.5).toFixed(2).padStart(6),
+    p99.toFixed(2).padStart(6),
+    (triees[triees.length - 1] ?? 0).toFixed(1).padStart(6),
+    String(echecs + bilan.erreurs).padStart(6),
+    String(ecrites).padStart(9),
+    (avecImport ? ecriture.toFixed(1) : '–').padStart(8),
+    bilan.retardEnvoiMax.toFixed(1).padStart(18),
+    mo.toFixed(0).padStart(6),
+  ];
+  lignes.push(`| ${cellules.join(' | ')} |`);
   console.log(lignes[lignes.length - 1]);
 }
 const ecart = (v: number[]) => {
   const suite = v.slice(1);
   return suite.length ? (Math.max(...suite) - Math.min(...suite)) / Math.min(...suite) : 0;
 };
-console.log(`\nÀ partir de la 2e minute : p99 varie de ${(100 * ecart(p99s)).toFixed(0)} %, mémoire de ${(100 * ecart(rss)).toFixed(0)} % (objectif : 20 % au plus) ; le p99 d'autocannon, de ${(100 * ecart(p99sAutocannon)).toFixed(0)} %.`);
+console.log(`\nÀ partir de la 2e minute : p99 varie de ${(100 * ecart(p99s)).toFixed(0)} %, mémoire de ${(100 * ecart(rss)).toFixed(0)} % (objectif : 20 % au plus).`);
 await new Promise((ok) => (trace ? trace.end(ok) : ok(undefined)));
 process.exit(0);

@@ -7,6 +7,7 @@ import { erreurCadre, erreurClient, installerErreurs } from './http/erreurs.ts';
 import { installerNombresFinis, motFini } from './http/nombres.ts';
 import { installerSecurite } from './http/securite.ts';
 import { Annuaire } from './recherche/annuaire.ts';
+import { VillesParDebut } from './recherche/villes_par_debut.ts';
 import { routesAlertes } from './routes/alertes.ts';
 import { routesAnnonces } from './routes/annonces.ts';
 import { routesAppareils } from './routes/appareils.ts';
@@ -74,7 +75,8 @@ export async function construireApp(o: OptionsApp): Promise<FastifyInstance> {
     maxAge: 600,
     strictPreflight: false,
   });
-  const ctx: Contexte = { store: o.store, annuaire: new Annuaire(await o.store.lieux()), adressePublique: o.adressePublique?.replace(/\/+$/, '') };
+  const lieux = await o.store.lieux();
+  const ctx: Contexte = { store: o.store, annuaire: new Annuaire(lieux), villesParDebut: new VillesParDebut(lieux), adressePublique: o.adressePublique?.replace(/\/+$/, '') };
   routesVilles(app, ctx);
   routesAnnonces(app, ctx);
   routesMarche(app, ctx);

@@ -60,10 +60,7 @@ describe('PostgreSQL and SQLite stores', { skip: ADRESSE_ADMIN ? false : 'sans P
 
   const appels: [string, (s: Store) => Promise<unknown>][] = [
     ['villesActives', (s) => s.villesActives(10)],
-    ['rechercherVilles by name', (s) => s.rechercherVilles('saint', 10)],
-    ['rechercherVilles exact name first', (s) => s.rechercherVilles('uzes', 10)],
-    ['rechercherVilles by postal code', (s) => s.rechercherVilles('300', 10)],
-    ['rechercherVilles by a second postal code', (s) => s.rechercherVilles('3090', 10)],
+    ['villesParCodes keeps order, drops unknowns and repeats', (s) => s.villesParCodes(['30189', '00000', '75056', '30189', '30007'])],
     ['codesParPrefixe', (s) => s.codesParPrefixe('saint d', 5)],
     ['ville', (s) => Promise.all(['30189', '30007', '00000'].map((c) => s.ville(c)))],
     ['departement', (s) => Promise.all(['30', '974', '99'].map((c) => s.departement(c)))],

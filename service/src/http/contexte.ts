@@ -1,11 +1,13 @@
-// What every route receives: the store, the town directory, and how to write our own addresses.
+// What every route receives: the store, the town directory and its autocomplete, and how to write our own addresses.
 import type { FastifyRequest } from 'fastify';
 import type { Annuaire } from '../recherche/annuaire.ts';
+import type { VillesParDebut } from '../recherche/villes_par_debut.ts';
 import type { Store } from '../store/types.ts';
 
 export interface Contexte {
   store: Store;
   annuaire: Annuaire;
+  villesParDebut: VillesParDebut;
   /** Origin written in photo and page addresses; by default the address the client reached us on. */
   adressePublique: string | undefined;
 }

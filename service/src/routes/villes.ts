@@ -25,8 +25,11 @@ export function routesVilles(app: FastifyInstance, ctx: Contexte): void {
     async (req) => {
       const prefixe = deplierSaint(normaliser(req.query.q ?? ''));
       if (prefixe.length < 2) return { villes: [] };
-      const villes = await ctx.store.rechercherVilles(prefixe, borner(req.query.limit, 10, 1, 50));
-      return { villes: villes.map(villeJson) };
+      const trouvees = ctx.villesParDebut.chercher(prefixe, borner(req.query.limit, 10, 1, 50));
+      const villes = await ctx.store.villesParCodes(trouvees.map((t) => t.codeInsee));
+      // A postal code's start names the code that matched, not the town's first.
+      const codes = new Map(trouvees.map((t) => [t.codeInsee, t.codePostal]));
+      return { villes: villes.map((v) => villeJson({ ...v, codePostal: codes.get(v.codeInsee) ?? v.codePostal })) };
     },
   );
 

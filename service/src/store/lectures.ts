@@ -15,8 +15,8 @@ export const FIN_PREFIXE = '~';
 const RAYON_INITIAL_KM = 2;
 
 /** The records of `ids` in that order, each once, the ids without one left out. */
-export function dansLOrdre<T>(ids: readonly number[], parId: ReadonlyMap<number, T>): T[] {
-  const vus = new Set<number>();
+export function dansLOrdre<K, T>(ids: readonly K[], parId: ReadonlyMap<K, T>): T[] {
+  const vus = new Set<K>();
   const resultat: T[] = [];
   for (const id of ids) {
     const a = parId.get(id);

@@ -171,8 +171,8 @@ export type ReponseMarquee = { marque: string; page: Page<AnnonceEnregistree> } 
 export interface Store {
   /** Towns with listings, those whose listings appeared or dropped lately first. */
   villesActives(limit: number): Promise<VilleEnregistree[]>;
-  /** `prefixe` already normalised; digits match postal codes, letters town names. */
-  rechercherVilles(prefixe: string, limit: number): Promise<VilleEnregistree[]>;
+  /** These towns, in this order (unknown codes left out). */
+  villesParCodes(codesInsee: readonly string[]): Promise<VilleEnregistree[]>;
   /** Town codes whose normalised name starts with `prefixe` (for free-typed filters). */
   codesParPrefixe(prefixe: string, limit: number): Promise<string[]>;
   ville(codeInsee: string): Promise<VilleEnregistree | undefined>;

@@ -115,22 +115,10 @@ export class PostgresStore implements Store {
     return lignes.map(villeDeLigne);
   }
 
-  async rechercherVilles(prefixe: string, limit: number): Promise<VilleEnregistree[]> {
-    if (prefixe === '') return [];
-    if (/^\d+$/.test(prefixe)) {
-      const lignes = await this.lignes<LigneVille>(
-        `SELECT ${COLONNES_VILLE}, MIN(cp.code_postal) AS code_postal_trouve FROM villes_codes_postaux cp JOIN villes v ON v.code_insee = cp.code_insee
-         WHERE cp.code_postal >= $1 AND cp.code_postal < $2 GROUP BY v.code_insee ORDER BY v.population DESC, v.code_insee LIMIT $3`,
-        [prefixe, prefixe + FIN_PREFIXE, limit],
-      );
-      return lignes.map(villeDeLigne);
-    }
-    const lignes = await this.lignes<LigneVille>(
-      `SELECT ${COLONNES_VILLE} FROM villes v WHERE v.nom_normalise >= $1 AND v.nom_normalise < $2
-       ORDER BY (v.nom_normalise = $1) DESC, v.population DESC, v.code_insee LIMIT $3`,
-      [prefixe, prefixe + FIN_PREFIXE, limit],
-    );
-    return lignes.map(villeDeLigne);
+  async villesParCodes(codesInsee: readonly string[]): Promise<VilleEnregistree[]> {
+    if (codesInsee.length === 0) return [];
+    const lignes = await this.lignes<LigneVille>(`SELECT ${COLONNES_VILLE} FROM villes v WHERE v.code_insee = ANY($1::text[])`, [codesInsee]);
+    return dansLOrdre(codesInsee, new Map(lignes.map((l) => [l.code_insee, villeDeLigne(l)])));
   }
 
   async codesParPrefixe(prefixe: string, limit: number): Promise<string[]> {

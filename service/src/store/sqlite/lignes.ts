@@ -14,7 +14,6 @@ export interface LigneVille {
   prix_m2_maison: number | null;
   loyer_m2: number | null;
   nb_annonces: number;
-  code_postal_trouve?: string | null;
 }
 
 export interface LigneDepartement {
@@ -66,7 +65,7 @@ export function villeDeLigne(l: LigneVille): VilleEnregistree {
   return {
     codeInsee: l.code_insee,
     nom: l.nom,
-    codePostal: l.code_postal_trouve ?? codes[0],
+    codePostal: codes[0],
     codesPostaux: codes,
     departement: l.departement,
     population: l.population,

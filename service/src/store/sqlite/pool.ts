@@ -138,7 +138,7 @@ export class PoolSqlite implements Store {
   }
 
   villesActives(limit: number) { return this.appeler<VilleEnregistree[]>('villesActives', limit); }
-  rechercherVilles(prefixe: string, limit: number) { return this.appeler<VilleEnregistree[]>('rechercherVilles', prefixe, limit); }
+  villesParCodes(codesInsee: readonly string[]) { return this.appeler<VilleEnregistree[]>('villesParCodes', codesInsee); }
   codesParPrefixe(prefixe: string, limit: number) { return this.appeler<string[]>('codesParPrefixe', prefixe, limit); }
   ville(codeInsee: string) { return this.appeler<VilleEnregistree | undefined>('ville', codeInsee); }
   departement(code: string) { return this.appeler<DepartementEnregistre | undefined>('departement', code); }

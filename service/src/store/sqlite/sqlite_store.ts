@@ -48,20 +48,10 @@ export class SqliteStore implements Store {
     return lignes.map(villeDeLigne);
   }
 
-  async rechercherVilles(prefixe: string, limit: number): Promise<VilleEnregistree[]> {
-    if (prefixe === '') return [];
-    if (/^\d+$/.test(prefixe)) {
-      const lignes = this.q(
-        `SELECT ${COLONNES_VILLE}, MIN(cp.code_postal) AS code_postal_trouve FROM villes_codes_postaux cp JOIN villes v ON v.code_insee = cp.code_insee
-         WHERE cp.code_postal >= ? AND cp.code_postal < ? GROUP BY v.code_insee ORDER BY v.population DESC, v.code_insee LIMIT ?`,
-      ).all(prefixe, prefixe + FIN_PREFIXE, limit) as LigneVille[];
-      return lignes.map(villeDeLigne);
-    }
-    const lignes = this.q(
-      `SELECT ${COLONNES_VILLE} FROM villes v WHERE v.nom_normalise >= ? AND v.nom_normalise < ?
-       ORDER BY (v.nom_normalise = ?) DESC, v.population DESC, v.code_insee LIMIT ?`,
-    ).all(prefixe, prefixe + FIN_PREFIXE, prefixe, limit) as LigneVille[];
-    return lignes.map(villeDeLigne);
+  async villesParCodes(codesInsee: readonly string[]): Promise<VilleEnregistree[]> {
+    if (codesInsee.length === 0) return [];
+    const lignes = this.q(`SELECT ${COLONNES_VILLE} FROM villes v WHERE v.code_insee IN (SELECT value FROM json_each(?))`).all(JSON.stringify(codesInsee)) as LigneVille[];
+    return dansLOrdre(codesInsee, new Map(lignes.map((l) => [l.code_insee, villeDeLigne(l)])));
   }
 
   async codesParPrefixe(prefixe: string, limit: number): Promise<string[]> {

@@ -4,7 +4,7 @@
 // (accounts, alerts, devices…) adds a version at the end of `MIGRATIONS`, never edits a past one.
 import type pg from 'pg';
 import { MIGRATION_APPAREILS_PROUVES, MIGRATION_COMPTES } from './schema_comptes.ts';
-import { INDEX_V1, MIGRATION_JOURNAL, MIGRATION_V2, TABLES_V1 } from './schema.ts';
+import { INDEX_V1, MIGRATION_JOURNAL, MIGRATION_POSITION, MIGRATION_V2, TABLES_V1 } from './schema.ts';
 
 export interface Migration {
   version: number;
@@ -18,6 +18,7 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 3, nom: 'comptes, favoris, alertes, appareils', sql: MIGRATION_COMPTES },
   { version: 4, nom: 'appareils dont l’adresse est prouvée', sql: MIGRATION_APPAREILS_PROUVES },
   { version: 5, nom: 'journal des changements d’annonces', sql: MIGRATION_JOURNAL },
+  { version: 6, nom: 'annonces proches par bandes de latitude', sql: MIGRATION_POSITION },
 ];
 
 /** Key of the advisory lock held while migrating ("habitra" in ASCII, any fixed number works). */

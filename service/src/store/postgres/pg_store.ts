@@ -6,6 +6,7 @@
 import type pg from 'pg';
 import type { ColonnesAnnonces, Predicat } from '../colonnes.ts';
 import type { Calcul } from '../journal.ts';
+import { BANDES_PAR_DEGRE, bandesDeLatitude } from '../bandes_position.ts';
 import { annoncesProches, clePage, dansLOrdre, FIN_PREFIXE, lireFiche, prixLesPlusProches, villesProches } from '../lectures.ts';
 import { clauseLieu, joindre, type Clause } from '../sqlite/filtres.ts';
 import {
@@ -263,8 +264,13 @@ export class PostgresStore implements Store {
   }
 
   async proches(r: RequeteProches): Promise<AnnonceProche[]> {
-    const sql = 'SELECT a.id, a.latitude, a.longitude FROM annonces a WHERE a.latitude BETWEEN $1 AND $2 AND a.longitude BETWEEN $3 AND $4 AND a.publie_at >= $5';
-    return annoncesProches(r, (boite, depuis) => this.lireTableaux<[number, number, number]>(sql, [...boite, depuis]), (ids) => this.annoncesParIds(ids));
+    const sql = `SELECT a.id, a.latitude, a.longitude FROM annonces a
+      WHERE trunc(a.latitude * ${BANDES_PAR_DEGRE})::int = ANY($1::int[]) AND a.longitude BETWEEN $2 AND $3 AND a.latitude BETWEEN $4 AND $5 AND a.publie_at >= $6`;
+    return annoncesProches(
+      r,
+      ([latMin, latMax, lngMin, lngMax], depuis) => this.lireTableaux<[number, number, number]>(sql, [bandesDeLatitude(latMin, latMax), lngMin, lngMax, latMin, latMax, depuis]),
+      (ids) => this.annoncesParIds(ids),
+    );
   }
 
   async rechercher(filtre: FiltreRecherche, tri: TriRecherche, limit: number): Promise<Page<AnnonceEnregistree>> {

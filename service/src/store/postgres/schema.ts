@@ -4,6 +4,7 @@
 // Free words are found through `annonces_mots.jetons`, a GIN-indexed array holding the folded
 // words of the title and description and the place and kind tokens (prefixed with "#").
 
+import { BANDES_PAR_DEGRE } from '../bandes_position.ts';
 import { COLONNES_JOURNAL, JOURNAL_GARDE, JOURNAL_PAS_COUPE } from '../journal.ts';
 
 const C = 'COLLATE "C"';
@@ -232,4 +233,10 @@ $$;
 CREATE TRIGGER annonces_journal_ajout AFTER INSERT ON annonces FOR EACH ROW EXECUTE FUNCTION annonces_journaliser();
 CREATE TRIGGER annonces_journal_retrait AFTER DELETE ON annonces FOR EACH ROW EXECUTE FUNCTION annonces_journaliser();
 CREATE TRIGGER annonces_journal_modification AFTER UPDATE ON annonces FOR EACH ROW WHEN (OLD IS DISTINCT FROM NEW) EXECUTE FUNCTION annonces_journaliser();
+`;
+
+/** Nearby: a box reads each of its latitude's bands over its longitudes (the former index read whole bands of France). */
+export const MIGRATION_POSITION = `
+CREATE INDEX annonces_position_bandes ON annonces ((trunc(latitude * ${BANDES_PAR_DEGRE})::int), longitude) INCLUDE (latitude, publie_at, id);
+DROP INDEX IF EXISTS annonces_position;
 `;

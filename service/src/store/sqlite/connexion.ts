@@ -6,7 +6,7 @@ import { randomUUID } from 'node:crypto';
 import { accessSync, constants, existsSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { ErreurBase, ID_APPLICATION, verifier } from './marque.ts';
-import { DECLENCHEURS_JOURNAL, TABLE_JOURNAL, VERSION_SCHEMA } from './schema.ts';
+import { DECLENCHEURS_JOURNAL, INDEX_POSITION, TABLE_JOURNAL, VERSION_SCHEMA } from './schema.ts';
 
 /** Kept for callers that tell a database of another version apart. */
 export class BaseIncompatible extends ErreurBase {}
@@ -69,12 +69,28 @@ export function ouvrirBase(chemin: string, options: OptionsOuverture = {}): Data
       db.pragma(`application_id = ${ID_APPLICATION}`);
       db.pragma(`user_version = ${VERSION_SCHEMA}`);
     }
-    if (!lectureSeule) assurerJournal(db);
+    if (!lectureSeule) {
+      assurerJournal(db);
+      assurerIndexPosition(db);
+    }
     return db;
   } catch (e) {
     db?.close();
     throw erreurOuverture(e, chemin);
   }
+}
+
+/**
+ * A file built with the former position index (latitude first) gets the banded one the first time it
+ * is opened for writing, before any reader thread opens it (a second or so at a million listings).
+ */
+function assurerIndexPosition(db: Database.Database): void {
+  const present = db.prepare("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'index' AND name = 'annonces_position_bandes'").pluck();
+  if (present.get() !== 0) return;
+  db.transaction(() => {
+    db.exec(INDEX_POSITION);
+    db.exec('DROP INDEX IF EXISTS annonces_position');
+  }).immediate();
 }
 
 /**

@@ -2,6 +2,7 @@
 // narrow; texts live in `annonces_textes` with their full-text index. Accounts, alerts and devices
 // live in a database of their own (comptes_sqlite.ts), which no rebuild of this one touches.
 
+import { BANDES_PAR_DEGRE } from '../bandes_position.ts';
 import { COLONNES_JOURNAL, JOURNAL_GARDE, JOURNAL_PAS_COUPE } from '../journal.ts';
 
 // 2: the towns' own sales medians per kind (`ventes_villes`), their listings' recent activity, and
@@ -136,6 +137,9 @@ const COLONNES_RECHERCHE = `type_bien, transaction_, prix, surface, pieces, cham
   prix_m2, score, qualite, publie_at, baisse_totale_pct, rendement_brut_pct`;
 
 // Built after the bulk load: creating indexes on full tables is much faster than maintaining them.
+/** Nearby: a box reads each of its latitude's bands over its longitudes, the date checked there too. */
+export const INDEX_POSITION = `CREATE INDEX IF NOT EXISTS annonces_position_bandes ON annonces (CAST(latitude * ${BANDES_PAR_DEGRE} AS INTEGER), longitude, latitude, publie_at);`;
+
 export const INDEX = `
 CREATE INDEX villes_nom ON villes (nom_normalise, population DESC);
 CREATE INDEX villes_actives ON villes (activite DESC, nb_annonces DESC, population DESC, code_insee);
@@ -153,7 +157,7 @@ CREATE INDEX annonces_dep ON annonces (departement, qualite DESC, id DESC, ${COL
 CREATE INDEX annonces_filtres ON annonces (${COLONNES_RECHERCHE});
 CREATE INDEX annonces_qualite ON annonces (qualite DESC, id DESC, ${COLONNES_RECHERCHE});
 CREATE INDEX annonces_similaires ON annonces (code_insee, type_bien, transaction_, prix);
-CREATE INDEX annonces_position ON annonces (latitude, longitude, publie_at);
+${INDEX_POSITION}
 
 -- The price-drop feed lists sales only. Each nationwide order has its index in exactly the order
 -- served, id included, so that a page is read straight off it (no sorter, whatever the offset);

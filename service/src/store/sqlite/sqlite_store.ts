@@ -2,6 +2,7 @@
 // interface that a networked database (PostgreSQL) needs.
 import type Database from 'better-sqlite3';
 import type { Calcul } from '../journal.ts';
+import { BANDES_PAR_DEGRE, bandesDeLatitude } from '../bandes_position.ts';
 import { annoncesProches, clePage, dansLOrdre, FIN_PREFIXE, lireFiche, prixLesPlusProches, villesProches } from '../lectures.ts';
 import type {
   AnnonceEnregistree, AnnonceProche, DepartementEnregistre, Fiche, FiltreRecherche, LieuxConnus, Observation, Page,
@@ -181,14 +182,19 @@ export class SqliteStore implements Store {
   }
 
   /**
-   * Nearest first within the radius: in a dense city the first box already holds enough, and no
-   * box ever reads more than the position index's band and the listings inside it.
+   * Nearest first within the radius: in a dense city the first box already holds enough, and a
+   * box reads the position index over its own bands of latitude and its own longitudes.
    */
   async proches(r: RequeteProches): Promise<AnnonceProche[]> {
     const dansBoite = this.q(
-      'SELECT a.id, a.latitude, a.longitude FROM annonces a WHERE a.latitude BETWEEN ? AND ? AND a.longitude BETWEEN ? AND ? AND a.publie_at >= ?',
+      `SELECT a.id, a.latitude, a.longitude FROM annonces a
+       WHERE CAST(a.latitude * ${BANDES_PAR_DEGRE} AS INTEGER) IN (SELECT value FROM json_each(?)) AND a.longitude BETWEEN ? AND ? AND a.latitude BETWEEN ? AND ? AND a.publie_at >= ?`,
     ).raw(true);
-    return annoncesProches(r, (boite, depuis) => dansBoite.all(...boite, depuis) as [number, number, number][], (ids) => this.annoncesParIds(ids));
+    return annoncesProches(
+      r,
+      ([latMin, latMax, lngMin, lngMax], depuis) => dansBoite.all(JSON.stringify(bandesDeLatitude(latMin, latMax)), lngMin, lngMax, latMin, latMax, depuis) as [number, number, number][],
+      (ids) => this.annoncesParIds(ids),
+    );
   }
 
   /** `compte`: the nationwide count already known at a journal position (from the pool's main thread). */

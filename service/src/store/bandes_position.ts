@@ -3,7 +3,10 @@
 // inside the box; the index leads with the latitude's band instead, then the longitude, so that a
 // box reads each of its bands over its own longitudes only.
 
-/** Bands per degree of latitude: 1/50 of a degree, about 2.2 km. */
+/**
+ * Bands per degree of latitude: 1/50 of a degree, about 2.2 km. Written into the indexes (PostgreSQL's
+ * migration 6, SQLite's position index): another value needs an index of its own, by a new migration.
+ */
 export const BANDES_PAR_DEGRE = 50;
 
 /**

@@ -54,6 +54,21 @@ const serveur = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
   stdio: ['ignore', 'inherit', 'inherit'],
 });
 process.on('exit', () => serveur.kill('SIGTERM'));
+
+// A control beside it: a bare Node server in a process of its own, answering a fixed JSON of a
+// listing page's size, asked at a low steady rate in the same minutes. What moves its latencies
+// from one minute to the next is the machine, not the service.
+const portNu = await new Promise<number>((ok) => {
+  const s = createServer().listen(0, '127.0.0.1', () => {
+    const p = (s.address() as { port: number }).port;
+    s.close(() => ok(p));
+  });
+});
+const nu = spawn(process.execPath, ['-e', `const c = Buffer.from(JSON.stringify({ serveur: 'nu', annonces: Array.from({ length: 30 }, (_, i) => ({ id: i, titre: 'x'.repeat(200) })) }));
+require('node:http').createServer((q, r) => { r.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': c.length }); r.end(c); }).listen(${portNu}, '127.0.0.1');`], {
+  stdio: ['ignore', 'inherit', 'inherit'],
+});
+process.on('exit', () => nu.kill('SIGTERM'));
 for (let i = 0; ; i++) {
   try {
     if ((await fetch(`${url}/sante`)).ok) break;
@@ -116,12 +131,15 @@ const importer = () =>
 /** The value under which a share `p` of the sorted `v` lies (nearest rank). */
 const centile = (v: Float64Array, p: number) => (v.length ? v[Math.min(v.length - 1, Math.max(0, Math.ceil(p * v.length) - 1))]! : 0);
 const lignes: string[] = [];
+const DEBIT_TEMOIN = 30;
+const p50sNu: number[] = [];
+const p99sNu: number[] = [];
 const p99s: number[] = [];
 const rss: number[] = [];
 const ecrituresDites = `${Math.round(100 * partEcritures)} % d'écritures de favoris, le marché simulé${avecImport ? ', un import du marché par minute' : ''}`;
 console.log(`${adresseBase} : ${minutes} min à ${debit} req/s réguliers, ${connexions} connexions au plus, ${ecrituresDites}`);
-console.log('| minute | req/s | p50 ms | p99 ms | max ms | échecs | écritures | import s | envoi en retard ms | RSS Mo |');
-console.log('|--------|-------|--------|--------|--------|--------|-----------|----------|--------------------|--------|');
+console.log(`| minute | req/s | p50 ms | p99 ms | max ms | échecs | écritures | import s | envoi en retard ms | RSS Mo | serveur nu (${DEBIT_TEMOIN} req/s) p50/p99 ms |`);
+console.log('|--------|-------|--------|--------|--------|--------|-----------|----------|--------------------|--------|-------------------------------|');
 const origine = Date.now() - performance.now();
 for (let m = 1; m <= minutes; m++) {
   ecrites = 0;
@@ -129,6 +147,15 @@ for (let m = 1; m <= minutes; m++) {
   // answer); the others are failures.
   const durees: number[] = [];
   let echecs = 0;
+  const dureesNu: number[] = [];
+  const temoin = chargeReguliere({
+    url: `http://127.0.0.1:${portNu}`,
+    debit: DEBIT_TEMOIN,
+    connexions: 2,
+    secondes: 60,
+    requete: () => ({ method: 'GET', path: '/' }),
+    surReponse: (r) => dureesNu.push(r.ms),
+  });
   const charge = chargeReguliere({
     url,
     debit,
@@ -150,6 +177,10 @@ for (let m = 1; m <= minutes; m++) {
     ecriture = (performance.now() - t) / 1000;
   }
   const bilan = await charge;
+  await temoin;
+  const nuTriees = Float64Array.from(dureesNu).sort();
+  p50sNu.push(centile(nuTriees, 0.5));
+  p99sNu.push(centile(nuTriees, 0.99));
   const mo = memoire();
   const triees = Float64Array.from(durees).sort();
   const p99 = centile(triees, 0.99);
@@ -166,6 +197,7 @@ for (let m = 1; m <= minutes; m++) {
     (avecImport ? ecriture.toFixed(1) : '–').padStart(8),
     bilan.retardEnvoiMax.toFixed(1).padStart(18),
     mo.toFixed(0).padStart(6),
+    `${centile(nuTriees, 0.5).toFixed(2)} / ${centile(nuTriees, 0.99).toFixed(2)}`.padStart(29),
   ];
   lignes.push(`| ${cellules.join(' | ')} |`);
   console.log(lignes[lignes.length - 1]);
@@ -175,5 +207,6 @@ const ecart = (v: number[]) => {
   return suite.length ? (Math.max(...suite) - Math.min(...suite)) / Math.min(...suite) : 0;
 };
 console.log(`\nÀ partir de la 2e minute : p99 varie de ${(100 * ecart(p99s)).toFixed(0)} %, mémoire de ${(100 * ecart(rss)).toFixed(0)} % (objectif : 20 % au plus).`);
+console.log(`Le serveur nu, aux mêmes minutes : p50 varie de ${(100 * ecart(p50sNu)).toFixed(0)} %, p99 de ${(100 * ecart(p99sNu)).toFixed(0)} %.`);
 await new Promise((ok) => (trace ? trace.end(ok) : ok(undefined)));
 process.exit(0);

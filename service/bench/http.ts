@@ -12,7 +12,7 @@
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { demarrerServeurNu, portLibre } from './serveur_nu.ts';
 import { fileURLToPath } from 'node:url';
 import { Alea } from '../src/data/alea.ts';
 import { construireBase } from '../src/data/construire.ts';
@@ -44,13 +44,6 @@ if (sourceBase.genre === 'sqlite' ? !existsSync(sourceBase.chemin) : !(await bas
   console.log(`  en ${(b.dureeMs / 1000).toFixed(1)} s`);
 }
 
-const portLibre = () =>
-  new Promise<number>((ok) => {
-    const s = createServer().listen(0, '127.0.0.1', () => {
-      const p = (s.address() as { port: number }).port;
-      s.close(() => ok(p));
-    });
-  });
 const port = await portLibre();
 const base = `http://127.0.0.1:${port}`;
 const serveur = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
@@ -140,27 +133,13 @@ for (const q of RACCOURCIS) {
 // The ceiling: a bare Node HTTP server in a process of its own, answering a fixed JSON of the
 // size of a search answer with thirty listings.
 const corpsNu = await (await fetch(base + recherche(`Appartement 3 pièces à ${villes[0]?.nom ?? 'Paris'}`))).text();
-const portNu = await portLibre();
-const nu = spawn(process.execPath, ['-e', `const c = Buffer.from(process.env.CORPS);
-require('node:http').createServer((q, r) => { r.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': c.length }); r.end(c); }).listen(${portNu}, '127.0.0.1');`], {
-  env: { ...process.env, CORPS: corpsNu },
-  stdio: 'inherit',
-});
-process.on('exit', () => nu.kill('SIGTERM'));
-for (let i = 0; ; i++) {
-  try {
-    if ((await fetch(`http://127.0.0.1:${portNu}/`)).ok) break;
-  } catch {
-    if (i > 100) throw new Error('le serveur nu ne démarre pas');
-    await new Promise((ok) => setTimeout(ok, 50));
-  }
-}
+const urlNu = await demarrerServeurNu(corpsNu);
 
 const lignes: string[] = [];
 const debits: Record<string, number> = {};
 const mesures: [string, string, () => string][] = [
   ...Object.entries(scenarios).map(([nom, f]) => [nom, base, f] as [string, string, () => string]),
-  [`serveur Node nu (${(corpsNu.length / 1024).toFixed(0)} Ko)`, `http://127.0.0.1:${portNu}`, () => '/'],
+  [`serveur Node nu (${(corpsNu.length / 1024).toFixed(0)} Ko)`, urlNu, () => '/'],
 ];
 for (const [nom, url, chemin] of mesures) {
   const requests = [{ method: 'GET', setupRequest: (r: { method?: string; path?: string }) => ({ ...r, path: chemin() }) }];

@@ -7,7 +7,7 @@
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { portLibre } from './serveur_nu.ts';
 import { fileURLToPath } from 'node:url';
 import { Alea } from '../src/data/alea.ts';
 import { construireBase } from '../src/data/construire.ts';
@@ -27,12 +27,7 @@ if (!existsSync(chemin)) {
   await construireBase({ chemin, nbAnnonces, graine: 2024 });
 }
 
-const port = await new Promise<number>((ok) => {
-  const s = createServer().listen(0, '127.0.0.1', () => {
-    const p = (s.address() as { port: number }).port;
-    s.close(() => ok(p));
-  });
-});
+const port = await portLibre();
 const base = `http://127.0.0.1:${port}`;
 // The settings a user gets by default: only the port, the address and the database are given.
 const serveur = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {

@@ -15,7 +15,7 @@
 // writes every answer (moment, ms, status, request).
 import { spawn } from 'node:child_process';
 import { createWriteStream, existsSync, readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { demarrerServeurNu, portLibre } from './serveur_nu.ts';
 import { fileURLToPath } from 'node:url';
 import { chargeReguliere, type RequeteCharge } from './charge_reguliere.ts';
 import { Alea } from '../src/data/alea.ts';
@@ -41,12 +41,7 @@ if (base.genre === 'sqlite' && !existsSync(base.chemin)) throw new Error(`${base
 const echantillon = `${DOSSIER_DONNEES}/generated/dvf-echantillon.csv`;
 if (!existsSync(echantillon)) throw new Error(`${echantillon} absent : lancez d'abord npm run build-db`);
 
-const port = await new Promise<number>((ok) => {
-  const s = createServer().listen(0, '127.0.0.1', () => {
-    const p = (s.address() as { port: number }).port;
-    s.close(() => ok(p));
-  });
-});
+const port = await portLibre();
 const url = `http://127.0.0.1:${port}`;
 const serveur = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
   cwd: fileURLToPath(new URL('..', import.meta.url)),
@@ -58,17 +53,7 @@ process.on('exit', () => serveur.kill('SIGTERM'));
 // A control beside it: a bare Node server in a process of its own, answering a fixed JSON of a
 // listing page's size, asked at a low steady rate in the same minutes. What moves its latencies
 // from one minute to the next is the machine, not the service.
-const portNu = await new Promise<number>((ok) => {
-  const s = createServer().listen(0, '127.0.0.1', () => {
-    const p = (s.address() as { port: number }).port;
-    s.close(() => ok(p));
-  });
-});
-const nu = spawn(process.execPath, ['-e', `const c = Buffer.from(JSON.stringify({ serveur: 'nu', annonces: Array.from({ length: 30 }, (_, i) => ({ id: i, titre: 'x'.repeat(200) })) }));
-require('node:http').createServer((q, r) => { r.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': c.length }); r.end(c); }).listen(${portNu}, '127.0.0.1');`], {
-  stdio: ['ignore', 'inherit', 'inherit'],
-});
-process.on('exit', () => nu.kill('SIGTERM'));
+const urlNu = await demarrerServeurNu(JSON.stringify({ annonces: Array.from({ length: 30 }, (_, i) => ({ id: i, titre: 'x'.repeat(200) })) }));
 for (let i = 0; ; i++) {
   try {
     if ((await fetch(`${url}/sante`)).ok) break;
@@ -149,7 +134,7 @@ for (let m = 1; m <= minutes; m++) {
   let echecs = 0;
   const dureesNu: number[] = [];
   const temoin = chargeReguliere({
-    url: `http://127.0.0.1:${portNu}`,
+    url: urlNu,
     debit: DEBIT_TEMOIN,
     connexions: 2,
     secondes: 60,
